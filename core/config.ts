@@ -1,0 +1,41 @@
+import Constants from 'expo-constants';
+
+export type PlatformPair = { ios: string; android: string };
+
+export type AdUnitConfig = {
+  homeBanner: PlatformPair;
+  discoverInterstitial: PlatformPair;
+  scriptureNativeSoft: PlatformPair;
+  moodResultNative: PlatformPair;
+  cardShareRewarded: PlatformPair;
+};
+
+/** The build settings of app.config.ts, read once from the embedded app manifest. */
+export type AppConfig = {
+  appVersion: string | null;
+  apiBaseUrl: string;
+  supabaseUrl: string;
+  supabaseAnonKey: string;
+  posthogKey: string;
+  posthogHost: string;
+  sentryDsn: string;
+  adAppIds: PlatformPair;
+  adUnitIds: AdUnitConfig;
+  socialAppId: string;
+  pushProjectId: string;
+  webSiteUrl: string;
+  supportEmail: string;
+};
+
+type ExtraSettings = Omit<AppConfig, 'appVersion'>;
+
+function readConfig(): AppConfig {
+  const expoConfig = Constants.expoConfig;
+  const extra = (expoConfig?.extra as { orv?: ExtraSettings } | undefined)?.orv;
+  if (!extra) {
+    throw new Error('Build settings are missing: app.config.ts must provide extra.orv');
+  }
+  return { ...extra, appVersion: expoConfig?.version ?? null };
+}
+
+export const appConfig: Readonly<AppConfig> = Object.freeze(readConfig());
