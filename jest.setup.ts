@@ -5,3 +5,24 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+
+// Android's toast module has no jest stand-in in react-native's preset.
+jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', () => ({
+  __esModule: true,
+  default: {
+    getConstants: () => ({ SHORT: 0, LONG: 1, TOP: 0, BOTTOM: 1, CENTER: 2 }),
+    show: jest.fn(),
+    showWithGravity: jest.fn(),
+    showWithGravityAndOffset: jest.fn(),
+  },
+}));
+
+// The app reads its build settings from the embedded app config; under jest that is the
+// real app.config.ts evaluated with the test environment's variables.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const constants = actual.default ?? actual;
+  const expoConfig = jest.requireActual('./app.config').default({ config: {} });
+  const mocked = Object.create(constants, { expoConfig: { value: expoConfig, enumerable: true } });
+  return { __esModule: true, ...actual, default: mocked };
+});

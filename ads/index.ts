@@ -1,0 +1,2 @@
+export { AdMobProvider, useAdMob } from './AdMobProvider';
+export type { AdMobState, AdInitError, AdInitFailureReason } from './AdMobProvider';

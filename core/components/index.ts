@@ -1,0 +1,12 @@
+export { Button } from './Button';
+export type { ButtonProps, ButtonSize, ButtonVariant } from './Button';
+export { IconButton } from './IconButton';
+export type { IconButtonProps, IconButtonShape, IconButtonSize, IconButtonVariant } from './IconButton';
+export { Heading } from './Heading';
+export type { HeadingLevel, HeadingProps } from './Heading';
+export { Card } from './Card';
+export type { CardPadding, CardProps, CardVariant } from './Card';
+export { Section } from './Section';
+export type { SectionProps } from './Section';
+export { SettingsRow } from './SettingsRow';
+export type { SettingsRowProps } from './SettingsRow';

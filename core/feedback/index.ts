@@ -1,0 +1,2 @@
+export { showAlert, showToast, FeedbackHost } from './alerts';
+export type { AlertButton } from './types';

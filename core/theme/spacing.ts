@@ -1,0 +1,25 @@
+export const spacing = Object.freeze({
+  sectionHorizontal: 24,
+  sectionVertical: 16,
+  cardInnerVertical: 20,
+  cardInnerHorizontal: 16,
+  buttonVertical: 12,
+  buttonHorizontal: 28,
+  scriptureLeftPadding: 16,
+  scriptureQuotePadding: 24,
+  reflectionTrayMinHeight: 96,
+  bottomNavHeight: 56,
+  touchTargetMin: 44,
+  bottomSheetHandleWidth: 40,
+  bottomSheetHandleHeight: 4,
+} as const);
+
+export const borderRadius = Object.freeze({
+  card: 12,
+  button: 4,
+  pill: 24,
+  input: 8,
+  glassOverlay: 16,
+  // Also the width of the accent bar beside a scripture block.
+  scriptureAccent: 4,
+} as const);

@@ -1,0 +1,55 @@
+import { openApp, type AppSession } from './support/browser';
+
+const FACES = [
+  'PlayfairDisplay-Regular',
+  'PlayfairDisplay-Italic',
+  'PlayfairDisplay-SemiBold',
+  'PlayfairDisplay-Bold',
+  'Lora-Regular',
+  'Lora-Italic',
+  'Lora-SemiBold',
+  'Lora-Bold',
+  'GreatVibes-Regular',
+];
+
+describe('first launch in the browser', () => {
+  let app: AppSession;
+
+  beforeAll(async () => {
+    app = await openApp('/');
+  });
+  afterAll(async () => {
+    await app.close();
+  });
+
+  it('loads all nine font faces before the first screen appears', async () => {
+    await app.page.getByText(/^Good (morning|afternoon|evening)$/).waitFor();
+    // A string, so the test's own transpiler leaves the page code alone.
+    const loaded = await app.page.evaluate<string[]>(`document.fonts.ready.then(() =>
+      Array.from(document.fonts)
+        .filter((face) => face.status === 'loaded')
+        .map((face) => face.family.replace(/^"|"$/g, '')))`);
+    expect(FACES.filter((face) => !loaded.includes(face))).toEqual([]);
+  });
+
+  it('draws headings in the loaded heading face', async () => {
+    const family = await app.page
+      .getByText(/^Good (morning|afternoon|evening)$/)
+      .evaluate((element) => getComputedStyle(element).fontFamily);
+    expect(family).toContain('PlayfairDisplay-Bold');
+  });
+
+  it('shows an alert as a dialog that the user can dismiss', async () => {
+    await app.page.getByRole('button', { name: 'About this preview' }).click();
+    const dialog = app.page.getByRole('alertdialog');
+    await dialog.waitFor();
+    await expect(dialog.getByText('Orvelle preview').isVisible()).resolves.toBe(true);
+
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await dialog.waitFor({ state: 'detached' });
+  });
+
+  it('raised no page errors', () => {
+    expect(app.errors.filter((text) => !/OPFS|favicon/i.test(text))).toEqual([]);
+  });
+});

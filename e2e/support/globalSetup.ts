@@ -1,0 +1,61 @@
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { backendAvailable, startBackend } from './backend';
+import { CHROMIUM_MISSING_MESSAGE, findChromium } from './chromium';
+import { serveStatic } from './staticServer';
+import { E2E_STATE_FILE, type E2EState, type E2EHandles } from './state';
+
+const ROOT = resolve(__dirname, '..', '..');
+
+// Fixed ports: the web build bakes the backend address in, so it must be known up front.
+const BACKEND_PORT = Number(process.env.ORV_E2E_BACKEND_PORT ?? 54399);
+const WEB_PORT = Number(process.env.ORV_E2E_WEB_PORT ?? 54398);
+
+function buildWeb(outDir: string, backendUrl: string, webUrl: string) {
+  const result = spawnSync(
+    process.execPath,
+    [join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', outDir],
+    {
+      cwd: ROOT,
+      encoding: 'utf8',
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_PUBLIC_SUPABASE_URL: backendUrl,
+        EXPO_PUBLIC_API_BASE_URL: backendUrl,
+        EXPO_PUBLIC_POSTHOG_HOST: `${backendUrl}/ingest`,
+        EXPO_PUBLIC_WEBSITE_URL: webUrl,
+      },
+    },
+  );
+  if (result.status !== 0) {
+    throw new Error(`The web export failed:\n${result.stdout}\n${result.stderr}`);
+  }
+}
+
+export default async function globalSetup() {
+  const chromium = findChromium();
+  if (!chromium) throw new Error(CHROMIUM_MISSING_MESSAGE);
+
+  const backendUrl = `http://127.0.0.1:${BACKEND_PORT}`;
+  const webUrl = `http://127.0.0.1:${WEB_PORT}`;
+  const outDir = join(ROOT, '.e2e', 'dist');
+  mkdirSync(join(ROOT, '.e2e'), { recursive: true });
+
+  if (process.env.ORV_E2E_SKIP_BUILD !== '1') buildWeb(outDir, backendUrl, webUrl);
+
+  const handles: E2EHandles = {};
+  if (backendAvailable(ROOT)) handles.backend = await startBackend(ROOT, BACKEND_PORT);
+  handles.web = (await serveStatic(outDir, WEB_PORT)).server;
+  (globalThis as { __ORV_E2E__?: E2EHandles }).__ORV_E2E__ = handles;
+
+  const state: E2EState = {
+    chromium,
+    webUrl,
+    backendUrl: handles.backend ? backendUrl : null,
+  };
+  writeFileSync(join(ROOT, E2E_STATE_FILE), JSON.stringify(state, null, 2));
+}

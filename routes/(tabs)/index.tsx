@@ -1,0 +1,3 @@
+import { PreviewHome } from '../../core/PreviewHome';
+
+export default PreviewHome;

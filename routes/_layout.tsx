@@ -1,0 +1,4 @@
+import { wrapRootComponent } from '../core/crash';
+import { RootLayout } from '../core/RootLayout';
+
+export default wrapRootComponent(RootLayout);
