@@ -1,0 +1,71 @@
+import { act, render, screen } from '@testing-library/react-native';
+import * as Sentry from '@sentry/react-native';
+import { useFonts } from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
+
+jest.mock('@sentry/react-native', () => ({
+  init: jest.fn(),
+  wrap: (component: unknown) => component,
+  captureException: jest.fn(),
+  captureMessage: jest.fn(),
+  addBreadcrumb: jest.fn(),
+}));
+jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
+  hideAsync: jest.fn(() => Promise.resolve(true)),
+}));
+jest.mock('../RootNavigator', () => ({
+  RootNavigator: () => {
+    const { Text: T } = jest.requireActual('react-native');
+    return <T>navigator</T>;
+  },
+}));
+
+const useFontsMock = useFonts as jest.Mock;
+
+describe('RootLayout', () => {
+  // Loaded once: the module's load-time effects are part of what is tested.
+  const { RootLayout } = require('../RootLayout') as typeof import('../RootLayout');
+
+  it('starts crash reporting and holds the splash screen when the module loads', () => {
+    expect(Sentry.init).toHaveBeenCalledTimes(1);
+    expect(Sentry.init).toHaveBeenCalledWith(
+      expect.objectContaining({
+        enabled: true,
+        environment: 'production',
+        release: 'orvapp@1.0.0',
+        dist: 'android',
+        tracesSampleRate: 1.0,
+      }),
+    );
+    expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for the nine faces under their family names', () => {
+    useFontsMock.mockReturnValue([false, null]);
+    render(<RootLayout />);
+    expect(Object.keys(useFontsMock.mock.calls[0][0])).toEqual([
+      'PlayfairDisplay-Regular',
+      'PlayfairDisplay-Italic',
+      'PlayfairDisplay-SemiBold',
+      'PlayfairDisplay-Bold',
+      'Lora-Regular',
+      'Lora-Italic',
+      'Lora-SemiBold',
+      'Lora-Bold',
+      'GreatVibes-Regular',
+    ]);
+  });
+
+  it('draws nothing until the fonts are loaded, then the navigator inside the providers', async () => {
+    useFontsMock.mockReturnValue([false, null]);
+    const view = render(<RootLayout />);
+    expect(view.toJSON()).toBeNull();
+    expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+
+    useFontsMock.mockReturnValue([true, null]);
+    await act(async () => view.rerender(<RootLayout />));
+    expect(screen.getByText('navigator')).toBeTruthy();
+  });
+});
