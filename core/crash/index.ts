@@ -3,12 +3,13 @@ import * as Sentry from '@sentry/react-native';
 import { appConfig } from '../config';
 
 /** Tags and extra data that go with a crash report (`phase` names the failed step). */
+export type BreadcrumbLevel = 'info' | 'warning' | 'error' | 'debug';
+
 export type ReportContext = {
   tags?: Record<string, string | number | boolean | undefined>;
   extra?: Record<string, unknown>;
+  level?: BreadcrumbLevel;
 };
-
-export type BreadcrumbLevel = 'info' | 'warning' | 'error' | 'debug';
 
 export type Breadcrumb = {
   category: string;
@@ -68,7 +69,11 @@ export function reportError(error: unknown, context: ReportContext = {}): void {
 }
 
 export function reportMessage(message: string, context: ReportContext = {}): void {
-  Sentry.captureMessage(message, { tags: cleanTags(context.tags), extra: context.extra });
+  Sentry.captureMessage(message, {
+    level: context.level,
+    tags: cleanTags(context.tags),
+    extra: context.extra,
+  });
 }
 
 export function leaveBreadcrumb(crumb: Breadcrumb): void {

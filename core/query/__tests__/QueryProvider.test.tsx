@@ -1,0 +1,118 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { QueryClient, dehydrate, useIsRestoring, useQueryClient } from '@tanstack/react-query';
+import { Text } from 'react-native';
+
+import { reportMessage } from '../../crash';
+import { QUERY_CACHE_STORAGE_KEY, QueryProvider, clearQueryCache } from '../QueryProvider';
+
+jest.mock('../../crash', () => ({ reportMessage: jest.fn() }));
+
+const HOUR = 60 * 60 * 1000;
+
+async function storeCache({ ageMs, buster }: { ageMs: number; buster: string }) {
+  const source = new QueryClient();
+  source.setQueryData(['devotion', '2026-12-28'], { title: 'Be still' });
+  await AsyncStorage.setItem(
+    QUERY_CACHE_STORAGE_KEY,
+    JSON.stringify({ timestamp: Date.now() - ageMs, buster, clientState: dehydrate(source) }),
+  );
+  source.clear();
+}
+
+const seenClients = new Set<QueryClient>();
+
+function Restored() {
+  const client = useQueryClient();
+  seenClients.add(client);
+  const restoring = useIsRestoring();
+  if (restoring) return <Text>restoring</Text>;
+  const data = client.getQueryData<{ title: string }>(['devotion', '2026-12-28']);
+  return <Text>{data ? data.title : 'empty'}</Text>;
+}
+
+function renderProvider() {
+  return render(
+    <QueryProvider>
+      <Restored />
+    </QueryProvider>,
+  );
+}
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+});
+// Drops the cached queries' garbage-collection timers, which would keep jest alive.
+afterEach(() => {
+  seenClients.forEach((client) => client.clear());
+  seenClients.clear();
+});
+
+describe('QueryProvider restore', () => {
+  it.each<[string, { ageMs: number; buster: string }, string]>([
+    ['a cache written 23 hours ago is restored', { ageMs: 23 * HOUR, buster: 'v1' }, 'Be still'],
+    ['a cache written 25 hours ago is dropped', { ageMs: 25 * HOUR, buster: 'v1' }, 'empty'],
+    ['a cache of another version is dropped', { ageMs: HOUR, buster: 'v0' }, 'empty'],
+  ])('%s', async (_name, stored, expected) => {
+    await storeCache(stored);
+    renderProvider();
+    expect(await screen.findByText(expected)).toBeTruthy();
+    expect(reportMessage).not.toHaveBeenCalled();
+  });
+
+  it('starts empty and warns when the stored value cannot be read back', async () => {
+    await AsyncStorage.setItem(QUERY_CACHE_STORAGE_KEY, '{not json');
+    renderProvider();
+    expect(await screen.findByText('empty')).toBeTruthy();
+    expect(reportMessage).toHaveBeenCalledWith('Restoring the persisted query cache failed', {
+      level: 'warning',
+    });
+  });
+});
+
+describe('QueryProvider writes', () => {
+  let client: QueryClient | undefined;
+  function Capture() {
+    client = useQueryClient();
+    return null;
+  }
+
+  it('writes many changes within a second as one write', async () => {
+    render(
+      <QueryProvider>
+        <Capture />
+        <Restored />
+      </QueryProvider>,
+    );
+    await screen.findByText('empty');
+    const setItem = jest.spyOn(AsyncStorage, 'setItem');
+
+    act(() => {
+      for (let day = 1; day <= 20; day++) client!.setQueryData(['devotion', `day-${day}`], { day });
+    });
+    await waitFor(() => expect(setItem).toHaveBeenCalled(), { timeout: 3000 });
+    await new Promise((resolve) => setTimeout(resolve, 1200));
+
+    const writes = setItem.mock.calls.filter(([key]) => key === QUERY_CACHE_STORAGE_KEY);
+    expect(writes.length).toBeLessThanOrEqual(2);
+    const stored = JSON.parse(writes[writes.length - 1][1] as string);
+    expect(stored.buster).toBe('v1');
+    expect(stored.clientState.queries).toHaveLength(20);
+  });
+
+  it('clearQueryCache empties the memory cache so the next write holds nothing of it', async () => {
+    await storeCache({ ageMs: HOUR, buster: 'v1' });
+    renderProvider();
+    await screen.findByText('Be still');
+
+    act(() => clearQueryCache());
+    await waitFor(
+      async () => {
+        const raw = await AsyncStorage.getItem(QUERY_CACHE_STORAGE_KEY);
+        expect(JSON.parse(raw!).clientState.queries).toEqual([]);
+      },
+      { timeout: 3000 },
+    );
+  });
+});

@@ -1,0 +1,143 @@
+// The offline Bible in the browser: the web seam (WebAssembly SQLite over the bundled
+// bible.db) searched and read through a real Metro web export in Chromium.
+//
+// No screen of the app reads the Bible yet, so the export here is a one-route app that
+// hands the Bible module to the page; it is built from this tree with the project's
+// Metro and Babel configuration, the same way the app's export is.
+import { spawnSync } from 'node:child_process';
+import { copyFileSync, cpSync, mkdirSync, mkdtempSync, realpathSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { openApp, type AppSession } from './support/browser';
+import { serveStatic } from './support/staticServer';
+
+const ROOT = resolve(__dirname, '..');
+
+const ROUTE = `import { Text } from 'react-native';
+import * as bible from '../scripture/bible';
+
+(globalThis as { __bible?: typeof bible }).__bible = bible;
+
+export default function BibleProbe() {
+  return <Text>Bible probe</Text>;
+}
+`;
+
+function buildProbe(dir: string): string {
+  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'bible-probe', main: 'expo-router/entry' }));
+  writeFileSync(
+    join(dir, 'app.json'),
+    JSON.stringify({
+      expo: {
+        name: 'bible-probe',
+        slug: 'bible-probe',
+        web: { output: 'single', bundler: 'metro' },
+        plugins: [['expo-router', { root: './routes' }]],
+      },
+    }),
+  );
+  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
+  copyFileSync(join(ROOT, 'babel.config.js'), join(dir, 'babel.config.js'));
+  // The project's Metro configuration, with the shared packages watched and a cache of
+  // its own: Metro's shared cache keys a file by its path relative to the project, which
+  // is the same for every probe directory, and expo-router's route context would then
+  // come back pointing at an earlier probe's routes.
+  copyFileSync(join(ROOT, 'metro.config.js'), join(dir, 'metro.app.js'));
+  writeFileSync(
+    join(dir, 'metro.config.js'),
+    [
+      "const { FileStore } = require('metro-cache');",
+      "const config = require('./metro.app.js');",
+      `config.watchFolders = [${JSON.stringify(realpathSync(join(ROOT, 'node_modules')))}];`,
+      "config.cacheStores = [new FileStore({ root: `${__dirname}/.metro-cache` })];",
+      'module.exports = config;',
+      '',
+    ].join('\n'),
+  );
+  cpSync(join(ROOT, 'scripture', 'bible'), join(dir, 'scripture', 'bible'), {
+    recursive: true,
+    filter: (path) => !/__tests__|__fixtures__|\.node\.ts$/.test(path),
+  });
+  copyFileSync(join(ROOT, 'scripture', 'types.ts'), join(dir, 'scripture', 'types.ts'));
+  mkdirSync(join(dir, 'assets', 'bible'), { recursive: true });
+  copyFileSync(join(ROOT, 'assets', 'bible', 'bible.db'), join(dir, 'assets', 'bible', 'bible.db'));
+  mkdirSync(join(dir, 'routes'));
+  writeFileSync(join(dir, 'routes', 'index.tsx'), ROUTE);
+
+  const outDir = join(dir, 'dist');
+  const result = spawnSync(
+    process.execPath,
+    [join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', outDir],
+    { cwd: dir, encoding: 'utf8', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
+  );
+  if (result.status !== 0) throw new Error(`The probe export failed:\n${result.stdout}\n${result.stderr}`);
+  return outDir;
+}
+
+type Hit = { bookName: string; chapter: number; verse: number; text: string; snippet: string };
+type Verse = { verse: number; text: string };
+
+describe('the Bible on the web', () => {
+  let dir: string;
+  let server: Server;
+  let app: AppSession;
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'orv-bible-probe-'));
+    const served = await serveStatic(buildProbe(dir));
+    server = served.server;
+    app = await openApp(`${served.url}/`);
+    await app.page.getByText('Bible probe').waitFor();
+  }, 180_000);
+
+  afterAll(async () => {
+    await app?.close();
+    await new Promise((done) => (server ? server.close(done) : done(undefined)));
+    if (dir) rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('searches all three translations with ranked, marked hits', async () => {
+    const hits = await app.page.evaluate<Hit[]>(`globalThis.__bible.searchVerses('jehovah shepherd', 'ASV', 3)`);
+    expect(hits).toHaveLength(3);
+    expect(hits[0]).toMatchObject({
+      bookName: 'Psalms',
+      chapter: 23,
+      verse: 1,
+      text: 'Jehovah is my shepherd; I shall not want.',
+      snippet: '<mark>Jehovah</mark> is my <mark>shepherd</mark>; I shall not want.',
+    });
+
+    // "Yahweh" is only in WEB: in KJV the verse is found, but only "shepherd" is marked.
+    const kjv = await app.page.evaluate<Hit[]>(`globalThis.__bible.searchVerses('yahweh shepherd')`);
+    expect(kjv[0]).toMatchObject({ bookName: 'Psalms', chapter: 23, verse: 1 });
+    expect(kjv[0].snippet).toBe('The LORD is my <mark>shepherd</mark>; I shall not want.');
+  });
+
+  it('reads a chapter in the chosen translation', async () => {
+    const verses = await app.page.evaluate<Verse[]>(`globalThis.__bible.getVerses(43, 3, 'WEB')`);
+    expect(verses.map((v) => v.verse)).toEqual(Array.from({ length: 36 }, (_, i) => i + 1));
+    expect(verses[15].text).toBe(
+      'For God so loved the world, that he gave his one and only Son, that whoever believes in him should not perish, but have eternal life.',
+    );
+    const chapters = await app.page.evaluate<number[]>(`globalThis.__bible.getChapters(19)`);
+    expect(chapters).toHaveLength(150);
+  });
+
+  it('resolves references against the book list', async () => {
+    const reference = await app.page.evaluate(`globalThis.__bible.resolveVerseReference('First John 1:9')`);
+    expect(reference).toEqual({ bookName: '1 John', bookId: 62, chapter: 1, startVerse: 9, endVerse: 9 });
+  });
+
+  it('answers hostile search text with hits or an empty list', async () => {
+    const outcomes = await app.page.evaluate<string[]>(`Promise.all(
+      ['"', 'NEAR(love faith)', 'e.g.', '\\u0000', 'don\\u2019t', '*', '() [] {}', 'a'.repeat(10000)].map((q) =>
+        globalThis.__bible.searchVerses(q).then((hits) => Array.isArray(hits) ? 'ok' : 'not a list', (e) => String(e))))`);
+    expect(outcomes).toEqual(Array(8).fill('ok'));
+  });
+
+  it('raised no page errors', () => {
+    expect(app.errors).toEqual([]);
+  });
+});

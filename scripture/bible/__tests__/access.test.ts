@@ -1,0 +1,89 @@
+import { createBibleAccess } from '../access';
+import type { BibleConnection } from '../connection';
+import { CHAPTERS_SQL, searchSql, versesSql, type SqlValue } from '../queries';
+
+type Call = { sql: string; params: readonly SqlValue[] };
+
+function fakeConnection(rows: unknown[] = []): BibleConnection & { calls: Call[] } {
+  const calls: Call[] = [];
+  return {
+    calls,
+    all: async <Row,>(sql: string, params: readonly SqlValue[]) => {
+      calls.push({ sql, params });
+      return rows as Row[];
+    },
+  };
+}
+
+describe('the shared open', () => {
+  it('opens once for callers that arrive while it is under way', async () => {
+    const connection = fakeConnection();
+    let finish: (c: BibleConnection) => void = () => {};
+    const open = jest.fn(() => new Promise<BibleConnection>((resolve) => (finish = resolve)));
+    const bible = createBibleAccess(open);
+
+    const pending = Promise.all([bible.getBooks(), bible.getChapters(1), bible.getVerses(1, 1)]);
+    finish(connection);
+    await pending;
+    await bible.getBooks();
+
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(connection.calls).toHaveLength(4);
+  });
+
+  it('rejects with the open error, then starts over on the next call', async () => {
+    const connection = fakeConnection();
+    const failure = new Error('asset import failed');
+    const open = jest.fn<Promise<BibleConnection>, []>().mockRejectedValueOnce(failure).mockResolvedValue(connection);
+    const bible = createBibleAccess(open);
+
+    await expect(bible.getBooks()).rejects.toBe(failure);
+    await expect(bible.getBooks()).resolves.toEqual([]);
+    expect(open).toHaveBeenCalledTimes(2);
+  });
+
+  it('turns an open that throws at once into a rejection', async () => {
+    const bible = createBibleAccess(() => {
+      throw new Error('no SQLite here');
+    });
+    await expect(bible.getChapters(1)).rejects.toThrow('no SQLite here');
+  });
+
+  it('does not open the database for text that cannot be a reference or a search', async () => {
+    const open = jest.fn(async () => fakeConnection());
+    const bible = createBibleAccess(open);
+    await expect(bible.resolveVerseReference('John 3')).resolves.toBeNull();
+    await expect(bible.searchVerses(' ( ) ')).resolves.toEqual([]);
+    expect(open).not.toHaveBeenCalled();
+  });
+});
+
+describe('queries', () => {
+  it('binds every caller value and takes only the fixed SQL', async () => {
+    const connection = fakeConnection();
+    const bible = createBibleAccess(async () => connection);
+
+    await bible.searchVerses("x'; DROP TABLE verses; --", 'WEB', 10);
+    await bible.searchVerses('love');
+    await bible.getVerses(43, 3, 'ASV; DROP TABLE books');
+    await bible.getChapters(19);
+
+    expect(connection.calls).toEqual([
+      { sql: searchSql('WEB'), params: ['"x"* "DROP"* "TABLE"* "verses"*', 10] },
+      { sql: searchSql('KJV'), params: ['"love"*', 50] },
+      { sql: versesSql('KJV'), params: [43, 3] },
+      { sql: CHAPTERS_SQL, params: [19] },
+    ]);
+  });
+
+  it('passes database errors on to the caller', async () => {
+    const failure = new Error('SQLITE_CORRUPT');
+    const bible = createBibleAccess(async () => ({
+      all: async () => {
+        throw failure;
+      },
+    }));
+    await expect(bible.searchVerses('love')).rejects.toBe(failure);
+    await expect(bible.resolveVerseReference('John 3:16')).rejects.toBe(failure);
+  });
+});

@@ -1,0 +1,71 @@
+import { hostileTexts } from '../__fixtures__/hostileText';
+import { buildSearchExpression, ftsColumnIndex, searchSql, textColumn, versesSql } from '../queries';
+
+describe('translation selection', () => {
+  it.each<[string | undefined, string, number]>([
+    ['KJV', 'text_kjv', 0],
+    ['WEB', 'text_web', 1],
+    ['ASV', 'text_asv', 2],
+    [undefined, 'text_kjv', 0],
+    ['web', 'text_kjv', 0],
+    ['asv', 'text_kjv', 0],
+    ['NIV', 'text_kjv', 0],
+    ['', 'text_kjv', 0],
+    ['text_web; DROP TABLE verses', 'text_kjv', 0],
+  ])('%p reads %s, FTS column %i', (version, column, index) => {
+    expect(textColumn(version)).toBe(column);
+    expect(ftsColumnIndex(version)).toBe(index);
+  });
+
+  it('puts only the chosen column and position into the SQL', () => {
+    expect(versesSql('WEB')).toContain('text_web AS text');
+    expect(searchSql('ASV')).toContain('verses.text_asv AS text');
+    expect(searchSql('ASV')).toContain("highlight(verses_fts, 2, '<mark>', '</mark>')");
+    expect(searchSql('evil')).toBe(searchSql('KJV'));
+  });
+});
+
+describe('buildSearchExpression', () => {
+  it.each<[string, string | null]>([
+    ['love', '"love"*'],
+    ['  love   faith ', '"love"* "faith"*'],
+    ['love (faith)', '"love"* "faith"*'],
+    ["god's", '"gods"*'],
+    ['"love" OR faith', '"love"* "OR"* "faith"*'],
+    ['NEAR(love faith)', '"NEARlove"* "faith"*'],
+    ['text_kjv:love', '"text" "kjvlove"*'],
+    ['{text_web}: love', '"text" "web"* "love"*'],
+    ['love* ^faith -hope +peace ~joy |grace @mercy ;truth \\life', '"love"* "faith"* "hope"* "peace"* "joy"* "grace"* "mercy"* "truth"* "life"*'],
+    // Full stops, commas and the like stay in the text but separate tokens.
+    ['love, faith.', '"love"* "faith"*'],
+    ['e.g.', '"e" "g"*'],
+    ['a.b.c', '"a" "b" "c"*'],
+    ['don\u2019t', '"don\u2019t"*'],
+    ['caf\u00e9', '"caf\u00e9"*'],
+    ['holy holy holy', '"holy"*'],
+    ['love\u00a0faith\u3000hope', '"love"* "faith"* "hope"*'],
+    ['()', null],
+    ['   ', null],
+    ['', null],
+    [',', null],
+    ['. , ? !', null],
+    ['"\'^*(){}[]:+-~|@;\\', null],
+    ['\u0000\u0001\u007f', null],
+  ])('%j → %j', (query, expression) => {
+    expect(buildSearchExpression(query)).toBe(expression);
+  });
+
+  // One quoted token per term, nothing else: no operator, column filter, group or
+  // stray quote can come out of any input.
+  const SAFE_TERM = /^"[A-Za-z0-9\u0080-\uffff]+"\*?$/;
+
+  it('builds only quoted single-token terms from 10,000 hostile texts', () => {
+    for (const text of hostileTexts(10000, 11)) {
+      const expression = buildSearchExpression(text);
+      if (expression === null) continue;
+      for (const term of expression.split(' ')) {
+        if (!SAFE_TERM.test(term)) throw new Error(`unsafe term ${JSON.stringify(term)} from ${JSON.stringify(text)}`);
+      }
+    }
+  });
+});

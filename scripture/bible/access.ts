@@ -1,0 +1,76 @@
+import type { BibleBook, ScriptureVerse, VerseReference, VerseSearchHit } from '../types';
+import type { BibleConnection, OpenBibleConnection } from './connection';
+import {
+  BOOKS_SQL,
+  CHAPTERS_SQL,
+  buildSearchExpression,
+  searchSql,
+  toBook,
+  toSearchHit,
+  toVerse,
+  versesSql,
+  type BookRow,
+  type ChapterRow,
+  type SearchRow,
+  type VerseRow,
+} from './queries';
+import { findBookByReferenceName, parseVerseReference } from './reference';
+
+export type BibleAccess = {
+  getDb(): Promise<BibleConnection>;
+  getBooks(): Promise<BibleBook[]>;
+  getChapters(bookId: number): Promise<number[]>;
+  getVerses(bookId: number, chapter: number, version?: string): Promise<ScriptureVerse[]>;
+  searchVerses(query: string, version?: string, limit?: number): Promise<VerseSearchHit[]>;
+  resolveVerseReference(text: string): Promise<VerseReference | null>;
+};
+
+/** The Bible operations over one lazily opened connection from `open`. */
+export function createBibleAccess(open: OpenBibleConnection): BibleAccess {
+  let shared: Promise<BibleConnection> | null = null;
+
+  // Callers that arrive during the first open wait for it; a failed open is dropped so
+  // that the next call starts over.
+  function getDb(): Promise<BibleConnection> {
+    if (shared === null) {
+      const opening = (async () => open())();
+      shared = opening;
+      opening.catch(() => {
+        if (shared === opening) shared = null;
+      });
+    }
+    return shared;
+  }
+
+  async function getBooks(): Promise<BibleBook[]> {
+    const db = await getDb();
+    return (await db.all<BookRow>(BOOKS_SQL, [])).map(toBook);
+  }
+
+  async function getChapters(bookId: number): Promise<number[]> {
+    const db = await getDb();
+    return (await db.all<ChapterRow>(CHAPTERS_SQL, [bookId])).map((row) => row.chapter);
+  }
+
+  async function getVerses(bookId: number, chapter: number, version = 'KJV'): Promise<ScriptureVerse[]> {
+    const db = await getDb();
+    return (await db.all<VerseRow>(versesSql(version), [bookId, chapter])).map(toVerse);
+  }
+
+  async function searchVerses(query: string, version = 'KJV', limit = 50): Promise<VerseSearchHit[]> {
+    const expression = buildSearchExpression(query);
+    if (expression === null) return [];
+    const db = await getDb();
+    return (await db.all<SearchRow>(searchSql(version), [expression, limit])).map(toSearchHit);
+  }
+
+  async function resolveVerseReference(text: string): Promise<VerseReference | null> {
+    const reference = parseVerseReference(text);
+    if (reference === null) return null;
+    const book = findBookByReferenceName(await getBooks(), reference.bookName);
+    if (book === undefined) return null;
+    return { ...reference, bookName: book.name, bookId: book.id };
+  }
+
+  return { getDb, getBooks, getChapters, getVerses, searchVerses, resolveVerseReference };
+}

@@ -1,0 +1,8 @@
+import { createBibleAccess } from './access';
+import { openBibleDb } from './bibleDb';
+
+export { parseVerseReference } from './reference';
+
+const bible = createBibleAccess(openBibleDb);
+
+export const { getDb, getBooks, getChapters, getVerses, searchVerses, resolveVerseReference } = bible;

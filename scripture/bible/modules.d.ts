@@ -1,0 +1,49 @@
+// Metro hands asset imports over as asset module ids.
+declare module '*.db' {
+  const assetId: number;
+  export default assetId;
+}
+
+declare module '*.wasm' {
+  const assetId: number;
+  export default assetId;
+}
+
+// The few parts of @sqlite.org/sqlite-wasm 3.41 that the web seam uses; the package
+// ships no types.
+declare module '@sqlite.org/sqlite-wasm' {
+  export type SqliteWasmDb = {
+    readonly pointer: number;
+    exec(options: {
+      sql: string;
+      bind?: (string | number)[];
+      rowMode: 'object';
+      returnValue: 'resultRows';
+    }): Record<string, unknown>[];
+    checkRc(resultCode: number): SqliteWasmDb;
+    close(): void;
+  };
+
+  export type SqliteWasm = {
+    oo1: { DB: new () => SqliteWasmDb };
+    capi: {
+      sqlite3_deserialize(
+        db: number,
+        schema: string,
+        data: number,
+        size: number,
+        bufferSize: number,
+        flags: number,
+      ): number;
+      SQLITE_DESERIALIZE_FREEONCLOSE: number;
+      SQLITE_DESERIALIZE_READONLY: number;
+    };
+    wasm: { allocFromTypedArray(bytes: Uint8Array): number };
+  };
+
+  export default function sqlite3InitModule(config?: {
+    locateFile?: (file: string, prefix: string) => string;
+    print?: (...args: unknown[]) => void;
+    printErr?: (...args: unknown[]) => void;
+  }): Promise<SqliteWasm>;
+}
