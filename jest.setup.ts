@@ -26,3 +26,8 @@ jest.mock('expo-constants', () => {
   const mocked = Object.create(constants, { expoConfig: { value: expoConfig, enumerable: true } });
   return { __esModule: true, ...actual, default: mocked };
 });
+
+// Fixed insets (top 47, bottom 34) without a native safe-area provider.
+jest.mock('react-native-safe-area-context', () =>
+  require('react-native-safe-area-context/jest/mock').default,
+);

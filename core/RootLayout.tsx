@@ -1,10 +1,13 @@
 import * as SplashScreen from 'expo-splash-screen';
 
+import { AnalyticsProvider, AuthProvider } from '../account';
 import { AdMobProvider } from '../ads';
 import { startCrashReporting } from './crash';
 import { useAppFonts } from './fontLoading';
 import { composeProviders } from './providers/composeProviders';
+import { QueryProvider } from './query';
 import { RootNavigator } from './RootNavigator';
+import { ErrorBoundary } from './screens';
 
 // Module load: crash reporting first, then keep the splash up until the navigator mounts.
 startCrashReporting();
@@ -12,8 +15,14 @@ SplashScreen.preventAutoHideAsync().catch(() => {
   // Already prevented or unsupported on this platform: the navigator still hides it.
 });
 
-// Outermost first. Each global provider takes its place here as it is built.
-const AppProviders = composeProviders(AdMobProvider);
+// Outermost first: each provider may use every one outside it.
+const AppProviders = composeProviders(
+  ErrorBoundary,
+  QueryProvider,
+  AnalyticsProvider,
+  AuthProvider,
+  AdMobProvider,
+);
 
 export function RootLayout() {
   const fontsLoaded = useAppFonts();

@@ -23,7 +23,7 @@ describe('first launch in the browser', () => {
   });
 
   it('loads all nine font faces before the first screen appears', async () => {
-    await app.page.getByText(/^Good (morning|afternoon|evening)$/).waitFor();
+    await app.page.getByText('Welcome').waitFor();
     // A string, so the test's own transpiler leaves the page code alone.
     const loaded = await app.page.evaluate<string[]>(`document.fonts.ready.then(() =>
       Array.from(document.fonts)
@@ -34,22 +34,12 @@ describe('first launch in the browser', () => {
 
   it('draws headings in the loaded heading face', async () => {
     const family = await app.page
-      .getByText(/^Good (morning|afternoon|evening)$/)
+      .getByText('Welcome')
       .evaluate((element) => getComputedStyle(element).fontFamily);
     expect(family).toContain('PlayfairDisplay-Bold');
   });
 
-  it('shows an alert as a dialog that the user can dismiss', async () => {
-    await app.page.getByRole('button', { name: 'About this preview' }).click();
-    const dialog = app.page.getByRole('alertdialog');
-    await dialog.waitFor();
-    await expect(dialog.getByText('Orvelle preview').isVisible()).resolves.toBe(true);
-
-    await dialog.getByRole('button', { name: 'OK' }).click();
-    await dialog.waitFor({ state: 'detached' });
-  });
-
   it('raised no page errors', () => {
-    expect(app.errors.filter((text) => !/OPFS|favicon/i.test(text))).toEqual([]);
+    expect(app.errors).toEqual([]);
   });
 });

@@ -28,7 +28,8 @@ if (existsSync('server/main.ts')) {
 } else {
   console.log('No local backend in this checkout yet: starting the web app alone.');
 }
-// Called through node so the process id is expo's own and stopping it stops the bundler.
-run('web app', process.execPath, ['node_modules/expo/bin/cli', 'start', '--web', '--port', process.env.PORT ?? '8081'], {
+// Called through node so the process id is expo's own and stopping it stops the bundler;
+// --clear because Metro's cache keeps settings from an earlier start.
+run('web app', process.execPath, ['node_modules/expo/bin/cli', 'start', '--web', '--clear', '--port', process.env.PORT ?? '8081'], {
   EXPO_OFFLINE: '1',
 });

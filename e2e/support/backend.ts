@@ -16,6 +16,8 @@ export function startBackend(root: string, port: number): Promise<RunningBackend
     cwd: root,
     env: {
       ...process.env,
+      // Always a fresh embedded database, even where CI provides a Postgres server.
+      DATABASE_URL: '',
       ORV_HOST: '127.0.0.1',
       ORV_PORT: String(port),
       ORV_DATA_DIR: 'memory',

@@ -13,10 +13,11 @@ const ROOT = resolve(__dirname, '..', '..');
 const BACKEND_PORT = Number(process.env.ORV_E2E_BACKEND_PORT ?? 54399);
 const WEB_PORT = Number(process.env.ORV_E2E_WEB_PORT ?? 54398);
 
+// --clear: Metro's cache does not notice changed settings, and these differ from the dev ones.
 function buildWeb(outDir: string, backendUrl: string, webUrl: string) {
   const result = spawnSync(
     process.execPath,
-    [join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', outDir],
+    [join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
     {
       cwd: ROOT,
       encoding: 'utf8',

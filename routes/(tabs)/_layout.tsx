@@ -1,10 +1,3 @@
-import { Tabs } from 'expo-router';
+import { TabLayout } from '../../core/shell/TabLayout';
 
-// Until the full tab bar lands, Home is the only tab.
-export default function TabLayout() {
-  return (
-    <Tabs screenOptions={{ headerShown: false }}>
-      <Tabs.Screen name="index" options={{ title: 'Home' }} />
-    </Tabs>
-  );
-}
+export default TabLayout;

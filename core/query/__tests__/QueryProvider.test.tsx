@@ -3,10 +3,11 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { QueryClient, dehydrate, useIsRestoring, useQueryClient } from '@tanstack/react-query';
 import { Text } from 'react-native';
 
+import { clearStoragePreservingAdsOptOut } from '../../../account/consentRecord';
 import { reportMessage } from '../../crash';
 import { QUERY_CACHE_STORAGE_KEY, QueryProvider, clearQueryCache } from '../QueryProvider';
 
-jest.mock('../../crash', () => ({ reportMessage: jest.fn() }));
+jest.mock('../../crash', () => ({ ...jest.requireActual('../../crash'), reportMessage: jest.fn() }));
 
 const HOUR = 60 * 60 * 1000;
 
@@ -72,24 +73,15 @@ describe('QueryProvider restore', () => {
 });
 
 describe('QueryProvider writes', () => {
-  let client: QueryClient | undefined;
-  function Capture() {
-    client = useQueryClient();
-    return null;
-  }
 
   it('writes many changes within a second as one write', async () => {
-    render(
-      <QueryProvider>
-        <Capture />
-        <Restored />
-      </QueryProvider>,
-    );
+    renderProvider();
     await screen.findByText('empty');
+    const [client] = [...seenClients];
     const setItem = jest.spyOn(AsyncStorage, 'setItem');
 
     act(() => {
-      for (let day = 1; day <= 20; day++) client!.setQueryData(['devotion', `day-${day}`], { day });
+      for (let day = 1; day <= 20; day++) client.setQueryData(['devotion', `day-${day}`], { day });
     });
     await waitFor(() => expect(setItem).toHaveBeenCalled(), { timeout: 3000 });
     await new Promise((resolve) => setTimeout(resolve, 1200));
@@ -101,12 +93,19 @@ describe('QueryProvider writes', () => {
     expect(stored.clientState.queries).toHaveLength(20);
   });
 
-  it('clearQueryCache empties the memory cache so the next write holds nothing of it', async () => {
+  it.each<[string, () => unknown]>([
+    ['clearQueryCache', () => clearQueryCache()],
+    ['the device-store wipe', () => clearStoragePreservingAdsOptOut()],
+  ])('%s empties the memory cache, so nothing of it is written back', async (_name, wipe) => {
     await storeCache({ ageMs: HOUR, buster: 'v1' });
     renderProvider();
     await screen.findByText('Be still');
 
-    act(() => clearQueryCache());
+    await act(async () => {
+      await wipe();
+    });
+    expect(seenClients.size).toBe(1);
+    seenClients.forEach((client) => expect(client.getQueryCache().getAll()).toEqual([]));
     await waitFor(
       async () => {
         const raw = await AsyncStorage.getItem(QUERY_CACHE_STORAGE_KEY);

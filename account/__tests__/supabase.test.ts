@@ -1,0 +1,153 @@
+import { AppState } from 'react-native';
+
+import { createFakeBackend, type FakeBackend } from '../testing/fakeBackend';
+import { memorySecureStore } from '../testing/memorySecureStore';
+import { apiBaseUrlFrom, customFetch, getApiBaseUrl, supabase } from '../supabase';
+
+jest.mock('expo-secure-store', () => require('../testing/memorySecureStore'));
+
+const realFetch = global.fetch;
+afterEach(() => {
+  global.fetch = realFetch;
+  jest.useRealTimers();
+});
+
+describe('customFetch', () => {
+  beforeEach(() => jest.useFakeTimers());
+
+  it('tries a request whose sending fails again after 150 ms and then 400 ms', async () => {
+    const ok = new Response('{}', { status: 200 });
+    const send = jest
+      .fn()
+      .mockRejectedValueOnce(new TypeError('Network request failed'))
+      .mockRejectedValueOnce(new TypeError('Network request failed'))
+      .mockResolvedValueOnce(ok);
+    global.fetch = send;
+
+    const answer = customFetch('https://backend.test/rest/v1/profiles', { method: 'GET' });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(send).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(149);
+    expect(send).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(send).toHaveBeenCalledTimes(2);
+    await jest.advanceTimersByTimeAsync(399);
+    expect(send).toHaveBeenCalledTimes(2);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(answer).resolves.toBe(ok);
+    expect(send).toHaveBeenCalledTimes(3);
+    expect(send.mock.calls[2]).toEqual(['https://backend.test/rest/v1/profiles', { method: 'GET' }]);
+  });
+
+  it('fails with the third failure after 550 ms of waits', async () => {
+    const failures = [new TypeError('first'), new TypeError('second'), new TypeError('third')];
+    const send = jest.fn().mockImplementation(() => Promise.reject(failures.shift()));
+    global.fetch = send;
+
+    const answer = customFetch('https://backend.test/auth/v1/user');
+    const settled = expect(answer).rejects.toThrow('third');
+    await jest.advanceTimersByTimeAsync(549);
+    expect(send).toHaveBeenCalledTimes(2);
+    await jest.advanceTimersByTimeAsync(1);
+    await settled;
+    expect(send).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([200, 401, 500, 503])('answers a %i at once, without another try', async (status) => {
+    const send = jest.fn().mockResolvedValue(new Response('{}', { status }));
+    global.fetch = send;
+    const answer = await customFetch('https://backend.test/rest/v1/profiles');
+    expect(answer.status).toBe(status);
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('the backend client', () => {
+  let backend: FakeBackend;
+  beforeEach(() => {
+    memorySecureStore.reset();
+    backend = createFakeBackend();
+    global.fetch = backend.fetch;
+  });
+  afterEach(async () => {
+    await supabase.auth.signOut({ scope: 'local' });
+  });
+
+  it('addresses the tables of the schema "orv" and keeps the session in the secure store', async () => {
+    const { data } = await supabase.auth.signInAnonymously();
+    const userId = data.user!.id;
+    const stored = [...memorySecureStore.store.values()].join('');
+    expect(stored).toContain(data.session!.access_token);
+
+    const { error } = await supabase.from('profiles').insert({ id: userId, onboarding_completed: false });
+    expect(error).toBeNull();
+    const insert = backend.requests.find((r) => r.method === 'POST' && r.path === '/rest/v1/profiles');
+    expect(insert?.headers.get('content-profile')).toBe('orv');
+  });
+
+  it('rides out a short network drop on a table read within the two waits', async () => {
+    await supabase.auth.signInAnonymously();
+    backend.on({ path: '/rest/v1/profiles' }, 'network', 2);
+    const { data, error } = await supabase.from('profiles').select('id');
+    expect(error).toBeNull();
+    expect(data).toEqual([]);
+    expect(backend.requests.filter((r) => r.path === '/rest/v1/profiles')).toHaveLength(3);
+  });
+
+  it('tries a read that cannot be sent three times in all, then answers an error', async () => {
+    await supabase.auth.signInAnonymously();
+    backend.on({ path: '/rest/v1/profiles' }, 'network');
+    const started = Date.now();
+    const { data, error } = await supabase.from('profiles').select('id');
+    expect(data).toBeNull();
+    expect(error?.message).toMatch(/Network request failed/);
+    expect(backend.requests.filter((r) => r.path === '/rest/v1/profiles')).toHaveLength(3);
+    // The table client's own back-off (seconds) is off: only the 550 ms of waits remain.
+    expect(Date.now() - started).toBeLessThan(1500);
+  });
+
+  it('passes an error answer through after one request', async () => {
+    await supabase.auth.signInAnonymously();
+    backend.on({ path: '/rest/v1/profiles' }, { status: 503, body: { code: 'PGRST002', message: 'busy' } });
+    const { error } = await supabase.from('profiles').select('id');
+    expect(error?.code).toBe('PGRST002');
+    expect(backend.requests.filter((r) => r.path === '/rest/v1/profiles')).toHaveLength(1);
+  });
+});
+
+describe('token refresh and the app state', () => {
+  it('runs the token refresh only while the app is in the foreground', () => {
+    const listener = (AppState.addEventListener as jest.Mock).mock.calls.find(([type]) => type === 'change')?.[1];
+    expect(listener).toBeInstanceOf(Function);
+    const start = jest.spyOn(supabase.auth, 'startAutoRefresh').mockResolvedValue();
+    const stop = jest.spyOn(supabase.auth, 'stopAutoRefresh').mockResolvedValue();
+
+    listener('background');
+    expect(stop).toHaveBeenCalledTimes(1);
+    listener('inactive');
+    expect(stop).toHaveBeenCalledTimes(2);
+    expect(start).not.toHaveBeenCalled();
+    listener('active');
+    expect(start).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('getApiBaseUrl', () => {
+  it.each([
+    ['https://api.orvelle.app/', 'https://api.orvelle.app'],
+    ['https://api.orvelle.app', 'https://api.orvelle.app'],
+    ['https://api.orvelle.app//', 'https://api.orvelle.app/'],
+  ])('answers %s as %s', (setting, expected) => {
+    expect(apiBaseUrlFrom(setting)).toBe(expected);
+    expect(`${apiBaseUrlFrom(setting)}/api/v1/profile/init`).toBe(`${expected}/api/v1/profile/init`);
+  });
+
+  it.each(['', '/', null])('fails for the setting %p, naming the build setting', (setting) => {
+    expect(() => apiBaseUrlFrom(setting)).toThrow(/API base URL build setting/);
+  });
+
+  it('reads the build setting', () => {
+    expect(getApiBaseUrl()).toBe('http://127.0.0.1:54321');
+  });
+});

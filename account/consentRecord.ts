@@ -1,0 +1,87 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { errorText, leaveBreadcrumb } from '../core/crash';
+import { clearQueryCache } from '../core/query';
+import { clearDeviceStore } from './deviceStore';
+import type { ConsentRecordV2 } from './types';
+
+export const CONSENT_V2_STORAGE_KEY = '@orv/consent-v2-completed';
+
+type Listener = () => void;
+
+const listeners = new Set<Listener>();
+
+/** The stored consent record, or null; a failed read or a text that is not JSON fails. */
+export async function readConsentRecord(): Promise<ConsentRecordV2 | null> {
+  const raw = await AsyncStorage.getItem(CONSENT_V2_STORAGE_KEY);
+  if (raw == null) return null;
+  const parsed: unknown = JSON.parse(raw);
+  // A value that is valid JSON but no record holds no answer.
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return null;
+  return parsed as ConsentRecordV2;
+}
+
+/** Records the ads opt-out switch and tells the ad code. Fails only on a failed write. */
+export async function setAdsOptOut(optedOut: boolean): Promise<void> {
+  let previous: ConsentRecordV2 | null = null;
+  try {
+    previous = await readConsentRecord();
+  } catch {
+    // A broken record is replaced.
+  }
+  const record: ConsentRecordV2 = {
+    ...(previous ?? { version: 'v2' }),
+    adsChoice: optedOut ? 'non-personalized' : 'personalized',
+    adsChoiceUpdatedAt: new Date().toISOString(),
+  };
+  await AsyncStorage.setItem(CONSENT_V2_STORAGE_KEY, JSON.stringify(record));
+  notifyAdsConsentChanged();
+}
+
+export function subscribeAdsConsent(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export function notifyAdsConsentChanged(): void {
+  for (const listener of [...listeners]) {
+    try {
+      listener();
+    } catch {
+      // One broken listener must not keep the others from hearing the change.
+    }
+  }
+}
+
+/** Wipes the device key-value store, keeping only an ads opt-out. */
+export async function clearStoragePreservingAdsOptOut(): Promise<void> {
+  let optedOut = false;
+  try {
+    optedOut = (await readConsentRecord())?.adsChoice === 'non-personalized';
+  } catch {
+    // An unreadable record counts as no opt-out.
+  }
+  // The memory cache goes too, or its persister would write the previous user's data back.
+  clearQueryCache();
+  await clearDeviceStore();
+  if (optedOut) {
+    const record: ConsentRecordV2 = {
+      adsChoice: 'non-personalized',
+      adsChoiceUpdatedAt: new Date().toISOString(),
+      version: 'v2',
+    };
+    try {
+      await AsyncStorage.setItem(CONSENT_V2_STORAGE_KEY, JSON.stringify(record));
+    } catch (error) {
+      leaveBreadcrumb({
+        category: 'ads',
+        level: 'warning',
+        message: 'clearStoragePreservingAdsOptOut: failed to restore opt-out',
+        data: { error: errorText(error) },
+      });
+    }
+  }
+  notifyAdsConsentChanged();
+}

@@ -1,0 +1,47 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as Application from 'expo-application';
+
+import { reportError } from '../core/crash';
+
+export const DEVICE_ID_KEY = 'orv:device_id_v1';
+
+let memo: string | null = null;
+
+function androidId(): string | null {
+  try {
+    return Application.getAndroidId() || null;
+  } catch {
+    // Thrown on every platform but Android: no Android ID.
+    return null;
+  }
+}
+
+function madeId(): string {
+  return `orv-anon-${Date.now()}-${Math.random().toString(36).slice(2, 10)}`;
+}
+
+/** The id of this installation: the stored id, else the Android ID, else a made one. */
+export async function getStableDeviceId(): Promise<string> {
+  if (memo) return memo;
+  try {
+    const stored = await AsyncStorage.getItem(DEVICE_ID_KEY);
+    if (stored) {
+      memo = stored;
+      return stored;
+    }
+    const id = androidId() ?? madeId();
+    await AsyncStorage.setItem(DEVICE_ID_KEY, id);
+    memo = id;
+    return id;
+  } catch (error) {
+    reportError(error, { tags: { phase: 'device_id_resolve', is_anonymous: true } });
+    // Kept for this run only; the next launch tries the store again.
+    memo = `orv-anon-fallback-${Date.now()}`;
+    return memo;
+  }
+}
+
+/** Forgets the id of this run, so that the next call resolves it afresh. */
+export function clearCachedDeviceId(): void {
+  memo = null;
+}

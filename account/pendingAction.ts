@@ -1,0 +1,76 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { reportError } from '../core/crash';
+import type { PendingPostUpgradeAction, PostUpgradeReplay } from './types';
+
+export const PENDING_ACTION_KEY = 'orv:pending_post_upgrade_action_v1';
+
+/** What a replay needs from the subsystems that own the actions. */
+export type ReplayHandlers = {
+  saveVerse: (
+    verseRef: string,
+    verseText: string,
+    version?: string,
+    note?: string,
+  ) => Promise<unknown>;
+  /** Redoes the held-back like of a preset card; without one a card replay cannot succeed. */
+  saveCard?: (cardId: string) => Promise<unknown>;
+};
+
+let cardReplayHandler: ReplayHandlers['saveCard'];
+
+/** The Cards subsystem registers how a held-back card like is redone after an upgrade. */
+export function setCardReplayHandler(handler: ReplayHandlers['saveCard'] | null): void {
+  cardReplayHandler = handler ?? undefined;
+}
+
+export function getCardReplayHandler(): ReplayHandlers['saveCard'] {
+  return cardReplayHandler;
+}
+
+/** The stored pending action, or null; an unreadable store or value means none. */
+export async function readPendingAction(): Promise<PendingPostUpgradeAction | null> {
+  try {
+    const raw = await AsyncStorage.getItem(PENDING_ACTION_KEY);
+    if (!raw) return null;
+    const parsed: unknown = JSON.parse(raw);
+    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return null;
+    return parsed as PendingPostUpgradeAction;
+  } catch {
+    return null;
+  }
+}
+
+/** Stores the action, or removes the stored one when given none. Never fails. */
+export async function writePendingAction(action?: PendingPostUpgradeAction | null): Promise<void> {
+  try {
+    if (action == null) await AsyncStorage.removeItem(PENDING_ACTION_KEY);
+    else await AsyncStorage.setItem(PENDING_ACTION_KEY, JSON.stringify(action));
+  } catch (error) {
+    reportError(error, { tags: { phase: 'pending_action_persist' } });
+  }
+}
+
+/** Redoes a pending action and answers how it went. Never fails. */
+export async function replayPendingAction(
+  action: PendingPostUpgradeAction,
+  handlers: ReplayHandlers,
+): Promise<PostUpgradeReplay> {
+  const type = (action as { type: string }).type;
+  try {
+    switch (action.type) {
+      case 'save_verse':
+        await handlers.saveVerse(action.ref, action.text, action.version, action.note);
+        return { type, success: true, detail: action.ref };
+      case 'save_card':
+        if (!handlers.saveCard) return { type, success: false };
+        await handlers.saveCard(action.cardId);
+        return { type, success: true };
+      default:
+        return { type, success: false };
+    }
+  } catch (error) {
+    reportError(error, { tags: { phase: 'post_upgrade_replay', action_type: type } });
+    return { type, success: false };
+  }
+}

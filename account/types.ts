@@ -1,0 +1,42 @@
+/** The `profiles` row as the auth provider loads it. */
+export type UserProfile = {
+  id: string;
+  onboarding_completed: boolean;
+  season?: string | null;
+  morning_type?: unknown;
+  interests?: unknown;
+  preferred_version?: 'KJV' | 'WEB' | 'ASV' | '' | null;
+  ai_consent_given?: boolean | null;
+  ai_consent_date?: string | null;
+};
+
+/** Why an anonymous sign-in happens; passed on to analytics and crash reports. */
+export type AnonVia = 'cold_start' | 'post_signout' | 'reset_device';
+
+/** The action redone after a guest has created an account. */
+export type PendingPostUpgradeAction =
+  | { type: 'save_verse'; ref: string; text: string; version: string; note?: string }
+  | { type: 'save_card'; cardId: string };
+
+/** The result of redoing a pending action, shown once by the post-upgrade toast. */
+export type PostUpgradeReplay = {
+  type: string;
+  success: boolean;
+  detail?: string;
+};
+
+export type AdsChoice = 'personalized' | 'non-personalized';
+
+/** The device consent record under "@orv/consent-v2-completed". */
+export type ConsentRecordV2 = {
+  completedAt?: string;
+  aiAgreed?: boolean;
+  adsChoice: AdsChoice;
+  version: 'v2';
+  adsChoiceUpdatedAt?: string;
+};
+
+export type SignOutOptions = {
+  /** The guest that replaces the signed-out account runs onboarding again. */
+  rerunOnboarding?: boolean;
+};

@@ -1,0 +1,240 @@
+import NetInfo from '@react-native-community/netinfo';
+import * as Linking from 'expo-linking';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { analytics, useAuth } from '../../account';
+import {
+  addNotificationResponseListener,
+  registerForPushNotifications,
+  syncDailyReminderFromProfile,
+} from '../../account/notifications';
+import { syncPendingFavorites } from '../../scripture';
+import { reportError } from '../crash';
+import { RootNavigator } from '../RootNavigator';
+
+jest.mock('../../account', () => ({ useAuth: jest.fn(), analytics: { track: jest.fn() } }));
+jest.mock('../../account/notifications', () => ({
+  registerForPushNotifications: jest.fn(),
+  syncDailyReminderFromProfile: jest.fn(),
+  addNotificationResponseListener: jest.fn(),
+}));
+jest.mock('../../scripture', () => ({ syncPendingFavorites: jest.fn() }));
+jest.mock('../crash', () => ({
+  reportError: jest.fn(),
+  leaveBreadcrumb: jest.fn(),
+  errorText: (e: unknown) => String(e),
+}));
+// The launch URL is ours to control; the rest is what the router's test harness needs.
+jest.mock('expo-linking', () => ({
+  ...jest.requireActual('expo-linking'),
+  createURL: (path: string) => `orvelle://${path}`,
+  resolveScheme: () => 'orvelle',
+  addEventListener: () => ({ remove() {} }),
+  getInitialURL: jest.fn(),
+  getLinkingURL: jest.fn(() => null),
+}));
+jest.mock('../shell/PostUpgradeToast', () => ({ PostUpgradeToast: () => null }));
+jest.mock('../screens/OfflineFallback', () => ({
+  OfflineFallback: () => {
+    const { Text: T } = jest.requireActual('react-native');
+    return <T>offline screen</T>;
+  },
+}));
+
+const useAuthMock = useAuth as jest.Mock;
+const track = analytics.track as jest.Mock;
+
+type AuthState = {
+  session: { user: { id: string } } | null;
+  profile: object | null;
+  loading: boolean;
+  isAnonymous: boolean;
+  onboardingCompleted: boolean;
+  consentScreenSeen: boolean;
+  bootstrapError: Error | null;
+};
+
+const GUEST: AuthState = {
+  session: { user: { id: 'guest-1' } },
+  profile: { id: 'guest-1' },
+  loading: false,
+  isAnonymous: true,
+  onboardingCompleted: true,
+  consentScreenSeen: false,
+  bootstrapError: null,
+};
+const HOLDER: AuthState = { ...GUEST, session: { user: { id: 'user-1' } }, isAnonymous: false, consentScreenSeen: true };
+
+let netListener: (state: { isConnected?: boolean | null }) => void = () => {};
+let tapListener: (devotionId: string) => void = () => {};
+const removeTap = jest.fn();
+
+function screenOf(label: string) {
+  return function Screen() {
+    return <Text>{label}</Text>;
+  };
+}
+function TabsLayout() {
+  const { Slot } = jest.requireActual('expo-router');
+  return <Slot />;
+}
+const ROUTES = {
+  _layout: RootNavigator,
+  '(tabs)/_layout': TabsLayout,
+  '(tabs)/index': screenOf('home'),
+  'share/[id]': screenOf('shared card'),
+  auth: screenOf('auth'),
+  'onboarding/index': screenOf('onboarding'),
+  consent: screenOf('consent'),
+  'devotion/[id]': screenOf('devotion'),
+  settings: screenOf('settings'),
+};
+
+async function launch(auth: AuthState, { url = null as string | null, initialUrl = '/' } = {}) {
+  useAuthMock.mockReturnValue(auth);
+  (Linking.getInitialURL as jest.Mock).mockResolvedValue(url);
+  const result = renderRouter(ROUTES, { initialUrl });
+  await act(async () => {});
+  return result;
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  (syncPendingFavorites as jest.Mock).mockResolvedValue(undefined);
+  (registerForPushNotifications as jest.Mock).mockResolvedValue('token');
+  (syncDailyReminderFromProfile as jest.Mock).mockResolvedValue(undefined);
+  (addNotificationResponseListener as jest.Mock).mockImplementation((callback) => {
+    tapListener = callback;
+    return { remove: removeTap };
+  });
+  jest.spyOn(NetInfo, 'addEventListener').mockImplementation((listener) => {
+    netListener = listener as typeof netListener;
+    return () => {};
+  });
+});
+
+describe('what the navigator draws', () => {
+  it('shows only the launch screen while the auth provider loads, redirecting nothing', async () => {
+    await launch({ ...GUEST, loading: true, onboardingCompleted: false });
+    expect(screen.getByText("Preparing today's devotion")).toBeTruthy();
+    expect(screen.queryByText('home')).toBeNull();
+    expect(track).not.toHaveBeenCalled();
+  });
+
+  it('shows the offline screen when there is no session and the bootstrap failed', async () => {
+    await launch({ ...GUEST, session: null, profile: null, bootstrapError: new Error('offline') });
+    expect(screen.getByText('offline screen')).toBeTruthy();
+    expect(screen.queryByText('home')).toBeNull();
+  });
+
+  it('draws the stack without redirects when there is no session and no error', async () => {
+    const result = await launch({ ...GUEST, session: null, profile: null });
+    expect(screen.getByText('home')).toBeTruthy();
+    expect(result.getPathname()).toBe('/');
+    expect(track).not.toHaveBeenCalled();
+  });
+});
+
+describe('route guard and share recovery', () => {
+  it('sends a guest with onboarding open to onboarding and tracks the redirect', async () => {
+    const result = await launch({ ...GUEST, onboardingCompleted: false });
+    expect(result.getPathname()).toBe('/onboarding');
+    expect(track).toHaveBeenCalledWith('route_guard_redirect', { from: '(tabs)', to: 'onboarding', is_anonymous: true });
+  });
+
+  it('sends an account holder without a consent answer to the consent flow', async () => {
+    const result = await launch({ ...HOLDER, consentScreenSeen: false }, { initialUrl: '/settings' });
+    expect(result.getPathname()).toBe('/consent');
+    expect(track).toHaveBeenCalledWith('route_guard_redirect', { from: 'settings', to: 'consent', is_anonymous: false });
+  });
+
+  it('reopens a shared-card launch link once, for a user with a session', async () => {
+    const url = 'https://orvelle.app/share/card%201?utm_source=app&utm_medium=share&utm_campaign=whatsapp';
+    const result = await launch(GUEST, { url });
+    expect(result.getPathname()).toBe('/share/card 1');
+    expect(track).toHaveBeenCalledWith('route_guard_redirect', { from: '(tabs)', to: 'share', is_anonymous: true });
+    expect(track).toHaveBeenCalledTimes(1);
+  });
+
+  it('uses the recovery up without a session, redirecting nothing', async () => {
+    const result = await launch({ ...GUEST, session: null, profile: null }, { url: 'orvelle://share/abc' });
+    expect(result.getPathname()).toBe('/');
+    expect(track).not.toHaveBeenCalled();
+  });
+
+  it('leaves a share route the router already opened alone, even for a guest mid-onboarding', async () => {
+    const result = await launch(
+      { ...GUEST, onboardingCompleted: false },
+      { url: 'orvelle://share/abc', initialUrl: '/share/abc' },
+    );
+    expect(result.getPathname()).toBe('/share/abc');
+    expect(track).not.toHaveBeenCalled();
+  });
+
+  it('reports a failing guard with its segments and stays', async () => {
+    track.mockImplementationOnce(() => {
+      throw new Error('tracking broke');
+    });
+    await launch({ ...GUEST, onboardingCompleted: false });
+    expect(reportError).toHaveBeenCalledWith(expect.any(Error), {
+      tags: { phase: 'route_guard', is_anonymous: true },
+      extra: { segments: ['(tabs)'] },
+    });
+  });
+});
+
+describe('saved-verse queue flush', () => {
+  it('flushes once at start when online with a session', async () => {
+    await launch(GUEST);
+    expect(syncPendingFavorites).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits for the first change to online when the device starts offline', async () => {
+    await launch(GUEST);
+    (syncPendingFavorites as jest.Mock).mockClear();
+    await act(async () => netListener({ isConnected: false }));
+    expect(syncPendingFavorites).not.toHaveBeenCalled();
+    await act(async () => netListener({ isConnected: true }));
+    expect(syncPendingFavorites).toHaveBeenCalledTimes(1);
+    await act(async () => netListener({ isConnected: true }));
+    expect(syncPendingFavorites).toHaveBeenCalledTimes(1);
+  });
+
+  it('counts an event without a connected flag as online', async () => {
+    await launch(GUEST);
+    await act(async () => netListener({ isConnected: false }));
+    await act(async () => netListener({}));
+    expect(syncPendingFavorites).toHaveBeenCalledTimes(2);
+  });
+
+  it('never flushes without a session', async () => {
+    await launch({ ...GUEST, session: null, profile: null });
+    expect(syncPendingFavorites).not.toHaveBeenCalled();
+  });
+});
+
+describe('push registration and notification taps', () => {
+  it('a guest never registers and a tap pushes nothing', async () => {
+    await launch(GUEST);
+    expect(registerForPushNotifications).not.toHaveBeenCalled();
+    expect(addNotificationResponseListener).not.toHaveBeenCalled();
+  });
+
+  it('an account holder registers, re-syncs the reminder and opens a tapped devotion', async () => {
+    const result = await launch(HOLDER);
+    expect(registerForPushNotifications).toHaveBeenCalledTimes(1);
+    expect(syncDailyReminderFromProfile).toHaveBeenCalledWith('user-1');
+
+    await act(async () => tapListener('d-7'));
+    expect(result.getPathname()).toBe('/devotion/d-7');
+  });
+
+  it('keeps an outside devotion id inside one path segment', async () => {
+    const result = await launch(HOLDER);
+    await act(async () => tapListener('../settings'));
+    expect(result.getSegments()).toEqual(['devotion', '[id]']);
+    expect(screen.getByText('devotion')).toBeTruthy();
+    expect(screen.queryByText('settings')).toBeNull();
+  });
+});

@@ -1,0 +1,3 @@
+export { ErrorBoundary } from './ErrorBoundary';
+export { LaunchScreen } from './LaunchScreen';
+export { OfflineFallback } from './OfflineFallback';

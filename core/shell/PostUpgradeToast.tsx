@@ -1,0 +1,117 @@
+import { AlertCircle, CheckCircle2 } from 'lucide-react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAuth } from '../../account';
+import { borderRadius, colors, fontFamilies, shadows, spacing, typeScale } from '../theme';
+import { copyForResult } from './postUpgradeCopy';
+
+export const TOAST_VISIBLE_MS = 4000;
+export const TOAST_ANIMATION_MS = 250;
+export const TOAST_HIDDEN_OFFSET = 120;
+
+/** Shows the outcome of the action replayed after an upgrade, once, over any route. */
+export function PostUpgradeToast() {
+  const { postUpgradeReplay, acknowledgePostUpgradeReplay } = useAuth();
+  const insets = useSafeAreaInsets();
+  const [translateY] = useState(() => new Animated.Value(-TOAST_HIDDEN_OFFSET));
+  const [opacity] = useState(() => new Animated.Value(0));
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const dismissing = useRef(false);
+
+  const cancelTimer = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+  };
+
+  const dismiss = useCallback(() => {
+    cancelTimer();
+    if (dismissing.current) return;
+    dismissing.current = true;
+    Animated.parallel([
+      Animated.timing(translateY, {
+        toValue: -TOAST_HIDDEN_OFFSET,
+        duration: TOAST_ANIMATION_MS,
+        useNativeDriver: true,
+      }),
+      Animated.timing(opacity, { toValue: 0, duration: TOAST_ANIMATION_MS, useNativeDriver: true }),
+    ]).start(() => acknowledgePostUpgradeReplay());
+  }, [acknowledgePostUpgradeReplay, opacity, translateY]);
+
+  useEffect(() => {
+    if (!postUpgradeReplay) return;
+    cancelTimer();
+    dismissing.current = false;
+    translateY.setValue(-TOAST_HIDDEN_OFFSET);
+    opacity.setValue(0);
+    Animated.parallel([
+      Animated.spring(translateY, { toValue: 0, damping: 18, stiffness: 220, useNativeDriver: true }),
+      Animated.timing(opacity, { toValue: 1, duration: TOAST_ANIMATION_MS, useNativeDriver: true }),
+    ]).start();
+    timer.current = setTimeout(dismiss, TOAST_VISIBLE_MS);
+    return cancelTimer;
+  }, [postUpgradeReplay, dismiss, opacity, translateY]);
+
+  if (!postUpgradeReplay) return null;
+  const { title, detail } = copyForResult(postUpgradeReplay);
+  const Icon = postUpgradeReplay.success ? CheckCircle2 : AlertCircle;
+
+  return (
+    <View
+      pointerEvents="box-none"
+      style={[styles.layer, { paddingTop: insets.top + 8 }]}
+    >
+      <Animated.View style={{ transform: [{ translateY }], opacity }}>
+        <Pressable
+          accessibilityRole="alert"
+          accessibilityLabel={title}
+          onPress={dismiss}
+          style={styles.toast}
+          testID="post-upgrade-toast"
+        >
+          <Icon size={20} color={postUpgradeReplay.success ? colors.success : colors.error} />
+          <View style={styles.texts}>
+            <Text style={styles.title}>{title}</Text>
+            {detail ? <Text style={styles.detail}>{detail}</Text> : null}
+          </View>
+        </Pressable>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    paddingHorizontal: spacing.sectionHorizontal,
+    zIndex: 100,
+    elevation: 100,
+  },
+  toast: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: colors.surfaceContainerLowest,
+    borderRadius: borderRadius.card,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    ...shadows.level2,
+  },
+  texts: { flex: 1 },
+  title: {
+    fontFamily: fontFamilies.bodySemiBold,
+    fontSize: typeScale.bodyMedium.fontSize,
+    lineHeight: typeScale.bodyMedium.lineHeight,
+    color: colors.onSurface,
+  },
+  detail: {
+    fontFamily: fontFamilies.bodyRegular,
+    fontSize: typeScale.caption.fontSize,
+    lineHeight: typeScale.caption.lineHeight,
+    color: colors.onSurfaceVariant,
+  },
+});

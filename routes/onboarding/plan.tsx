@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../core/shell/PlaceholderScreen';
+
+export default function Screen() {
+  return <PlaceholderScreen title="Your plan" />;
+}

@@ -1,0 +1,17 @@
+export {
+  getBooks,
+  getChapters,
+  getVerses,
+  parseVerseReference,
+  resolveVerseReference,
+  searchVerses,
+} from './bible';
+export type { BibleBook, BibleVersion, ScriptureVerse, VerseReference, VerseSearchHit } from './types';
+export {
+  saveVerse,
+  removeSavedVerse,
+  getSavedVerses,
+  isVerseSaved,
+  syncPendingFavorites,
+} from './savedVerses';
+export type { SavedVerse } from './savedVerses';

@@ -1,0 +1,87 @@
+import { randomBytes } from 'node:crypto';
+import pg from 'pg';
+
+import { call, signInGuest, STARTUP_TIMEOUT_MS, startTestServer } from './helpers';
+
+// The same migrations and requests on a PostgreSQL server. CI provides one through
+// DATABASE_URL (see .ci/postgres.sh); without it this suite is skipped.
+
+const baseUrl = process.env.DATABASE_URL;
+if (!baseUrl) {
+  console.log(
+    'Skipping the PostgreSQL server tests: DATABASE_URL is not set ' +
+      '(.ci/postgres.sh sets it where PostgreSQL is installed).',
+  );
+}
+const suite = baseUrl ? describe : describe.skip;
+
+/** The connection string with its database name replaced (host may be a socket path, so no URL parsing). */
+function withDatabase(url: string, database: string): string {
+  return url.replace(/\/[^/?]*(\?.*)?$/, (_match, query: string | undefined) => `/${database}${query ?? ''}`);
+}
+
+suite('on a PostgreSQL server', () => {
+  const database = `orv_test_${randomBytes(4).toString('hex')}`;
+  let admin: pg.Client;
+  let url: string;
+
+  beforeAll(async () => {
+    admin = new pg.Client({ connectionString: baseUrl });
+    await admin.connect();
+    await admin.query(`create database ${database}`);
+    url = withDatabase(baseUrl!, database);
+  }, STARTUP_TIMEOUT_MS);
+
+  afterAll(async () => {
+    await admin.query(`drop database if exists ${database} with (force)`);
+    await admin.end();
+  });
+
+  test('the migrations apply once, and the app’s requests and row-level security behave as on PGlite', async () => {
+    const server = await startTestServer({ databaseUrl: url });
+    try {
+      const a = await signInGuest(server.url);
+      const b = await signInGuest(server.url);
+      const target = { onConflict: 'user_id,verse_ref,verse_version' };
+      await a.client.from('saved_verses').upsert({ user_id: a.userId, verse_ref: 'John 3:16', verse_text: 'one' }, target);
+      await a.client.from('saved_verses').upsert({ user_id: a.userId, verse_ref: 'John 3:16', verse_text: 'two' }, target);
+      const count = await a.client.from('saved_verses').select('id', { count: 'exact', head: true }).eq('user_id', a.userId);
+      expect(count.count).toBe(1);
+      expect((await b.client.from('saved_verses').select('*').eq('user_id', a.userId)).data).toEqual([]);
+      expect((await b.client.from('saved_verses').delete().eq('user_id', a.userId).select()).data).toEqual([]);
+
+      const register = (guest: typeof a) =>
+        guest.client.from('push_tokens').upsert({ user_id: guest.userId, expo_token: 'tok', platform: 'android', active: false }, { onConflict: 'expo_token' });
+      await register(a);
+      expect((await register(b)).error).toBeNull();
+      expect((await b.client.from('push_tokens').select('user_id')).data).toEqual([{ user_id: b.userId }]);
+
+      const upgraded = await a.client.auth.updateUser({ email: 'pg@example.com', password: 'password-123' });
+      expect(upgraded.data.user).toMatchObject({ id: a.userId, is_anonymous: false });
+
+      const reply = await call(server.url, '/api/v1/companion/messages', { method: 'POST', token: a.token, body: { message: 'I am worried' } });
+      expect(reply.text).toContain('"type":"done"');
+
+      const today = new Date().toISOString().slice(0, 10);
+      const devotion = await a.client.from('devotions').select('date').eq('date', today).single();
+      expect(devotion.data).toEqual({ date: today });
+    } finally {
+      await server.close();
+    }
+
+    // A second start applies nothing again and keeps the rows.
+    const again = await startTestServer({ databaseUrl: url });
+    try {
+      const client = new pg.Client({ connectionString: url });
+      await client.connect();
+      const { rows } = await client.query('select count(*)::int as n from supabase_migrations.schema_migrations');
+      const verses = await client.query('select verse_text from orv.saved_verses');
+      await client.end();
+      expect(rows[0].n).toBeGreaterThan(0);
+      expect(verses.rows).toEqual([{ verse_text: 'two' }]);
+      expect(again.errors).toEqual([]);
+    } finally {
+      await again.close();
+    }
+  }, 60_000);
+});

@@ -1,0 +1,181 @@
+import { BodyTooLargeError, isPlainObject, readBody, readJson, sendJson } from '../http';
+import { ApiError, isUuid, publicBaseUrl, requireText, requireUser, type ApiRequest } from './common';
+
+export const MAX_CARD_IMAGE_BYTES = 3_145_728;
+const IMAGE_BUCKET = 'card-images';
+
+export const SHARE_DESTINATIONS = [
+  'instagram_stories',
+  'messages',
+  'whatsapp',
+  'facebook',
+  'system_sheet',
+  'copy_link',
+  'save_photos',
+  'wallpaper',
+] as const;
+
+interface CardRow {
+  id: string;
+  user_id: string;
+  verse_ref: string;
+  verse_text: string;
+  style_template: string;
+  color_variant: string | null;
+  is_public: boolean;
+  image_url: string | null;
+  created_at: string;
+}
+
+const CARD_COLUMNS = `id::text as id, user_id::text as user_id, verse_ref, verse_text, style_template, color_variant,
+  is_public, image_url, to_json(created_at) #>> '{}' as created_at`;
+
+function imagePath(cardId: string): string {
+  return `/api/v1/cards/${cardId}/image`;
+}
+
+function absoluteImageUrl(request: ApiRequest, card: CardRow): string {
+  return card.image_url ? `${publicBaseUrl(request)}${card.image_url}` : '';
+}
+
+function cardId(request: ApiRequest): string {
+  const id = request.params[0];
+  if (!isUuid(id)) throw new ApiError(404, 'card not found');
+  return id.toLowerCase();
+}
+
+async function ownCard(request: ApiRequest, userId: string): Promise<CardRow> {
+  const { rows } = await request.ctx.db.query<CardRow>(
+    `select ${CARD_COLUMNS} from orv.verse_cards where id = $1 and user_id = $2`,
+    [cardId(request), userId],
+  );
+  if (!rows[0]) throw new ApiError(404, 'card not found');
+  return rows[0];
+}
+
+/** POST /api/v1/cards/generate {verseRef, verseText, styleTemplate, colorVariant?, isPublic?}: a card record. */
+export async function generateCard(request: ApiRequest): Promise<void> {
+  const userId = await requireUser(request);
+  const body = await readJson(request.req, 32 * 1024);
+  if (!isPlainObject(body)) throw new ApiError(400, 'The request body must be a JSON object');
+  const verseRef = requireText(body.verseRef, 'verseRef', { max: 100 }) as string;
+  const verseText = requireText(body.verseText, 'verseText', { max: 4000 }) as string;
+  const styleTemplate = requireText(body.styleTemplate, 'styleTemplate', { max: 40 }) as string;
+  const colorVariant = requireText(body.colorVariant, 'colorVariant', { max: 20, optional: true });
+  if (!/^[A-Za-z0-9_-]+$/.test(styleTemplate)) throw new ApiError(400, 'styleTemplate must be a template name');
+  if (colorVariant !== undefined && !/^[A-Za-z0-9_-]+$/.test(colorVariant)) {
+    throw new ApiError(400, 'colorVariant must be a colour name');
+  }
+  if (body.isPublic !== undefined && typeof body.isPublic !== 'boolean') {
+    throw new ApiError(400, 'isPublic must be true or false');
+  }
+
+  const { rows } = await request.ctx.db.query<CardRow>(
+    `insert into orv.verse_cards (user_id, verse_ref, verse_text, style_template, color_variant, is_public)
+     values ($1, $2, $3, $4, $5, $6) returning ${CARD_COLUMNS}`,
+    [userId, verseRef, verseText, styleTemplate, colorVariant ?? null, body.isPublic ?? true],
+  );
+  const card = rows[0];
+  sendJson(request.res, 201, { ...card, color_variant: card.color_variant ?? '', image_url: '' });
+}
+
+function imageKind(bytes: Buffer): 'image/png' | 'image/jpeg' | undefined {
+  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  if (bytes.length >= 24 && png.every((byte, i) => bytes[i] === byte) && bytes.toString('latin1', 12, 16) === 'IHDR') {
+    return 'image/png';
+  }
+  if (bytes.length >= 4 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
+  return undefined;
+}
+
+/** PUT /api/v1/cards/<id>/image: the raw bytes of the card's PNG or JPEG preview, at most 3 MiB. */
+export async function uploadCardImage(request: ApiRequest): Promise<void> {
+  const userId = await requireUser(request);
+  const card = await ownCard(request, userId);
+  const declared = (request.req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  if (declared !== 'image/png' && declared !== 'image/jpeg') {
+    throw new ApiError(415, 'Content-Type must be image/png or image/jpeg');
+  }
+  let bytes: Buffer;
+  try {
+    bytes = await readBody(request.req, MAX_CARD_IMAGE_BYTES);
+  } catch (error) {
+    if (error instanceof BodyTooLargeError) {
+      const limit = MAX_CARD_IMAGE_BYTES;
+      throw new ApiError(413, `The image is larger than ${limit} bytes`, { limit });
+    }
+    throw error;
+  }
+  if (bytes.length === 0) throw new ApiError(400, 'The request body must hold the image');
+  const kind = imageKind(bytes);
+  if (kind !== declared) {
+    throw new ApiError(415, `The body is not a ${declared === 'image/png' ? 'PNG' : 'JPEG'} image`);
+  }
+
+  await request.ctx.db.transaction(async (tx) => {
+    await tx.query(
+      // Bytes travel as base64 text: both database drivers pass text through untouched and fast.
+      `insert into storage.objects (bucket_id, name, owner, content_type, data)
+       values ($1, $2, $3, $4, decode($5, 'base64'))
+       on conflict (bucket_id, name) do update
+         set content_type = excluded.content_type, data = excluded.data, created_at = now()`,
+      [IMAGE_BUCKET, card.id, userId, kind, bytes.toString('base64')],
+    );
+    await tx.query('update orv.verse_cards set image_url = $2 where id = $1', [card.id, imagePath(card.id)]);
+  });
+  sendJson(request.res, 200, { image_url: absoluteImageUrl(request, { ...card, image_url: imagePath(card.id) }) });
+}
+
+/** GET /api/v1/cards/<id>/image (no sign-in): the stored preview of a public card. */
+export async function serveCardImage(request: ApiRequest): Promise<void> {
+  const { rows } = await request.ctx.db.query<{ content_type: string; data: string }>(
+    `select o.content_type, encode(o.data, 'base64') as data from storage.objects o
+     join orv.verse_cards c on c.id::text = o.name
+     where o.bucket_id = $1 and o.name = $2 and c.is_public`,
+    [IMAGE_BUCKET, cardId(request)],
+  );
+  if (!rows[0]) throw new ApiError(404, 'image not found');
+  const data = Buffer.from(rows[0].data, 'base64');
+  request.res.writeHead(200, {
+    'Content-Type': rows[0].content_type,
+    'Content-Length': data.length,
+    'Cache-Control': 'public, max-age=300',
+  });
+  request.res.end(data);
+}
+
+/** POST /api/v1/cards/<id>/shared {destination}: records that the user shared the card. */
+export async function reportCardShared(request: ApiRequest): Promise<void> {
+  const userId = await requireUser(request);
+  const card = await ownCard(request, userId);
+  const body = await readJson(request.req, 4 * 1024);
+  const destination = isPlainObject(body) ? body.destination : undefined;
+  if (typeof destination !== 'string' || !(SHARE_DESTINATIONS as readonly string[]).includes(destination)) {
+    throw new ApiError(400, `destination must be one of ${SHARE_DESTINATIONS.join(', ')}`);
+  }
+  await request.ctx.db.query('insert into orv.verse_card_shares (card_id, user_id, destination) values ($1, $2, $3)', [
+    card.id,
+    userId,
+    destination,
+  ]);
+  sendJson(request.res, 200, { ok: true });
+}
+
+/** GET /api/v1/cards/<id>/public (no sign-in): the PublicVerseCard of a public card. */
+export async function publicCard(request: ApiRequest): Promise<void> {
+  const { rows } = await request.ctx.db.query<CardRow>(
+    `select ${CARD_COLUMNS} from orv.verse_cards where id = $1 and is_public`,
+    [cardId(request)],
+  );
+  const card = rows[0];
+  if (!card) throw new ApiError(404, 'card not found');
+  sendJson(request.res, 200, {
+    id: card.id,
+    verse_ref: card.verse_ref,
+    verse_text: card.verse_text,
+    style_template: card.style_template,
+    color_variant: card.color_variant ?? '',
+    image_url: absoluteImageUrl(request, card),
+    created_at: card.created_at,
+  });
+}

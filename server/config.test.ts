@@ -1,0 +1,50 @@
+import path from 'node:path';
+
+import { ConfigError, DEFAULT_DATA_DIR, DEFAULT_JWT_SECRET, loadConfig, validateConfig } from './config';
+
+test('an empty environment gives the local defaults', () => {
+  expect(loadConfig({})).toEqual({
+    host: '127.0.0.1',
+    port: 54321,
+    databaseUrl: undefined,
+    dataDir: DEFAULT_DATA_DIR,
+    jwtSecret: DEFAULT_JWT_SECRET,
+    testControls: false,
+    aiProvider: 'local',
+  });
+  expect(DEFAULT_DATA_DIR).toBe(path.join(__dirname, 'data', 'pglite'));
+});
+
+test.each([
+  [{ ORV_PORT: '0' }, { port: 0 }],
+  [{ ORV_DATA_DIR: 'memory' }, { dataDir: 'memory' }],
+  [{ ORV_DATA_DIR: 'tmp/db' }, { dataDir: path.resolve('tmp/db') }],
+  [{ ORV_TEST_CONTROLS: '1' }, { testControls: true }],
+  [{ ORV_TEST_CONTROLS: '0' }, { testControls: false }],
+  [{ DATABASE_URL: 'postgresql://u@localhost/db' }, { databaseUrl: 'postgresql://u@localhost/db' }],
+])('%j is read as %j', (env, expected) => {
+  expect(loadConfig(env)).toMatchObject(expected);
+});
+
+test.each([
+  [{ ORV_PORT: '65536' }, /ORV_PORT/],
+  [{ ORV_PORT: '80a' }, /ORV_PORT/],
+  [{ ORV_TEST_CONTROLS: 'yes please' }, /ORV_TEST_CONTROLS/],
+  [{ ORV_AI_PROVIDER: 'openai' }, /ORV_AI_PROVIDER/],
+])('%j is refused', (env, message) => {
+  expect(() => loadConfig(env)).toThrow(message);
+});
+
+test.each([
+  [{ ORV_JWT_SECRET: 'too-short' }, /ORV_JWT_SECRET/],
+  [{ ORV_TEST_CONTROLS: '1', ORV_HOST: '192.168.1.20' }, /loopback/],
+])('%j fails validation', (env, message) => {
+  expect(() => validateConfig(loadConfig(env))).toThrow(ConfigError);
+  expect(() => validateConfig(loadConfig(env))).toThrow(message);
+});
+
+test('the test switch is allowed on every loopback form', () => {
+  for (const host of ['127.0.0.1', '::1', 'localhost', '127.0.0.5']) {
+    expect(() => validateConfig(loadConfig({ ORV_TEST_CONTROLS: '1', ORV_HOST: host }))).not.toThrow();
+  }
+});

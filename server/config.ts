@@ -1,0 +1,97 @@
+import path from 'node:path';
+
+export const DEFAULT_JWT_SECRET = 'orvelle-local-development-jwt-secret-not-for-production';
+export const DEFAULT_DATA_DIR = path.join(__dirname, 'data', 'pglite');
+
+export type AiProvider = 'local';
+
+export interface ServerConfig {
+  host: string;
+  /** 0 picks any free port; the started server reports the real one. */
+  port: number;
+  /** A Postgres server; when absent the embedded PGlite database is used. */
+  databaseUrl?: string;
+  /** PGlite data folder, or "memory" for a database that lives only as long as the process. */
+  dataDir: string;
+  jwtSecret: string;
+  /** Turns on the /__test endpoints; refused unless the server listens on loopback. */
+  testControls: boolean;
+  aiProvider: AiProvider;
+}
+
+export class ConfigError extends Error {}
+
+export type Environment = Record<string, string | undefined>;
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', '::1', 'localhost']);
+
+export function isLoopbackHost(host: string): boolean {
+  return LOOPBACK_HOSTS.has(host) || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+export function isLoopbackAddress(address: string | undefined): boolean {
+  if (!address) return false;
+  const plain = address.startsWith('::ffff:') ? address.slice(7) : address;
+  return isLoopbackHost(plain);
+}
+
+function setting(env: Environment, name: string): string | undefined {
+  const value = env[name];
+  return value === undefined || value.trim() === '' ? undefined : value.trim();
+}
+
+function parsePort(raw: string | undefined): number | undefined {
+  if (raw === undefined) return undefined;
+  if (!/^\d+$/.test(raw) || Number(raw) > 65535) {
+    throw new ConfigError(`ORV_PORT must be a number from 0 to 65535, got "${raw}"`);
+  }
+  return Number(raw);
+}
+
+function parseSwitch(name: string, raw: string | undefined): boolean {
+  if (raw === undefined || raw === '0' || raw.toLowerCase() === 'false') return false;
+  if (raw === '1' || raw.toLowerCase() === 'true') return true;
+  throw new ConfigError(`${name} must be 1 or 0, got "${raw}"`);
+}
+
+function parseAiProvider(raw: string | undefined): AiProvider {
+  if (raw === undefined || raw === 'local') return 'local';
+  throw new ConfigError(`ORV_AI_PROVIDER "${raw}" is not available; the built-in provider is "local"`);
+}
+
+/** The settings given, with the defaults for the rest. */
+export function withDefaults(options: Partial<ServerConfig>): ServerConfig {
+  return {
+    host: options.host ?? '127.0.0.1',
+    port: options.port ?? 54321,
+    databaseUrl: options.databaseUrl,
+    dataDir: options.dataDir ?? DEFAULT_DATA_DIR,
+    jwtSecret: options.jwtSecret ?? DEFAULT_JWT_SECRET,
+    testControls: options.testControls ?? false,
+    aiProvider: options.aiProvider ?? 'local',
+  };
+}
+
+/** Reads the server's settings from the environment, failing on values it cannot use. */
+export function loadConfig(env: Environment = process.env): ServerConfig {
+  const dataDir = setting(env, 'ORV_DATA_DIR');
+  return withDefaults({
+    host: setting(env, 'ORV_HOST'),
+    port: parsePort(setting(env, 'ORV_PORT')),
+    databaseUrl: setting(env, 'DATABASE_URL'),
+    dataDir: dataDir === undefined || dataDir === 'memory' ? dataDir : path.resolve(dataDir),
+    // The secret is taken as it stands: spaces may be part of it.
+    jwtSecret: env.ORV_JWT_SECRET ? env.ORV_JWT_SECRET : undefined,
+    testControls: parseSwitch('ORV_TEST_CONTROLS', setting(env, 'ORV_TEST_CONTROLS')),
+    aiProvider: parseAiProvider(setting(env, 'ORV_AI_PROVIDER')),
+  });
+}
+
+export function validateConfig(config: ServerConfig): void {
+  if (config.jwtSecret.length < 32) {
+    throw new ConfigError('ORV_JWT_SECRET must be at least 32 characters long');
+  }
+  if (config.testControls && !isLoopbackHost(config.host)) {
+    throw new ConfigError('ORV_TEST_CONTROLS is only allowed when ORV_HOST is a loopback address');
+  }
+}

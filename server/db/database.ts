@@ -1,0 +1,285 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { Worker } from 'node:worker_threads';
+import pg from 'pg';
+
+export interface QueryResult<T> {
+  rows: T[];
+  /** Rows changed by an INSERT, UPDATE or DELETE. */
+  rowCount: number;
+}
+
+export interface Queryable {
+  /** Without `params` the text may hold several statements; the last one's rows are answered. */
+  query<T = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<QueryResult<T>>;
+}
+
+/** The one interface over the embedded PGlite database and a Postgres server. */
+export interface Database extends Queryable {
+  readonly kind: 'pglite' | 'postgres';
+  /** Runs several statements (a migration file); no parameters. */
+  exec(sql: string): Promise<void>;
+  /** Runs `fn` in one transaction, committed when it resolves and rolled back when it throws. */
+  transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}
+
+/** A Postgres error with its SQLSTATE code, from either engine. */
+export class DbError extends Error {
+  readonly code: string;
+  readonly detail?: string;
+  readonly hint?: string;
+
+  constructor(fields: { message: string; code?: string; detail?: string; hint?: string }) {
+    super(fields.message);
+    this.name = 'DbError';
+    this.code = fields.code ?? 'XX000';
+    this.detail = fields.detail ?? undefined;
+    this.hint = fields.hint ?? undefined;
+  }
+}
+
+function toDbError(error: unknown): DbError {
+  if (error instanceof DbError) return error;
+  const fields = (error ?? {}) as { message?: unknown; code?: unknown; detail?: unknown; hint?: unknown };
+  const code = typeof fields.code === 'string' && /^[0-9A-Z]{5}$/.test(fields.code) ? fields.code : undefined;
+  return new DbError({
+    message: typeof fields.message === 'string' ? fields.message : String(error),
+    code,
+    detail: typeof fields.detail === 'string' ? fields.detail : undefined,
+    hint: typeof fields.hint === 'string' ? fields.hint : undefined,
+  });
+}
+
+/**
+ * Wraps a connection so that a transaction whose statement failed can never be committed:
+ * Postgres answers COMMIT of an aborted transaction with a silent ROLLBACK.
+ */
+async function runTransaction<T>(
+  run: (sql: string, params?: unknown[]) => Promise<QueryResult<unknown>>,
+  fn: (tx: Queryable) => Promise<T>,
+): Promise<T> {
+  let failed: DbError | undefined;
+  const tx: Queryable = {
+    async query<R>(sql: string, params?: unknown[]) {
+      if (failed) throw failed;
+      try {
+        return (await run(sql, params)) as QueryResult<R>;
+      } catch (error) {
+        failed = toDbError(error);
+        throw failed;
+      }
+    },
+  };
+  await run('BEGIN');
+  try {
+    const result = await fn(tx);
+    if (failed) throw failed;
+    await run('COMMIT');
+    return result;
+  } catch (error) {
+    await run('ROLLBACK').catch(() => undefined);
+    throw error;
+  }
+}
+
+interface WorkerReply {
+  id?: number;
+  ready?: boolean;
+  rows?: unknown[];
+  rowCount?: number;
+  error?: { message: string; code?: string; detail?: string; hint?: string };
+}
+
+class PgliteDatabase implements Database {
+  readonly kind = 'pglite' as const;
+  private nextId = 1;
+  private pending = new Map<number, { resolve: (r: QueryResult<unknown>) => void; reject: (e: unknown) => void }>();
+  // PGlite is a single connection: statements and whole transactions take turns.
+  private turn: Promise<unknown> = Promise.resolve();
+  private closed = false;
+  private broken: unknown;
+
+  private constructor(
+    private readonly worker: Worker,
+    private readonly onClose: () => void,
+  ) {
+    worker.on('message', (reply: WorkerReply) => {
+      if (reply.id === undefined) return;
+      const waiting = this.pending.get(reply.id);
+      if (!waiting) return;
+      this.pending.delete(reply.id);
+      if (reply.error) waiting.reject(new DbError(reply.error));
+      else waiting.resolve({ rows: reply.rows ?? [], rowCount: reply.rowCount ?? 0 });
+    });
+    worker.on('error', (error) => this.failAll(error));
+    worker.on('exit', () => this.failAll(new Error('the embedded database stopped')));
+  }
+
+  static async open(dataDir: string, onClose: () => void = () => undefined): Promise<PgliteDatabase> {
+    const worker = new Worker(path.join(__dirname, 'pgliteWorker.mjs'), {
+      workerData: { dataDir: dataDir === 'memory' ? 'memory://' : dataDir },
+    });
+    const ready = await new Promise<WorkerReply>((resolve, reject) => {
+      worker.once('message', resolve);
+      worker.once('error', reject);
+    });
+    if (!ready.ready) {
+      await worker.terminate();
+      throw new DbError(ready.error ?? { message: 'the embedded database did not start' });
+    }
+    return new PgliteDatabase(worker, onClose);
+  }
+
+  private failAll(error: unknown): void {
+    this.broken ??= error;
+    for (const waiting of this.pending.values()) waiting.reject(error);
+    this.pending.clear();
+  }
+
+  private send(op: 'query' | 'exec' | 'close', sql?: string, params?: unknown[]): Promise<QueryResult<unknown>> {
+    if (this.closed && op !== 'close') return Promise.reject(new Error('the database is closed'));
+    if (this.broken) return Promise.reject(this.broken);
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.worker.postMessage({ id, op, sql, params });
+    });
+  }
+
+  private exclusive<T>(fn: () => Promise<T>): Promise<T> {
+    const result = this.turn.then(fn);
+    this.turn = result.catch(() => undefined);
+    return result;
+  }
+
+  query<T>(sql: string, params?: unknown[]): Promise<QueryResult<T>> {
+    return this.exclusive(
+      () => (params ? this.send('query', sql, params) : this.send('exec', sql)) as Promise<QueryResult<T>>,
+    );
+  }
+
+  exec(sql: string): Promise<void> {
+    return this.exclusive(async () => {
+      await this.send('exec', sql);
+    });
+  }
+
+  transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T> {
+    return this.exclusive(() =>
+      runTransaction((sql, params) => (params ? this.send('query', sql, params) : this.send('exec', sql)), fn),
+    );
+  }
+
+  async close(): Promise<void> {
+    if (this.closed) return;
+    await this.exclusive(async () => {
+      this.closed = true;
+      await this.send('close').catch(() => undefined);
+    });
+    await this.worker.terminate();
+    this.onClose();
+  }
+}
+
+class PostgresDatabase implements Database {
+  readonly kind = 'postgres' as const;
+
+  constructor(private readonly pool: pg.Pool) {}
+
+  static async open(connectionString: string): Promise<PostgresDatabase> {
+    // Timestamps leave the database in UTC whatever the server's own zone is.
+    const pool = new pg.Pool({ connectionString, max: 10, options: '-c timezone=UTC' });
+    pool.on('error', () => undefined); // an idle client dropped by the server; the pool replaces it
+    const client = await pool.connect().catch(async (error: unknown) => {
+      await pool.end().catch(() => undefined);
+      throw toDbError(error);
+    });
+    client.release();
+    return new PostgresDatabase(pool);
+  }
+
+  async query<T>(sql: string, params?: unknown[]): Promise<QueryResult<T>> {
+    try {
+      const answer: pg.QueryResult | pg.QueryResult[] = params
+        ? await this.pool.query(sql, params)
+        : await this.pool.query(sql);
+      const result = Array.isArray(answer) ? answer[answer.length - 1] : answer;
+      return { rows: (result?.rows ?? []) as T[], rowCount: result?.rowCount ?? 0 };
+    } catch (error) {
+      throw toDbError(error);
+    }
+  }
+
+  async exec(sql: string): Promise<void> {
+    try {
+      await this.pool.query(sql);
+    } catch (error) {
+      throw toDbError(error);
+    }
+  }
+
+  async transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T> {
+    const client = await this.pool.connect();
+    try {
+      return await runTransaction(async (sql, params) => {
+        const answer: pg.QueryResult | pg.QueryResult[] = params
+          ? await client.query(sql, params)
+          : await client.query(sql);
+        const result = Array.isArray(answer) ? answer[answer.length - 1] : answer;
+        return { rows: result?.rows ?? [], rowCount: result?.rowCount ?? 0 };
+      }, fn);
+    } finally {
+      client.release();
+    }
+  }
+
+  close(): Promise<void> {
+    return this.pool.end();
+  }
+}
+
+/**
+ * Two servers on one PGlite folder would corrupt it, so the folder holds a lock file with the
+ * owner's process id; a lock left by a process that is gone is taken over.
+ */
+function lockDataDir(dataDir: string): () => void {
+  // Beside the folder, not in it: PGlite initialises only an empty or missing folder.
+  fs.mkdirSync(path.dirname(dataDir), { recursive: true });
+  const lockPath = `${dataDir}.lock`;
+  for (let attempt = 0; attempt < 2; attempt++) {
+    try {
+      fs.writeFileSync(lockPath, String(process.pid), { flag: 'wx' });
+      return () => fs.rmSync(lockPath, { force: true });
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+      const owner = Number(fs.readFileSync(lockPath, 'utf8'));
+      if (Number.isInteger(owner) && owner > 0 && owner !== process.pid && processExists(owner)) {
+        throw new Error(`the data folder ${dataDir} is in use by another server (process ${owner})`);
+      }
+      fs.rmSync(lockPath, { force: true });
+    }
+  }
+  throw new Error(`could not lock the data folder ${dataDir}`);
+}
+
+function processExists(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+export async function openDatabase(options: { databaseUrl?: string; dataDir: string }): Promise<Database> {
+  if (options.databaseUrl) return PostgresDatabase.open(options.databaseUrl);
+  if (options.dataDir === 'memory') return PgliteDatabase.open('memory');
+  const unlock = lockDataDir(options.dataDir);
+  try {
+    return await PgliteDatabase.open(options.dataDir, unlock);
+  } catch (error) {
+    unlock();
+    throw error;
+  }
+}
