@@ -98,6 +98,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-localization',
       'expo-web-browser',
       ['expo-sqlite', { enableFTS: true }],
+      'expo-notifications',
+      [
+        'expo-media-library',
+        {
+          savePhotosPermission: 'Allow Orvelle to save verse images to your photos.',
+          granularPermissions: ['photo'],
+        },
+      ],
+      'expo-sharing',
     ],
     experiments: { typedRoutes: false },
     extra: {
