@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 import { backendAvailable, startBackend } from './backend';
 import { CHROMIUM_MISSING_MESSAGE, findChromium } from './chromium';
 import { serveStatic } from './staticServer';
-import { E2E_STATE_FILE, type E2EState, type E2EHandles } from './state';
+import { E2E_DIR, E2E_STATE_FILE, type E2EState, type E2EHandles } from './state';
 
 const ROOT = resolve(__dirname, '..', '..');
 
@@ -43,8 +43,8 @@ export default async function globalSetup() {
 
   const backendUrl = `http://127.0.0.1:${BACKEND_PORT}`;
   const webUrl = `http://127.0.0.1:${WEB_PORT}`;
-  const outDir = join(ROOT, '.e2e', 'dist');
-  mkdirSync(join(ROOT, '.e2e'), { recursive: true });
+  const outDir = join(E2E_DIR, 'dist');
+  mkdirSync(E2E_DIR, { recursive: true });
 
   if (process.env.ORV_E2E_SKIP_BUILD !== '1') buildWeb(outDir, backendUrl, webUrl);
 
@@ -58,5 +58,5 @@ export default async function globalSetup() {
     webUrl,
     backendUrl: handles.backend ? backendUrl : null,
   };
-  writeFileSync(join(ROOT, E2E_STATE_FILE), JSON.stringify(state, null, 2));
+  writeFileSync(E2E_STATE_FILE, JSON.stringify(state, null, 2));
 }

@@ -4,7 +4,11 @@ import { join, resolve } from 'node:path';
 
 import type { RunningBackend } from './backend';
 
-export const E2E_STATE_FILE = '.e2e/state.json';
+const ROOT = resolve(__dirname, '..', '..');
+
+/** Where a run keeps its web export and state; separate runs side by side need their own. */
+export const E2E_DIR = resolve(ROOT, process.env.ORV_E2E_DIR ?? '.e2e');
+export const E2E_STATE_FILE = join(E2E_DIR, 'state.json');
 
 export type E2EState = {
   chromium: string;
@@ -17,6 +21,5 @@ export type E2EState = {
 export type E2EHandles = { web?: Server; backend?: RunningBackend };
 
 export function readE2EState(): E2EState {
-  const file = join(resolve(__dirname, '..', '..'), E2E_STATE_FILE);
-  return JSON.parse(readFileSync(file, 'utf8')) as E2EState;
+  return JSON.parse(readFileSync(E2E_STATE_FILE, 'utf8')) as E2EState;
 }

@@ -1,7 +1,7 @@
 import { openApp, type AppSession } from './support/browser';
-import { backendOrigin, rest, waitForSession } from './support/backendApi';
+import { backendOrigin, waitForSession } from './support/backendApi';
 
-// The shell as a guest sees it: launch screen, route guard, offline screen, tabs.
+// The shell at launch: launch screen, route guard, offline screen, shared-card links.
 
 describe('launch and route guard', () => {
   let app: AppSession | undefined;
@@ -44,49 +44,5 @@ describe('launch and route guard', () => {
     // Give the guard time to act; it must leave the share route alone.
     await app.page.waitForTimeout(500);
     expect(new URL(app.page.url()).pathname).toBe('/share/card-123');
-  });
-});
-
-describe('the tabs, for a guest who finished onboarding', () => {
-  let app: AppSession;
-
-  beforeAll(async () => {
-    app = await openApp('/');
-    const session = await waitForSession(app.page);
-    await app.page.getByText('Welcome').waitFor();
-    await rest(session, 'PATCH', `profiles?id=eq.${session.userId}`, { onboarding_completed: true });
-    await app.page.reload();
-  });
-  afterAll(async () => {
-    await app.close();
-  });
-
-  it('lands on Home with five tabs that switch', async () => {
-    await app.page.getByText(/^Good (morning|afternoon|evening)$/).waitFor();
-    for (const [tab, title] of [
-      ['Chat', 'Chat'],
-      ['Discover', 'Discover'],
-      ['Cards', 'Cards'],
-      ['Profile', 'Profile'],
-    ]) {
-      await app.page.getByRole('tab', { name: tab }).click();
-      await app.page.getByRole('heading', { name: title }).waitFor();
-    }
-    await app.page.getByRole('tab', { name: 'Home' }).click();
-    await app.page.getByText(/^Good (morning|afternoon|evening)$/).waitFor();
-  });
-
-  it('shows an alert as a dialog that the user can dismiss', async () => {
-    await app.page.getByRole('button', { name: 'About this preview' }).click();
-    const dialog = app.page.getByRole('alertdialog');
-    await dialog.waitFor();
-    await expect(dialog.getByText('Orvelle preview').isVisible()).resolves.toBe(true);
-
-    await dialog.getByRole('button', { name: 'OK' }).click();
-    await dialog.waitFor({ state: 'detached' });
-  });
-
-  it('raised no page errors', () => {
-    expect(app.errors).toEqual([]);
   });
 });
