@@ -5,7 +5,7 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.e2e/*', '.expo/*', 'node_modules/*', 'server/data/*', 'test-results/*'],
+    ignores: ['dist/*', '.e2e*/**', '.expo/*', 'node_modules/*', 'server/data/*', 'test-results/*'],
   },
   {
     // Code that runs in node: build scripts, the local backend, browser tests, configs.

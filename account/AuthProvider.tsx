@@ -353,6 +353,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         const previous = marksRef.current.lastSession;
         marksRef.current.lastSession = next;
         setSession(next);
+        // Another user's profile must not stand for the new user while its own one loads:
+        // the route guard would act on it.
+        if (next?.user && previous?.user && previous.user.id !== next.user.id) setProfile(null);
         if (!next?.user) {
           setProfile(null);
           setProfileErrorBoth(false);

@@ -40,3 +40,34 @@ export type {
   SignOutOptions,
   UserProfile,
 } from './types';
+export { isUpgradeReason, UPGRADE_REASONS } from './upgradeReason';
+export type { UpgradeReason } from './upgradeReason';
+export { SETTINGS_AND_PROFILE_GATE_COPY } from './gate/gateCopy';
+export type { UpgradeGateCopy } from './gate/gateCopy';
+export { privacyPolicyUrl } from './privacyPolicy';
+export { AuthScreen } from './auth/AuthScreen';
+export { UpgradeReasonHeader } from './auth/UpgradeReasonHeader';
+export { AuthEmailForm } from './auth/AuthEmailForm';
+export { AuthModeToggle } from './auth/AuthModeToggle';
+export { AuthAppleButton } from './auth/AuthAppleButton';
+export { validate } from './auth/validate';
+export { getUpgradeSubcopy, UPGRADE_SUBCOPY } from './auth/upgradeCopy';
+export { decodeReturnRoute, parseAuthMode, DEFAULT_RETURN_ROUTE } from './auth/authParams';
+export type { AuthScreenMode } from './auth/authParams';
+export { ConsentScreen } from './consent/ConsentScreen';
+export { ConsentStepProgress } from './consent/ConsentStepProgress';
+export { ConsentStepAi } from './consent/ConsentStepAi';
+export { ConsentStepAds } from './consent/ConsentStepAds';
+export { ConsentStepSummary } from './consent/ConsentStepSummary';
+export type { ConsentStep } from './consent/consentModel';
+export { WelcomeScreen } from './onboarding/WelcomeScreen';
+export { PersonalizeScreen } from './onboarding/PersonalizeScreen';
+export { PlanScreen } from './onboarding/PlanScreen';
+export { ReminderScreen } from './onboarding/ReminderScreen';
+export { PillSelector } from './onboarding/PillSelector';
+export { seasonOptions, struggleOptions, MAX_STRUGGLES } from './onboarding/options';
+export { STRUGGLE_VERSES, DEFAULT_STRUGGLE_VERSE } from './onboarding/planVerse';
+export type { PlanVerse } from './onboarding/planVerse';
+export { SettingsPreferencesSection } from './preferences/SettingsPreferencesSection';
+export { BIBLE_VERSIONS, PUSH_TIMES } from './preferences/options';
+export type { BibleVersionOption, PushTimeOption } from './preferences/options';

@@ -23,7 +23,7 @@ describe('first launch in the browser', () => {
   });
 
   it('loads all nine font faces before the first screen appears', async () => {
-    await app.page.getByText('Welcome').waitFor();
+    await app.page.getByRole('heading', { name: 'Orvelle' }).waitFor();
     // A string, so the test's own transpiler leaves the page code alone.
     const loaded = await app.page.evaluate<string[]>(`document.fonts.ready.then(() =>
       Array.from(document.fonts)
@@ -34,7 +34,7 @@ describe('first launch in the browser', () => {
 
   it('draws headings in the loaded heading face', async () => {
     const family = await app.page
-      .getByText('Welcome')
+      .getByRole('heading', { name: 'Orvelle' })
       .evaluate((element) => getComputedStyle(element).fontFamily);
     expect(family).toContain('PlayfairDisplay-Bold');
   });

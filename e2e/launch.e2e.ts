@@ -1,6 +1,9 @@
 import { openApp, type AppSession } from './support/browser';
 import { backendOrigin, waitForSession } from './support/backendApi';
 
+// The first screen of onboarding.
+const WELCOME_LINE = 'Five quiet minutes with God, made for moms';
+
 // The shell at launch: launch screen, route guard, offline screen, shared-card links.
 
 describe('launch and route guard', () => {
@@ -19,7 +22,7 @@ describe('launch and route guard', () => {
     });
     await app.page.goto('/');
     await app.page.getByText("Preparing today's devotion").waitFor();
-    await app.page.getByText('Welcome').waitFor();
+    await app.page.getByText(WELCOME_LINE).waitFor();
     expect(new URL(app.page.url()).pathname).toBe('/onboarding');
     const session = await waitForSession(app.page);
     expect(session.isAnonymous).toBe(true);
@@ -33,7 +36,7 @@ describe('launch and route guard', () => {
 
     await app.page.unroute(`${backendOrigin()}/**`);
     await app.page.getByRole('button', { name: 'Retry' }).click();
-    await app.page.getByText('Welcome').waitFor();
+    await app.page.getByText(WELCOME_LINE).waitFor();
     await expect(app.page.getByText('Connection issue').count()).resolves.toBe(0);
   });
 

@@ -1,5 +1,8 @@
-import { PlaceholderScreen } from '../core/shell/PlaceholderScreen';
+import { useLocalSearchParams } from 'expo-router';
 
-export default function Screen() {
-  return <PlaceholderScreen title="Sign in" />;
+import { AuthScreen } from '../account';
+
+export default function AuthRoute() {
+  const { mode, reason, returnTo } = useLocalSearchParams();
+  return <AuthScreen mode={mode} reason={reason} returnTo={returnTo} />;
 }

@@ -1,5 +1,8 @@
-import { PlaceholderScreen } from '../core/shell/PlaceholderScreen';
+import { useLocalSearchParams } from 'expo-router';
 
-export default function Screen() {
-  return <PlaceholderScreen title="Your choices" />;
+import { ConsentScreen } from '../account';
+
+export default function ConsentRoute() {
+  const { returnTo, moodId } = useLocalSearchParams();
+  return <ConsentScreen returnTo={returnTo} moodId={moodId} />;
 }

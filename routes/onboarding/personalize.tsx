@@ -1,5 +1,7 @@
-import { PlaceholderScreen } from '../../core/shell/PlaceholderScreen';
+import { PersonalizeScreen } from '../../account';
 
-export default function Screen() {
-  return <PlaceholderScreen title="About you" />;
+export { struggleOptions } from '../../account';
+
+export default function PersonalizeRoute() {
+  return <PersonalizeScreen />;
 }

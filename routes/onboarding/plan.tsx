@@ -1,5 +1,8 @@
-import { PlaceholderScreen } from '../../core/shell/PlaceholderScreen';
+import { useLocalSearchParams } from 'expo-router';
 
-export default function Screen() {
-  return <PlaceholderScreen title="Your plan" />;
+import { PlanScreen } from '../../account';
+
+export default function PlanRoute() {
+  const { season, struggles } = useLocalSearchParams();
+  return <PlanScreen season={season} struggles={struggles} />;
 }

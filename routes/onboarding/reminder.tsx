@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '../../core/shell/PlaceholderScreen';
+import { ReminderScreen } from '../../account';
 
-export default function Screen() {
-  return <PlaceholderScreen title="Daily reminder" />;
+export default function ReminderRoute() {
+  return <ReminderScreen />;
 }

@@ -1,0 +1,173 @@
+import { useRouter } from 'expo-router';
+import { Bell } from 'lucide-react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Heading } from '../../core/components';
+import { reportError } from '../../core/crash';
+import { showAlert } from '../../core/feedback';
+import { borderRadius, colors, fontFamilies, spacing, withAlpha } from '../../core/theme';
+import { analytics } from '../analytics';
+import { useAuth } from '../AuthProvider';
+import { scheduleDailyReminder } from '../notifications';
+import { DEFAULT_PUSH_TIME, PUSH_TIMES } from '../preferences/options';
+import { supabase } from '../supabase';
+import { GradientButton } from '../ui/GradientButton';
+
+export function ReminderScreen() {
+  const router = useRouter();
+  const { user, completeOnboarding } = useAuth();
+  const [time, setTime] = useState(DEFAULT_PUSH_TIME);
+  const [busy, setBusy] = useState(false);
+  // Taps can come faster than a re-render: the guard must see the latest value at once.
+  const busyRef = useRef(false);
+
+  useEffect(() => {
+    analytics.track('onboarding_step_viewed', { step: 'reminder' });
+  }, []);
+
+  const setBusyBoth = (value: boolean) => {
+    busyRef.current = value;
+    setBusy(value);
+  };
+
+  /** Marks the profile onboarded, here and in the backend, and opens the tabs. */
+  const finish = async (userId: string) => {
+    const { error } = await supabase
+      .from('profiles')
+      .upsert({ id: userId, onboarding_completed: true }, { onConflict: 'id' });
+    if (error) throw error;
+    analytics.track('onboarding_completed');
+    completeOnboarding();
+    router.replace('/(tabs)');
+  };
+
+  const fail = (failure: unknown, phase: string) => {
+    reportError(failure, { tags: { phase } });
+    showAlert('Something went wrong', 'Please try again.');
+    setBusyBoth(false);
+  };
+
+  const handleRemind = async () => {
+    if (!user || busyRef.current) return;
+    setBusyBoth(true);
+    try {
+      const { error } = await supabase.from('profiles').update({ push_time: time }).eq('id', user.id);
+      if (error) throw error;
+      const granted = await scheduleDailyReminder(time, { requestPermission: true });
+      analytics.track('push_permission_result', { granted, time, source: 'onboarding' });
+      analytics.track('onboarding_notification_requested', { permission_granted: granted });
+      await finish(user.id);
+    } catch (failure) {
+      fail(failure, 'onboarding_reminder');
+    }
+  };
+
+  const handleSkip = async () => {
+    if (!user || busyRef.current) return;
+    setBusyBoth(true);
+    try {
+      analytics.track('onboarding_notification_skipped');
+      await finish(user.id);
+    } catch (failure) {
+      fail(failure, 'onboarding_reminder_skip');
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.tile}>
+          <Bell size={36} color={colors.primaryDark} />
+        </View>
+        <Heading level={2} align="center">
+          When is your quiet moment?
+        </Heading>
+        <Text style={styles.intro}>
+          We&apos;ll send one gentle reminder a day at this time, so your devotion is ready when you
+          are. You can change it anytime in Settings.
+        </Text>
+        <View accessibilityRole="radiogroup" style={styles.times}>
+          {PUSH_TIMES.map((option) => {
+            const chosen = option.id === time;
+            return (
+              <Pressable
+                key={option.id}
+                accessibilityRole="radio"
+                accessibilityLabel={option.label}
+                aria-checked={chosen}
+                onPress={() => setTime(option.id)}
+                style={[styles.pill, chosen && styles.pillChosen]}
+              >
+                <Text style={[styles.pillLabel, chosen && styles.pillLabelChosen]}>{option.label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+        <GradientButton
+          label={busy ? 'One moment…' : 'Remind me daily'}
+          accessibilityLabel="Remind me daily"
+          onPress={() => void handleRemind()}
+          disabled={busy}
+          disabledOpacity={0.6}
+        />
+        <Pressable
+          accessibilityRole="button"
+          disabled={busy}
+          onPress={() => void handleSkip()}
+          style={styles.skip}
+          hitSlop={8}
+        >
+          <Text style={styles.skipText}>Not now</Text>
+        </Pressable>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.surface },
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: spacing.sectionHorizontal,
+    paddingVertical: 32,
+    gap: 24,
+  },
+  tile: {
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withAlpha(colors.primary, '22'),
+  },
+  intro: {
+    fontFamily: fontFamilies.bodyRegular,
+    fontSize: 16,
+    lineHeight: 24,
+    color: colors.onSurfaceVariant,
+    textAlign: 'center',
+  },
+  times: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 10 },
+  pill: {
+    paddingVertical: 10,
+    paddingHorizontal: 16,
+    borderRadius: borderRadius.pill,
+    borderWidth: 1.5,
+    borderColor: colors.outlineVariant,
+    backgroundColor: colors.surfaceContainerLowest,
+  },
+  pillChosen: { borderColor: colors.primary, backgroundColor: withAlpha(colors.primary, '18') },
+  pillLabel: { fontFamily: fontFamilies.bodySemiBold, fontSize: 15, color: colors.onSurfaceVariant },
+  pillLabelChosen: { color: colors.primaryDark },
+  skip: { paddingVertical: 8 },
+  skipText: {
+    fontFamily: fontFamilies.bodySemiBold,
+    fontSize: 15,
+    color: colors.onSurfaceVariant,
+    textDecorationLine: 'underline',
+  },
+});
