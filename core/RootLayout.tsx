@@ -2,6 +2,7 @@ import * as SplashScreen from 'expo-splash-screen';
 
 import { AnalyticsProvider, AuthProvider } from '../account';
 import { AdMobProvider } from '../ads';
+import { DevotionProvider } from '../devotion';
 import { startCrashReporting } from './crash';
 import { useAppFonts } from './fontLoading';
 import { composeProviders } from './providers/composeProviders';
@@ -22,6 +23,7 @@ const AppProviders = composeProviders(
   AnalyticsProvider,
   AuthProvider,
   AdMobProvider,
+  DevotionProvider,
 );
 
 export function RootLayout() {

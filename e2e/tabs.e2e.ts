@@ -3,13 +3,21 @@ import { rest, waitForSession } from './support/backendApi';
 
 // The tabs, as a guest who finished onboarding sees them.
 
+const HOME_GREETING = /^Good (morning|afternoon|evening), Friend$/;
+
 describe('the tabs, for a guest who finished onboarding', () => {
   let app: AppSession;
 
   beforeAll(async () => {
     app = await openApp('/');
     const session = await waitForSession(app.page);
-    await app.page.getByText('Welcome').waitFor();
+    // The guest's profile row is created just after the session; it must exist to be changed.
+    for (let tries = 0; ; tries += 1) {
+      const rows = (await rest(session, 'GET', `profiles?id=eq.${session.userId}&select=id`)) as unknown[];
+      if (rows.length === 1) break;
+      if (tries > 50) throw new Error('The guest profile was never created');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
     await rest(session, 'PATCH', `profiles?id=eq.${session.userId}`, { onboarding_completed: true });
     await app.page.reload();
   });
@@ -18,7 +26,8 @@ describe('the tabs, for a guest who finished onboarding', () => {
   });
 
   it('lands on Home with five tabs that switch', async () => {
-    await app.page.getByText(/^Good (morning|afternoon|evening)$/).waitFor();
+    await app.page.getByText(HOME_GREETING).waitFor();
+    await app.page.getByTestId('devotion-card').waitFor();
     for (const [tab, title] of [
       ['Chat', 'Chat'],
       ['Discover', 'Discover'],
@@ -29,14 +38,17 @@ describe('the tabs, for a guest who finished onboarding', () => {
       await app.page.getByRole('heading', { name: title }).waitFor();
     }
     await app.page.getByRole('tab', { name: 'Home' }).click();
-    await app.page.getByText(/^Good (morning|afternoon|evening)$/).waitFor();
+    await app.page.getByText(HOME_GREETING).waitFor();
   });
 
   it('shows an alert as a dialog that the user can dismiss', async () => {
-    await app.page.getByRole('button', { name: 'About this preview' }).click();
+    // A desktop browser without a share sheet: sharing today's verse fails with an alert.
+    await expect(app.page.evaluate(() => typeof navigator.share)).resolves.toBe('undefined');
+    await app.page.getByTestId('devotion-card').getByRole('button', { name: /^Share / }).click();
     const dialog = app.page.getByRole('alertdialog');
     await dialog.waitFor();
-    await expect(dialog.getByText('Orvelle preview').isVisible()).resolves.toBe(true);
+    await expect(dialog.getByText('Share', { exact: true }).isVisible()).resolves.toBe(true);
+    await expect(dialog.getByText('Unable to share at this time.').isVisible()).resolves.toBe(true);
 
     await dialog.getByRole('button', { name: 'OK' }).click();
     await dialog.waitFor({ state: 'detached' });

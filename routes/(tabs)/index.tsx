@@ -1,3 +1,3 @@
-import { PreviewHome } from '../../core/PreviewHome';
+import { HomeScreen } from '../../devotion/home/HomeScreen';
 
-export default PreviewHome;
+export default HomeScreen;

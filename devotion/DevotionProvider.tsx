@@ -1,0 +1,44 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
+
+import { useAuth } from '../account/AuthProvider';
+import { todayDevotionQueryKey, useDevotionPrefetch, useTodayDevotion } from './todayDevotion';
+import type { DevotionRow } from './types';
+
+export type DevotionContextValue = {
+  todayDevotion: DevotionRow | null;
+  loading: boolean;
+  refresh: () => Promise<void>;
+};
+
+const DevotionContext = createContext<DevotionContextValue | null>(null);
+
+/** Today's devotion for the whole app; nothing is fetched until the auth cold start is over. */
+export function DevotionProvider({ children }: { children: ReactNode }) {
+  const { loading: authLoading } = useAuth();
+  const enabled = !authLoading;
+  const queryClient = useQueryClient();
+  const query = useTodayDevotion({ enabled });
+  useDevotionPrefetch({ enabled });
+
+  const { refetch, data, isLoading } = query;
+  const refresh = useCallback(async () => {
+    await queryClient.invalidateQueries({ queryKey: todayDevotionQueryKey() });
+    await refetch();
+  }, [queryClient, refetch]);
+
+  const todayDevotion = data ?? null;
+  const loading = !enabled || isLoading;
+  const value = useMemo(
+    () => ({ todayDevotion, loading, refresh }),
+    [todayDevotion, loading, refresh],
+  );
+
+  return <DevotionContext.Provider value={value}>{children}</DevotionContext.Provider>;
+}
+
+export function useDevotionContext(): DevotionContextValue {
+  const value = useContext(DevotionContext);
+  if (!value) throw new Error('useDevotionContext must be used within a DevotionProvider');
+  return value;
+}

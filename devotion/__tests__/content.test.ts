@@ -1,0 +1,125 @@
+import { getVerses, resolveVerseReference } from '../../scripture';
+import { FALLBACK_DEVOTIONS } from '../fallbackDevotions';
+import { WELCOME_CARD } from '../home/homeContent';
+import { DEFAULT_FALLBACK_RECOMMENDATION, FALLBACK_RECOMMENDATIONS } from '../mood/fallbackRecommendations';
+
+// Every King James quotation the app carries as its own content, checked against the
+// Bible database through the scripture layer (the committed assets/bible/bible.db).
+
+type Quotation = { where: string; ref: string; text: string };
+
+const stripQuotes = (text: string) => text.replace(/^"|"$/g, '');
+
+const QUOTATIONS: Quotation[] = [
+  ...FALLBACK_DEVOTIONS.map((entry, index) => ({
+    where: `fallback devotion ${index}`,
+    ref: entry.verse_ref,
+    text: entry.verse_text,
+  })),
+  ...Object.entries(FALLBACK_RECOMMENDATIONS).flatMap(([mood, recommendation]) =>
+    recommendation.verses.map((verse, index) => ({
+      where: `mood fallback ${mood} ${index}`,
+      ref: verse.ref,
+      text: verse.text,
+    })),
+  ),
+  ...DEFAULT_FALLBACK_RECOMMENDATION.verses.map((verse) => ({
+    where: 'default mood fallback',
+    ref: verse.ref,
+    text: verse.text,
+  })),
+  { where: 'welcome card', ref: WELCOME_CARD.verseRef, text: stripQuotes(WELCOME_CARD.verseText) },
+];
+
+/** The King James text of a reference, its verses joined by one blank. */
+async function kjvPassage(ref: string): Promise<string> {
+  const reference = await resolveVerseReference(ref);
+  if (!reference?.bookId) throw new Error(`"${ref}" does not resolve to a book of the Bible`);
+  const verses = await getVerses(reference.bookId, reference.chapter, 'KJV');
+  const wanted = verses.filter(
+    (verse) => verse.verse >= reference.startVerse && verse.verse <= reference.endVerse,
+  );
+  if (wanted.length !== reference.endVerse - reference.startVerse + 1) {
+    throw new Error(`"${ref}" names verses that the database does not have`);
+  }
+  return wanted.map((verse) => verse.text).join(' ');
+}
+
+/**
+ * A quotation is a run of the passage, word for word and mark for mark. Two edits that
+ * quoting practice makes at the cut edges are allowed and nothing else: a capital first
+ * letter where the run starts inside a sentence, and a full stop where the run stops at a
+ * comma, semicolon or colon.
+ */
+function readingsOf(quote: string): string[] {
+  const endings = quote.endsWith('.')
+    ? [quote, ...[',', ';', ':'].map((mark) => quote.slice(0, -1) + mark)]
+    : [quote];
+  return endings.flatMap((text) => [text, text.charAt(0).toLowerCase() + text.slice(1)]);
+}
+
+describe('King James quotations of the app content', () => {
+  it.each(QUOTATIONS)('$where ($ref) quotes the database text', async ({ ref, text }) => {
+    const passage = await kjvPassage(ref);
+    const found = readingsOf(text).some((reading) => passage.includes(reading));
+    if (!found) {
+      throw new Error(`${ref} is misquoted.\n  quoted:   ${text}\n  database: ${passage}`);
+    }
+  });
+
+  it('quotes verses that stop early only where a whole verse would be too long', async () => {
+    // The mood fallbacks give whole verses except the three that are cut on purpose.
+    const cut = new Set(['Isaiah 41:10', 'Nehemiah 8:10', '2 Corinthians 12:9']);
+    const verses = [
+      ...Object.values(FALLBACK_RECOMMENDATIONS).flatMap((entry) => entry.verses),
+      ...DEFAULT_FALLBACK_RECOMMENDATION.verses,
+    ];
+    for (const verse of verses) {
+      const whole = (await kjvPassage(verse.ref)) === verse.text;
+      expect({ ref: verse.ref, whole }).toEqual({ ref: verse.ref, whole: !cut.has(verse.ref) });
+    }
+  });
+});
+
+const words = (text: string) => text.trim().split(/\s+/).filter(Boolean).length;
+const sentences = (text: string) => text.split(/(?<=[.!?])\s+/).filter(Boolean).length;
+
+describe('the built-in devotions keep their form', () => {
+  it.each(FALLBACK_DEVOTIONS.map((entry, index) => ({ index, ...entry })))(
+    '$index $title',
+    ({ verse_text, body, prayer, reflection_question }) => {
+      expect(words(verse_text)).toBeGreaterThanOrEqual(8);
+      expect(words(verse_text)).toBeLessThanOrEqual(22);
+
+      expect(body).not.toMatch(/\n/);
+      expect(sentences(body)).toBe(3);
+      expect(words(body)).toBeGreaterThanOrEqual(29);
+      expect(words(body)).toBeLessThanOrEqual(44);
+      expect(body.length).toBeGreaterThanOrEqual(176);
+      expect(body.length).toBeLessThanOrEqual(239);
+
+      expect(prayer).toMatch(/ Amen\.$/);
+      expect(words(prayer)).toBeGreaterThanOrEqual(10);
+      expect(words(prayer)).toBeLessThanOrEqual(15);
+
+      expect(reflection_question).toMatch(/\?$/);
+      expect(reflection_question).toMatch(/\b(I|my|me)\b/);
+      expect(words(reflection_question)).toBeGreaterThanOrEqual(7);
+      expect(words(reflection_question)).toBeLessThanOrEqual(12);
+    },
+  );
+});
+
+describe('the mood fallback applications', () => {
+  const applications = [
+    ...Object.values(FALLBACK_RECOMMENDATIONS).flatMap((entry) => entry.verses),
+    ...DEFAULT_FALLBACK_RECOMMENDATION.verses,
+  ].map((verse) => ({ ref: verse.ref, application: verse.application }));
+
+  it.each(applications)('$ref speaks to the reader in a sentence or two', ({ application }) => {
+    expect(application).toMatch(/\byou(r)?\b/i);
+    expect(sentences(application)).toBeLessThanOrEqual(2);
+    expect(application.length).toBeGreaterThanOrEqual(70);
+    expect(application.length).toBeLessThanOrEqual(130);
+  });
+});

@@ -1,0 +1,158 @@
+import * as MediaLibrary from 'expo-media-library/legacy';
+import { Share } from 'react-native';
+
+import { setAnalyticsClient, type AnalyticsClient } from '../../account/analytics';
+import { saveToGallery, setAsWallpaper } from '../gallery';
+import * as webGallery from '../gallery.web';
+import { openTextShareSheet as openWebShareSheet } from '../shareSheet.web';
+import { shareVerseText, verseShareMessage } from '../shareVerseText';
+
+jest.mock('expo-media-library/legacy', () => ({
+  requestPermissionsAsync: jest.fn(),
+  saveToLibraryAsync: jest.fn(),
+}));
+
+const media = MediaLibrary as jest.Mocked<typeof MediaLibrary>;
+const capture = jest.fn();
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  setAnalyticsClient({ capture } as unknown as AnalyticsClient);
+});
+afterEach(() => {
+  setAnalyticsClient(null);
+  jest.restoreAllMocks();
+});
+
+describe('shareVerseText', () => {
+  it('shares the text, a blank line, an em dash and the reference, a blank line and the app', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+
+    await shareVerseText('Psalm 46:10', 'Be still, and know that I am God.');
+
+    const message = 'Be still, and know that I am God.\n\n\u2014 Psalm 46:10\n\nvia Orvelle';
+    expect(verseShareMessage('Psalm 46:10', 'Be still, and know that I am God.')).toBe(message);
+    expect(message.split('\n')).toEqual([
+      'Be still, and know that I am God.',
+      '',
+      '— Psalm 46:10',
+      '',
+      'via Orvelle',
+    ]);
+    // The message is the only content: no title, no link.
+    expect(share).toHaveBeenCalledWith({ message });
+  });
+
+  it('keeps the quote marks the caller put around the text', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    await shareVerseText('Psalm 23:1', '"The LORD is my shepherd; I shall not want."');
+    expect(share.mock.calls[0][0]).toEqual({
+      message: '"The LORD is my shepherd; I shall not want."\n\n\u2014 Psalm 23:1\n\nvia Orvelle',
+    });
+  });
+
+  it.each([
+    ['a completed share', { action: Share.sharedAction }, { status: 'completed' }],
+    ['a dismissed sheet', { action: Share.dismissedAction }, { status: 'cancelled' }],
+    [
+      'a share with an activity type',
+      { action: Share.sharedAction, activityType: 'com.whatsapp' },
+      { status: 'completed', activity_type: 'com.whatsapp' },
+    ],
+  ])('tracks %s as a text share without a link', async (_name, result, expected) => {
+    jest.spyOn(Share, 'share').mockResolvedValue(result as never);
+    await shareVerseText('Psalm 46:10', 'Be still');
+    expect(capture).toHaveBeenCalledWith('card_shared', {
+      app: 'orv',
+      destination: 'text',
+      verse_ref: 'Psalm 46:10',
+      has_link: false,
+      ...expected,
+    });
+  });
+
+  it('lets a failing share sheet reach the caller and tracks nothing', async () => {
+    jest.spyOn(Share, 'share').mockRejectedValue(new Error('no activity to handle'));
+    await expect(shareVerseText('Psalm 46:10', 'Be still')).rejects.toThrow('no activity to handle');
+    expect(capture).not.toHaveBeenCalled();
+  });
+});
+
+describe("the browser's share sheet", () => {
+  const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+  const nav: { share?: unknown } = {};
+  beforeEach(() => {
+    Object.defineProperty(globalThis, 'navigator', { value: nav, configurable: true, writable: true });
+  });
+  afterEach(() => {
+    if (original) Object.defineProperty(globalThis, 'navigator', original);
+    else delete (globalThis as { navigator?: unknown }).navigator;
+  });
+
+  it('shares the text, and reads a closed sheet as a dismissal', async () => {
+    const share = jest.fn().mockResolvedValueOnce(undefined);
+    nav.share = share;
+    await expect(openWebShareSheet('hello')).resolves.toEqual({ dismissed: false });
+    expect(share).toHaveBeenCalledWith({ text: 'hello' });
+
+    share.mockRejectedValueOnce(Object.assign(new Error('Share canceled'), { name: 'AbortError' }));
+    await expect(openWebShareSheet('hello')).resolves.toEqual({ dismissed: true });
+  });
+
+  it('fails where the browser cannot share or refuses', async () => {
+    nav.share = undefined;
+    await expect(openWebShareSheet('hello')).rejects.toThrow('Sharing is not available in this browser');
+
+    nav.share = jest.fn().mockRejectedValue(Object.assign(new Error('denied'), { name: 'NotAllowedError' }));
+    await expect(openWebShareSheet('hello')).rejects.toThrow('denied');
+  });
+});
+
+describe('saveToGallery', () => {
+  it('asks for write-only photo access and saves the file', async () => {
+    media.requestPermissionsAsync.mockResolvedValue({ status: 'granted' } as never);
+    media.saveToLibraryAsync.mockResolvedValue(undefined);
+
+    await expect(saveToGallery('file:///cache/wallpaper.png')).resolves.toBe(true);
+    expect(media.requestPermissionsAsync).toHaveBeenCalledWith(true, ['photo']);
+    expect(media.saveToLibraryAsync).toHaveBeenCalledWith('file:///cache/wallpaper.png');
+  });
+
+  it.each(['denied', 'undetermined'])('answers false and saves nothing when access is %s', async (status) => {
+    media.requestPermissionsAsync.mockResolvedValue({ status } as never);
+    await expect(saveToGallery('file:///cache/wallpaper.png')).resolves.toBe(false);
+    expect(media.saveToLibraryAsync).not.toHaveBeenCalled();
+  });
+
+  it('answers false when the save fails, and lets a failed permission request through', async () => {
+    media.requestPermissionsAsync.mockResolvedValue({ status: 'granted' } as never);
+    media.saveToLibraryAsync.mockRejectedValue(new Error('disk full'));
+    await expect(setAsWallpaper('file:///cache/wallpaper.png')).resolves.toBe(false);
+
+    media.requestPermissionsAsync.mockRejectedValue(new Error('no activity'));
+    await expect(saveToGallery('file:///cache/wallpaper.png')).rejects.toThrow('no activity');
+  });
+});
+
+describe('saving an image in a browser', () => {
+  const globals = globalThis as { document?: unknown };
+  afterEach(() => {
+    delete globals.document;
+  });
+
+  it('hands the image to the browser as a download', async () => {
+    const link = { href: '', download: '', rel: '', click: jest.fn(), remove: jest.fn() };
+    const appendChild = jest.fn();
+    globals.document = { body: { appendChild }, createElement: jest.fn(() => link) };
+
+    await expect(webGallery.setAsWallpaper('data:image/jpeg;base64,AAAA')).resolves.toBe(true);
+    expect(link.href).toBe('data:image/jpeg;base64,AAAA');
+    expect(link.download).toMatch(/^Orvelle-\d+\.jpg$/);
+    expect(link.click).toHaveBeenCalledTimes(1);
+    expect(link.remove).toHaveBeenCalledTimes(1);
+  });
+
+  it('answers false where there is no page to download from', async () => {
+    await expect(webGallery.saveToGallery('data:image/png;base64,AAAA')).resolves.toBe(false);
+  });
+});

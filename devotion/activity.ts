@@ -1,0 +1,62 @@
+import { supabase } from '../account/supabase';
+import { errorText, leaveBreadcrumb } from '../core/crash';
+import { localDateKey } from '../core/format';
+import type { ActivityKind } from './types';
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** Only backend devotions have UUIDs; built-in and screen fallbacks are logged without an id. */
+export function isUuid(value: string | null | undefined): value is string {
+  return typeof value === 'string' && UUID.test(value);
+}
+
+/** The id of the backend session's user, or null without one (an error answer included). */
+async function currentUserId(): Promise<string | null> {
+  const { data, error } = await supabase.auth.getUser();
+  if (error) return null;
+  return data.user?.id ?? null;
+}
+
+/**
+ * Marks the kind as done today for the current user. True when the day's row exists after
+ * the call (written now or already there); false when nothing could be written.
+ */
+export async function logActivity(kind: ActivityKind, devotionId?: string | null): Promise<boolean> {
+  try {
+    const userId = await currentUserId();
+    if (!userId) return false;
+    const { error } = await supabase.from('daily_activity').upsert(
+      {
+        user_id: userId,
+        local_date: localDateKey(new Date()),
+        kind,
+        devotion_id: isUuid(devotionId) ? devotionId : null,
+      },
+      // The first row of the day stays as it was, with its devotion id.
+      { onConflict: 'user_id,local_date,kind', ignoreDuplicates: true },
+    );
+    if (error) throw error;
+    return true;
+  } catch (error) {
+    leaveBreadcrumb({
+      category: 'activity',
+      level: 'warning',
+      message: `logActivity ${kind} failed`,
+      data: { error: errorText(error) },
+    });
+    return false;
+  }
+}
+
+/** Whether the current user has a row of this kind today. Thrown failures reach the caller. */
+export async function hasActivityToday(kind: ActivityKind): Promise<boolean> {
+  const userId = await currentUserId();
+  if (!userId) return false;
+  const { count } = await supabase
+    .from('daily_activity')
+    .select('user_id', { count: 'exact', head: true })
+    .eq('user_id', userId)
+    .eq('local_date', localDateKey(new Date()))
+    .eq('kind', kind);
+  return (count ?? 0) > 0;
+}

@@ -1,0 +1,210 @@
+import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
+import { BottomTabBarHeightContext } from 'expo-router/tabs';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { analytics } from '../../account/analytics';
+import { useAuth } from '../../account/AuthProvider';
+import { Banner } from '../../ads/Banner';
+import { showAlert } from '../../core/feedback';
+import { getFormattedDate, getGreeting } from '../../core/format';
+import { TAB_BAR_BASE_HEIGHT } from '../../core/shell/TabLayout';
+import { borderRadius, colors, fontFamilies, spacing, typeScale, withAlpha } from '../../core/theme';
+import { DevotionCard } from '../DevotionCard';
+import { useDevotionContext } from '../DevotionProvider';
+import { MoodBottomSheet } from '../mood/MoodBottomSheet';
+import { MoodChips } from '../mood/MoodChips';
+import { fetchMoodRecommendation, MoodQuotaExceededError } from '../mood/moodClient';
+import { getCurrentStreak } from '../stats';
+import type { MoodChip, MoodSelection } from '../types';
+import { devotionCardContent, firstNameOf, moodRequestFor, WELCOME_CARD } from './homeContent';
+import { QuickActions } from './QuickActions';
+
+const BLOCK_GAP = 32;
+const BOTTOM_CLEARANCE = 72;
+const GENERIC_FAILURE = 'Something went wrong. Please try again.';
+
+const firstValue = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
+
+type HomeParams = { openMood?: string | string[]; moodId?: string | string[] };
+
+/** The Home tab: greeting and streak, today's devotion, the mood check-in and quick actions. */
+export function HomeScreen() {
+  const { session, user, aiConsentGiven } = useAuth();
+  const { todayDevotion, loading } = useDevotionContext();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const measuredTabBar = useContext(BottomTabBarHeightContext) ?? 0;
+  const params = useLocalSearchParams<HomeParams>();
+
+  const [streak, setStreak] = useState(0);
+  const [sheetVisible, setSheetVisible] = useState(false);
+  const [initialMoodId, setInitialMoodId] = useState<string | null>(null);
+  const [sending, setSending] = useState(false);
+  const lastConsentReturnMoodId = useRef<string | null>(null);
+
+  const userId = user?.id ?? null;
+
+  // Asked at every focus, so activity logged on other screens shows up here.
+  useFocusEffect(
+    useCallback(() => {
+      if (!userId) return undefined;
+      let active = true;
+      getCurrentStreak(userId)
+        .then((value) => {
+          if (active) setStreak(value);
+        })
+        .catch(() => {
+          // The last streak stays.
+        });
+      return () => {
+        active = false;
+      };
+    }, [userId]),
+  );
+
+  const openSheet = useCallback((moodId: string | null) => {
+    setInitialMoodId(moodId);
+    analytics.track('mood_sheet_opened');
+    setSheetVisible(true);
+  }, []);
+
+  const openMood = firstValue(params.openMood);
+  const returnMoodId = firstValue(params.moodId);
+  // Back from the consent flow with a yes: the sheet opens once for that mood.
+  useEffect(() => {
+    if (openMood !== '1' || !returnMoodId || !aiConsentGiven) return;
+    if (returnMoodId === lastConsentReturnMoodId.current) return;
+    lastConsentReturnMoodId.current = returnMoodId;
+    openSheet(returnMoodId);
+  }, [openMood, returnMoodId, aiConsentGiven, openSheet]);
+
+  const onChipPress = (chip: MoodChip) => {
+    analytics.track('mood_chip_tapped', { mood_label: chip.label });
+    if (aiConsentGiven) {
+      openSheet(chip.id);
+    } else {
+      router.push({ pathname: '/consent', params: { returnTo: 'mood', moodId: chip.id } });
+    }
+  };
+
+  const closeSheet = () => {
+    setSheetVisible(false);
+    setInitialMoodId(null);
+    setSending(false);
+  };
+
+  const onSubmit = async (selection: MoodSelection) => {
+    setSending(true);
+    try {
+      const recommendation = await fetchMoodRecommendation(
+        { ...moodRequestFor(selection), ...(session?.user.id ? { userId: session.user.id } : {}) },
+        { consentGiven: aiConsentGiven, accessToken: session?.access_token },
+      );
+      closeSheet();
+      router.push({
+        pathname: '/mood-result',
+        params: { data: JSON.stringify(recommendation), mood: selection.label },
+      });
+    } catch (error) {
+      closeSheet();
+      if (error instanceof MoodQuotaExceededError) {
+        showAlert('Daily limit reached', error.message);
+        return;
+      }
+      router.push({
+        pathname: '/mood-result',
+        params: { error: error instanceof Error ? error.message : GENERIC_FAILURE },
+      });
+    }
+  };
+
+  const openDevotion = todayDevotion
+    ? () => {
+        analytics.track('devotion_card_tapped', {
+          devotion_id: todayDevotion.id,
+          verse_ref: todayDevotion.verse_ref,
+        });
+        router.push(`/devotion/${todayDevotion.id}`);
+      }
+    : undefined;
+
+  const card = todayDevotion ? devotionCardContent(todayDevotion) : WELCOME_CARD;
+  const bottomSpace = Math.max(measuredTabBar, TAB_BAR_BASE_HEIGHT + insets.bottom) + BOTTOM_CLEARANCE;
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView
+        testID="home-scroll"
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={[styles.content, { paddingTop: insets.top + 16, paddingBottom: bottomSpace }]}
+      >
+        <View style={styles.header}>
+          <View style={styles.headerText}>
+            <Text style={styles.greeting} accessibilityRole="header">
+              {`${getGreeting()}, ${firstNameOf(user)}`}
+            </Text>
+            <Text style={styles.date}>{getFormattedDate()}</Text>
+          </View>
+          {streak > 1 ? (
+            <View style={styles.streak} accessible accessibilityLabel={`${streak}-day streak`}>
+              <Text style={styles.streakText}>{`\u{1F525} ${streak}`}</Text>
+            </View>
+          ) : null}
+        </View>
+
+        {loading ? (
+          <View style={styles.loadingPanel} testID="devotion-loading">
+            <ActivityIndicator size="large" color={colors.primaryDark} />
+          </View>
+        ) : (
+          <DevotionCard {...card} onPress={openDevotion} />
+        )}
+
+        <MoodChips onChipPress={onChipPress} />
+
+        <Banner placement="homeBanner" />
+
+        <QuickActions />
+      </ScrollView>
+
+      <MoodBottomSheet
+        visible={sheetVisible}
+        initialMoodId={initialMoodId}
+        loading={sending}
+        onClose={closeSheet}
+        onSubmit={onSubmit}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.surface },
+  content: { paddingHorizontal: spacing.sectionHorizontal, gap: BLOCK_GAP },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  headerText: { flexShrink: 1, gap: 4 },
+  greeting: { ...typeScale.title, color: colors.onSurface },
+  date: {
+    fontFamily: fontFamilies.bodySemiBold,
+    fontSize: 12,
+    letterSpacing: 2,
+    textTransform: 'uppercase',
+    color: colors.onSurfaceVariant,
+  },
+  streak: {
+    backgroundColor: withAlpha(colors.accent, '33'),
+    borderRadius: borderRadius.pill,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  streakText: { fontFamily: fontFamilies.bodySemiBold, fontSize: 15, color: colors.goldDark },
+  loadingPanel: {
+    height: 280,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: borderRadius.card,
+    backgroundColor: colors.surfaceContainerLowest,
+  },
+});

@@ -1,0 +1,274 @@
+import { Lock } from 'lucide-react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Dimensions,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { borderRadius, colors, fontFamilies, spacing, typeScale, withAlpha } from '../../core/theme';
+import type { MoodChip, MoodSelection } from '../types';
+import { MOOD_SHEET_OPTIONS } from './moodChips';
+
+export type MoodBottomSheetProps = {
+  visible: boolean;
+  onClose: () => void;
+  onSubmit: (selection: MoodSelection) => void;
+  initialMoodId?: string | null;
+  loading?: boolean;
+};
+
+export const MOOD_CONTEXT_MAX_LENGTH = 200;
+
+// Measured once, when the app starts.
+const SHEET_HEIGHT = Math.round(Dimensions.get('window').height * 0.72);
+const OPEN_SPRING = { damping: 20, stiffness: 200 };
+const SCRIM_FADE_IN_MS = 250;
+const CLOSE_MS = 200;
+const useNativeDriver = Platform.OS !== 'web';
+
+const optionById = (id: string | null | undefined): MoodChip | null =>
+  MOOD_SHEET_OPTIONS.find((option) => option.id === id) ?? null;
+
+const rows = [MOOD_SHEET_OPTIONS.slice(0, 3), MOOD_SHEET_OPTIONS.slice(3, 6)];
+
+/** The check-in sheet: one of six moods and a few words. Its owner sends the selection. */
+export function MoodBottomSheet({
+  visible,
+  onClose,
+  onSubmit,
+  initialMoodId = null,
+  loading = false,
+}: MoodBottomSheetProps) {
+  const [offset] = useState(() => new Animated.Value(SHEET_HEIGHT));
+  const [scrim] = useState(() => new Animated.Value(0));
+  const [mounted, setMounted] = useState(visible);
+  const [selectedId, setSelectedId] = useState<string | null>(() =>
+    visible ? (optionById(initialMoodId)?.id ?? null) : null,
+  );
+  const [text, setText] = useState('');
+  // Whether the sheet is up or on its way up, as opposed to hidden or sliding away.
+  const shownRef = useRef(false);
+
+  // The preselection follows the owner whenever the sheet opens, and whenever the id
+  // changes while it is open.
+  const [seen, setSeen] = useState({ visible, initialMoodId });
+  if (seen.visible !== visible || seen.initialMoodId !== initialMoodId) {
+    setSeen({ visible, initialMoodId });
+    if (visible) {
+      setMounted(true);
+      setSelectedId(optionById(initialMoodId)?.id ?? null);
+    }
+  }
+
+  const slideOut = useCallback(
+    (then: () => void) => {
+      shownRef.current = false;
+      Animated.parallel([
+        Animated.timing(offset, { toValue: SHEET_HEIGHT, duration: CLOSE_MS, useNativeDriver }),
+        Animated.timing(scrim, { toValue: 0, duration: CLOSE_MS, useNativeDriver }),
+      ]).start(({ finished }) => {
+        // Reopened meanwhile: the opening owns the sheet now.
+        if (!finished || shownRef.current) return;
+        setSelectedId(null);
+        setText('');
+        setMounted(false);
+        then();
+      });
+    },
+    [offset, scrim],
+  );
+
+  useEffect(() => {
+    if (visible) {
+      if (shownRef.current) return;
+      shownRef.current = true;
+      Animated.parallel([
+        Animated.spring(offset, { toValue: 0, ...OPEN_SPRING, useNativeDriver }),
+        Animated.timing(scrim, { toValue: 1, duration: SCRIM_FADE_IN_MS, useNativeDriver }),
+      ]).start();
+    } else if (shownRef.current) {
+      slideOut(() => {});
+    }
+  }, [visible, offset, scrim, slideOut]);
+
+  const dismiss = () => {
+    if (loading || !shownRef.current) return;
+    slideOut(onClose);
+  };
+
+  const selected = optionById(selectedId);
+  const canSubmit = selected !== null && !loading;
+
+  const submit = () => {
+    if (!selected || loading) return;
+    const context = text.trim().slice(0, MOOD_CONTEXT_MAX_LENGTH);
+    onSubmit({
+      mood: selected.id,
+      label: selected.label,
+      emoji: selected.emoji,
+      ...(context ? { context } : {}),
+    });
+  };
+
+  return (
+    <Modal visible={mounted} transparent animationType="none" statusBarTranslucent onRequestClose={dismiss}>
+      <View style={styles.layer}>
+        <Animated.View style={[styles.scrim, { opacity: scrim }]}>
+          <Pressable
+            testID="mood-sheet-scrim"
+            accessibilityLabel="Close"
+            style={styles.fill}
+            onPress={dismiss}
+          />
+        </Animated.View>
+        <Animated.View
+          testID="mood-sheet"
+          style={[styles.sheet, { height: SHEET_HEIGHT, transform: [{ translateY: offset }] }]}
+        >
+          <View style={styles.handle} />
+          <Text style={styles.title} accessibilityRole="header">
+            How is your heart today?
+          </Text>
+
+          <View style={styles.grid}>
+            {rows.map((row, index) => (
+              <View key={index} style={styles.gridRow}>
+                {row.map((option) => {
+                  const isSelected = option.id === selectedId;
+                  return (
+                    <Pressable
+                      key={option.id}
+                      testID={`mood-sheet-option-${option.id}`}
+                      accessibilityRole="button"
+                      accessibilityLabel={`${option.label} mood option`}
+                      accessibilityState={{ selected: isSelected, disabled: loading }}
+                      disabled={loading}
+                      onPress={() => setSelectedId(option.id)}
+                      style={[
+                        styles.option,
+                        isSelected && styles.optionSelected,
+                        loading && !isSelected && styles.optionDimmed,
+                      ]}
+                    >
+                      <Text style={styles.optionEmoji}>{option.emoji}</Text>
+                      <Text style={[styles.optionLabel, isSelected && styles.optionLabelSelected]}>
+                        {option.label}
+                      </Text>
+                    </Pressable>
+                  );
+                })}
+              </View>
+            ))}
+          </View>
+
+          <TextInput
+            value={text}
+            onChangeText={setText}
+            placeholder="e.g., My toddler won't sleep, I feel overwhelmed..."
+            placeholderTextColor={colors.onSurfaceVariant}
+            maxLength={MOOD_CONTEXT_MAX_LENGTH}
+            editable={!loading}
+            style={[styles.input, loading && styles.inputBusy]}
+          />
+
+          <Pressable
+            testID="mood-sheet-submit"
+            accessibilityRole="button"
+            accessibilityLabel={loading ? 'Finding your verse' : 'Find my verse'}
+            accessibilityState={{ disabled: !canSubmit, busy: loading }}
+            disabled={!canSubmit}
+            onPress={submit}
+            style={({ pressed }) => [
+              styles.submit,
+              !selected && styles.submitDimmed,
+              pressed && canSubmit && styles.pressed,
+            ]}
+          >
+            <Text style={styles.submitText}>{loading ? 'FINDING YOUR VERSE...' : 'FIND MY VERSE'}</Text>
+          </Pressable>
+
+          <View style={styles.privacy}>
+            <Lock size={12} color={colors.onSurfaceVariant} strokeWidth={1.5} />
+            <Text style={styles.privacyText}>Your feelings are private and never shared</Text>
+          </View>
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, justifyContent: 'flex-end' },
+  scrim: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.scrim },
+  fill: { flex: 1 },
+  sheet: {
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: borderRadius.glassOverlay + 8,
+    borderTopRightRadius: borderRadius.glassOverlay + 8,
+    paddingHorizontal: spacing.sectionHorizontal,
+    paddingTop: 12,
+    paddingBottom: 24,
+    gap: 18,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: spacing.bottomSheetHandleWidth,
+    height: spacing.bottomSheetHandleHeight,
+    borderRadius: spacing.bottomSheetHandleHeight / 2,
+    backgroundColor: colors.outlineVariant,
+  },
+  title: { ...typeScale.titleSmall, color: colors.onSurface, textAlign: 'center' },
+  grid: { gap: 10 },
+  gridRow: { flexDirection: 'row', gap: 10 },
+  option: {
+    flex: 1,
+    alignItems: 'center',
+    gap: 4,
+    paddingVertical: 12,
+    borderRadius: borderRadius.card,
+    borderWidth: 1,
+    borderColor: colors.outlineVariant,
+    backgroundColor: colors.surfaceContainerLowest,
+  },
+  optionSelected: { borderColor: colors.primary, backgroundColor: withAlpha(colors.primary, '1A') },
+  optionDimmed: { opacity: 0.58 },
+  optionEmoji: { fontSize: 24 },
+  optionLabel: { fontFamily: fontFamilies.bodyRegular, fontSize: 13, color: colors.onSurface },
+  optionLabelSelected: { fontFamily: fontFamilies.bodySemiBold },
+  input: {
+    ...typeScale.bodyMedium,
+    color: colors.onSurface,
+    backgroundColor: colors.surfaceContainerLowest,
+    borderWidth: 1,
+    borderColor: colors.outlineVariant,
+    borderRadius: borderRadius.input,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
+  inputBusy: { opacity: 0.72 },
+  submit: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: spacing.touchTargetMin,
+    paddingVertical: spacing.buttonVertical,
+    borderRadius: borderRadius.button,
+    backgroundColor: colors.primaryDark,
+  },
+  submitDimmed: { opacity: 0.5 },
+  pressed: { opacity: 0.85 },
+  submitText: {
+    fontFamily: fontFamilies.bodySemiBold,
+    fontSize: 14,
+    letterSpacing: 1.5,
+    color: colors.onPrimary,
+  },
+  privacy: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
+  privacyText: { ...typeScale.caption, color: colors.onSurfaceVariant },
+});

@@ -1,0 +1,22 @@
+import { analytics } from '../account/analytics';
+import { openTextShareSheet } from './shareSheet';
+
+/** The shared text: the verse, its reference after an em dash, and the app's name. */
+export function verseShareMessage(verseRef: string, text: string): string {
+  return `${text}\n\n\u2014 ${verseRef}\n\nvia Orvelle`;
+}
+
+/**
+ * Shares a verse as plain text and records the share. A failure to open the share sheet
+ * reaches the caller and is not tracked; a dismissed sheet is tracked as cancelled.
+ */
+export async function shareVerseText(verseRef: string, text: string): Promise<void> {
+  const result = await openTextShareSheet(verseShareMessage(verseRef, text));
+  analytics.track('card_shared', {
+    destination: 'text',
+    status: result.dismissed ? 'cancelled' : 'completed',
+    verse_ref: verseRef,
+    has_link: false,
+    ...(result.activityType ? { activity_type: result.activityType } : {}),
+  });
+}

@@ -1,0 +1,92 @@
+import { supabase } from '../account/supabase';
+import { reportError } from '../core/crash';
+import { localDateKey } from '../core/format';
+import type { MonthlyStats } from './types';
+
+const DAY_MS = 86_400_000;
+/** The window reaches back 60 days before today, 61 local days in all. */
+const WINDOW_DAYS_BEFORE_TODAY = 60;
+
+export const EMPTY_MONTHLY_STATS: Readonly<MonthlyStats> = Object.freeze({
+  activeDays: 0,
+  prayers: 0,
+  savedVerses: 0,
+  moodCheckins: 0,
+  activeDates: Object.freeze([]) as unknown as string[],
+  streak: 0,
+});
+
+const emptyStats = (): MonthlyStats => ({ ...EMPTY_MONTHLY_STATS, activeDates: [] });
+
+/** Days since 1970-01-01 of a day key, through UTC midnight so that every day is one apart. */
+function dayNumber(dateKey: string): number {
+  const [year, month, day] = dateKey.split('-').map(Number);
+  return Math.round(Date.UTC(year, month - 1, day) / DAY_MS);
+}
+
+/** The run of consecutive active days ending today or yesterday. */
+export function calculateStreak(dates: readonly string[], now: Date = new Date()): number {
+  const days = [...new Set(dates.map(dayNumber))]
+    .filter((day) => Number.isFinite(day))
+    .sort((a, b) => b - a);
+  if (days.length === 0) return 0;
+  if (dayNumber(localDateKey(now)) - days[0] > 1) return 0;
+  let streak = 1;
+  for (let index = 1; index < days.length && days[index] === days[index - 1] - 1; index += 1) {
+    streak += 1;
+  }
+  return streak;
+}
+
+type ActivityRow = { local_date: string; kind: string };
+type MoodRow = { created_at: string };
+
+/** This month's figures and the current streak for a backend user. Never fails. */
+export async function getMonthlyStats(userId: string): Promise<MonthlyStats> {
+  const now = new Date();
+  const monthStart = new Date(now.getFullYear(), now.getMonth(), 1);
+  const sixtyDaysAgo = new Date(now.getFullYear(), now.getMonth(), now.getDate() - WINDOW_DAYS_BEFORE_TODAY);
+  const windowStart = monthStart < sixtyDaysAgo ? monthStart : sixtyDaysAgo;
+  const month = localDateKey(monthStart).slice(0, 7);
+  const inMonth = (dateKey: string) => dateKey.startsWith(month);
+
+  try {
+    const [saved, moods, activity] = await Promise.all([
+      supabase.from('saved_verses').select('id', { count: 'exact', head: true }).eq('user_id', userId),
+      supabase
+        .from('mood_checkins')
+        .select('created_at')
+        .eq('user_id', userId)
+        .gte('created_at', windowStart.toISOString()),
+      supabase
+        .from('daily_activity')
+        .select('local_date,kind')
+        .eq('user_id', userId)
+        .gte('local_date', localDateKey(windowStart)),
+    ]);
+    if (moods.error) throw moods.error;
+
+    // A check-in counts for the local day of its moment, not its UTC date.
+    const moodDates = ((moods.data ?? []) as MoodRow[]).map((row) => localDateKey(new Date(row.created_at)));
+    const activityRows = activity.error ? [] : ((activity.data ?? []) as ActivityRow[]);
+    const allDates = [...moodDates, ...activityRows.map((row) => row.local_date)];
+    const activeDates = [...new Set(allDates.filter(inMonth))];
+
+    return {
+      activeDays: activeDates.length,
+      prayers: activityRows.filter((row) => row.kind === 'prayed' && inMonth(row.local_date)).length,
+      savedVerses: saved.error ? 0 : (saved.count ?? 0),
+      moodCheckins: moodDates.filter(inMonth).length,
+      activeDates,
+      streak: calculateStreak(allDates, now),
+    };
+  } catch (error) {
+    reportError(error, { tags: { phase: 'stats_fetch' }, extra: { userId } });
+    return emptyStats();
+  }
+}
+
+/** The current streak; the same three requests as the monthly stats. Never fails. */
+export async function getCurrentStreak(userId: string): Promise<number> {
+  return (await getMonthlyStats(userId)).streak;
+}

@@ -1,0 +1,118 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect } from 'react';
+
+import { supabase } from '../account/supabase';
+import { reportError } from '../core/crash';
+import { localDateKey } from '../core/format';
+import { getFallbackDevotion } from './fallbackDevotions';
+import type { DevotionRow } from './types';
+
+export const DEVOTION_CACHE_PREFIX = 'devotion:';
+const PREFETCH_DAYS = 7;
+const KEEP_DAYS_BEFORE_TODAY = 7;
+
+export const devotionCacheKey = (date: string) => `${DEVOTION_CACHE_PREFIX}${date}`;
+
+export function todayDevotionQueryKey(date: string = localDateKey(new Date())): [string, string] {
+  return ['devotion', date];
+}
+
+/** The local calendar day `days` after the day of `from` (negative goes back). */
+function addLocalDays(from: Date, days: number): Date {
+  return new Date(from.getFullYear(), from.getMonth(), from.getDate() + days);
+}
+
+function isDevotionRow(value: unknown): value is DevotionRow {
+  if (value === null || typeof value !== 'object') return false;
+  const row = value as Record<string, unknown>;
+  return ['id', 'verse_ref', 'verse_text', 'title'].every((field) => typeof row[field] === 'string');
+}
+
+/**
+ * Today's devotion: the backend row, else the device copy, else the built-in fallback.
+ * Backend failures are silent; an unreadable device copy fails the fetch.
+ */
+export async function getTodayDevotion(): Promise<DevotionRow> {
+  const date = localDateKey(new Date());
+  let row: DevotionRow | null = null;
+  try {
+    const { data, error } = await supabase.from('devotions').select('*').eq('date', date).single();
+    if (data && !error) row = data as DevotionRow;
+  } catch {
+    // No network or a broken answer: the device copy or the fallback serves.
+  }
+  if (row) {
+    try {
+      await AsyncStorage.setItem(devotionCacheKey(date), JSON.stringify(row));
+    } catch {
+      // The row is in hand; only the offline copy is missing.
+    }
+    return row;
+  }
+
+  const stored = await AsyncStorage.getItem(devotionCacheKey(date));
+  if (stored) {
+    const parsed: unknown = JSON.parse(stored);
+    if (!isDevotionRow(parsed)) throw new Error(`The stored devotion of ${date} is not a devotion`);
+    return parsed;
+  }
+  return getFallbackDevotion(date);
+}
+
+/** Removes device copies of days before the day a week ago. Fails when the store does. */
+export async function cleanOldCache(now: Date = new Date()): Promise<void> {
+  const cutoff = localDateKey(addLocalDays(now, -KEEP_DAYS_BEFORE_TODAY));
+  const keys = await AsyncStorage.getAllKeys();
+  const old = keys.filter(
+    (key) => key.startsWith(DEVOTION_CACHE_PREFIX) && key.slice(DEVOTION_CACHE_PREFIX.length) < cutoff,
+  );
+  if (old.length > 0) await AsyncStorage.multiRemove(old);
+}
+
+/** Stores the coming week's rows on the device, then drops old copies. Never fails. */
+export async function prefetchDevotions(): Promise<void> {
+  const now = new Date();
+  const dates = Array.from({ length: PREFETCH_DAYS }, (_, offset) =>
+    localDateKey(addLocalDays(now, offset)),
+  );
+  try {
+    const { data, error } = await supabase.from('devotions').select('*').in('date', dates);
+    if (error) {
+      reportError(error, { tags: { phase: 'devotion_prefetch' } });
+    } else {
+      const rows = ((data ?? []) as DevotionRow[]).filter(
+        (row) => typeof row?.date === 'string' && row.date !== '',
+      );
+      if (rows.length > 0) {
+        await AsyncStorage.multiSet(rows.map((row) => [devotionCacheKey(row.date), JSON.stringify(row)]));
+      }
+    }
+  } catch {
+    // Offline: the copies already stored stay as they are.
+  }
+  try {
+    await cleanOldCache(now);
+  } catch {
+    // The next run cleans up.
+  }
+}
+
+/** Today's devotion through the query cache; the day's key is read at every render. */
+export function useTodayDevotion({ enabled = true }: { enabled?: boolean } = {}) {
+  return useQuery({
+    queryKey: todayDevotionQueryKey(),
+    queryFn: getTodayDevotion,
+    enabled,
+  });
+}
+
+/** Prefetches the week whenever `enabled` becomes true. */
+export function useDevotionPrefetch({ enabled = true }: { enabled?: boolean } = {}): void {
+  useEffect(() => {
+    if (!enabled) return;
+    prefetchDevotions().catch(() => {
+      // prefetchDevotions does not fail; nothing to report if it ever did.
+    });
+  }, [enabled]);
+}
