@@ -7,11 +7,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Heading } from '../../core/components';
 import { reportError } from '../../core/crash';
 import { showAlert } from '../../core/feedback';
-import { borderRadius, colors, fontFamilies, spacing, withAlpha } from '../../core/theme';
+import { colors, fontFamilies, spacing, withAlpha } from '../../core/theme';
 import { analytics } from '../analytics';
 import { useAuth } from '../AuthProvider';
 import { scheduleDailyReminder } from '../notifications';
-import { DEFAULT_PUSH_TIME, PUSH_TIMES } from '../preferences/options';
+import { DEFAULT_PUSH_TIME } from '../preferences/options';
+import { ReminderTimePicker } from '../preferences/ReminderTimePicker';
 import { supabase } from '../supabase';
 import { GradientButton } from '../ui/GradientButton';
 
@@ -88,23 +89,7 @@ export function ReminderScreen() {
           We&apos;ll send one gentle reminder a day at this time, so your devotion is ready when you
           are. You can change it anytime in Settings.
         </Text>
-        <View accessibilityRole="radiogroup" style={styles.times}>
-          {PUSH_TIMES.map((option) => {
-            const chosen = option.id === time;
-            return (
-              <Pressable
-                key={option.id}
-                accessibilityRole="radio"
-                accessibilityLabel={option.label}
-                aria-checked={chosen}
-                onPress={() => setTime(option.id)}
-                style={[styles.pill, chosen && styles.pillChosen]}
-              >
-                <Text style={[styles.pillLabel, chosen && styles.pillLabelChosen]}>{option.label}</Text>
-              </Pressable>
-            );
-          })}
-        </View>
+        <ReminderTimePicker value={time} onChange={setTime} variant="onboarding" />
         <GradientButton
           label={busy ? 'One moment…' : 'Remind me daily'}
           accessibilityLabel="Remind me daily"
@@ -151,18 +136,6 @@ const styles = StyleSheet.create({
     color: colors.onSurfaceVariant,
     textAlign: 'center',
   },
-  times: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 10 },
-  pill: {
-    paddingVertical: 10,
-    paddingHorizontal: 16,
-    borderRadius: borderRadius.pill,
-    borderWidth: 1.5,
-    borderColor: colors.outlineVariant,
-    backgroundColor: colors.surfaceContainerLowest,
-  },
-  pillChosen: { borderColor: colors.primary, backgroundColor: withAlpha(colors.primary, '18') },
-  pillLabel: { fontFamily: fontFamilies.bodySemiBold, fontSize: 15, color: colors.onSurfaceVariant },
-  pillLabelChosen: { color: colors.primaryDark },
   skip: { paddingVertical: 8 },
   skipText: {
     fontFamily: fontFamilies.bodySemiBold,

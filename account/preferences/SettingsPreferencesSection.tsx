@@ -9,7 +9,8 @@ import { analytics } from '../analytics';
 import { useAuth } from '../AuthProvider';
 import { scheduleDailyReminder } from '../notifications';
 import { supabase } from '../supabase';
-import { BIBLE_VERSIONS, DEFAULT_BIBLE_VERSION, DEFAULT_PUSH_TIME, PUSH_TIMES } from './options';
+import { BIBLE_VERSIONS, DEFAULT_BIBLE_VERSION, DEFAULT_PUSH_TIME } from './options';
+import { ReminderTimePicker } from './ReminderTimePicker';
 
 type PreferenceColumn = 'preferred_version' | 'push_time';
 
@@ -130,23 +131,7 @@ export function SettingsPreferencesSection() {
       </Section>
       <Section title="Daily Reminder" dense>
         <Text style={styles.line}>When would you like to be reminded about your devotion?</Text>
-        <View accessibilityRole="radiogroup" style={styles.times}>
-          {PUSH_TIMES.map((option) => {
-            const chosen = option.id === time;
-            return (
-              <Pressable
-                key={option.id}
-                accessibilityRole="radio"
-                accessibilityLabel={option.label}
-                aria-checked={chosen}
-                onPress={() => void handleTimeSelect(option.id)}
-                style={[styles.pill, chosen && styles.pillChosen]}
-              >
-                <Text style={[styles.pillLabel, chosen && styles.pillLabelChosen]}>{option.label}</Text>
-              </Pressable>
-            );
-          })}
-        </View>
+        <ReminderTimePicker value={time} onChange={(next) => void handleTimeSelect(next)} />
       </Section>
       {saving ? <Text style={styles.saving}>Saving…</Text> : null}
     </View>
@@ -169,16 +154,5 @@ const styles = StyleSheet.create({
   versionLabel: { fontFamily: fontFamilies.bodySemiBold, fontSize: 16, color: colors.onSurface },
   versionLabelChosen: { color: colors.primaryDark },
   versionDescription: { fontFamily: fontFamilies.bodyRegular, fontSize: 13, color: colors.onSurfaceVariant },
-  times: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  pill: {
-    paddingVertical: 8,
-    paddingHorizontal: 14,
-    borderRadius: borderRadius.pill,
-    borderWidth: 1.5,
-    borderColor: colors.outlineVariant,
-  },
-  pillChosen: { borderColor: colors.primary, backgroundColor: withAlpha(colors.primary, '18') },
-  pillLabel: { fontFamily: fontFamilies.bodySemiBold, fontSize: 14, color: colors.onSurfaceVariant },
-  pillLabelChosen: { color: colors.primaryDark },
   saving: { ...typeScale.caption, color: colors.onSurfaceVariant, textAlign: 'center', marginBottom: 12 },
 });
