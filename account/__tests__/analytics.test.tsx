@@ -9,9 +9,6 @@ import { analytics, getScreenName, setAnalyticsClient, type AnalyticsClient } fr
 
 // expo-router imports this tiny ES module, which the jest config does not transform yet;
 // the stand-in is the module's whole content.
-jest.mock('standard-navigation', () => ({
-  createStandardNavigator: (NavigatorContent: unknown) => ({ type: 'standard', version: 1, NavigatorContent }),
-}));
 
 function fakeClient() {
   return {

@@ -2,7 +2,6 @@
 // the in-memory backend of `createAuthHarness`. A test file using it also needs:
 //   jest.mock('expo-secure-store', () => require('../../testing/memorySecureStore'));
 //   jest.mock('@sentry/react-native', () => require('../../testing/crashReports').sentryStandIn());
-//   jest.mock('standard-navigation', () => require('../../testing/screenHarness').standardNavigationStandIn());
 //   jest.mock('../../notifications', () => require('../../testing/screenHarness').notificationsStandIn());
 import { act, waitFor } from '@testing-library/react-native';
 import { Slot } from 'expo-router';
@@ -14,12 +13,6 @@ import type { AlertButton } from '../../core/feedback';
 import { AuthProvider, useAuth, type AuthContextValue } from '../AuthProvider';
 
 /** expo-router imports this tiny ES module, which jest does not transform. */
-export function standardNavigationStandIn() {
-  return {
-    createStandardNavigator: (NavigatorContent: unknown) => ({ type: 'standard', version: 1, NavigatorContent }),
-  };
-}
-
 /**
  * The notification module without the platform (expo-notifications does not load under
  * jest): the reminder is "scheduled" unless a test makes `scheduleDailyReminder` answer false.

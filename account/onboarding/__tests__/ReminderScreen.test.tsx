@@ -9,7 +9,6 @@ import { renderScreens, watchAlerts } from '../../testing/screenHarness';
 
 jest.mock('expo-secure-store', () => require('../../testing/memorySecureStore'));
 jest.mock('@sentry/react-native', () => require('../../testing/crashReports').sentryStandIn());
-jest.mock('standard-navigation', () => require('../../testing/screenHarness').standardNavigationStandIn());
 jest.mock('../../notifications', () => require('../../testing/screenHarness').notificationsStandIn());
 jest.mock('expo-application', () => ({ getAndroidId: jest.fn(() => 'android-id-reminder') }));
 
