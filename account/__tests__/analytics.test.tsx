@@ -7,9 +7,6 @@ import { Text } from 'react-native';
 import { AnalyticsProvider } from '../AnalyticsProvider';
 import { analytics, getScreenName, setAnalyticsClient, type AnalyticsClient } from '../analytics';
 
-// expo-router imports this tiny ES module, which the jest config does not transform yet;
-// the stand-in is the module's whole content.
-
 function fakeClient() {
   return {
     capture: jest.fn(),
