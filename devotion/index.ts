@@ -44,3 +44,5 @@ export type {
   MoodSelection,
   MoodVerse,
 } from './types';
+export { StatsCard, SHARE_STREAK_MIN_DAYS } from './stats/StatsCard';
+export type { StatsCardProps } from './stats/StatsCard';
