@@ -46,3 +46,5 @@ export type {
 } from './types';
 export { StatsCard, SHARE_STREAK_MIN_DAYS } from './stats/StatsCard';
 export type { StatsCardProps } from './stats/StatsCard';
+export { DailyWallpaper } from './wallpaper/DailyWallpaper';
+export type { DailyWallpaperProps } from './wallpaper/DailyWallpaper';
