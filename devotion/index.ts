@@ -48,3 +48,6 @@ export { StatsCard, SHARE_STREAK_MIN_DAYS } from './stats/StatsCard';
 export type { StatsCardProps } from './stats/StatsCard';
 export { DailyWallpaper } from './wallpaper/DailyWallpaper';
 export type { DailyWallpaperProps } from './wallpaper/DailyWallpaper';
+export { DevotionDetailScreen } from './detail/DevotionDetailScreen';
+export { FALLBACK_DEVOTION } from './detail/fallbackDevotion';
+export { MoodResultScreen } from './mood/MoodResultScreen';

@@ -3,59 +3,11 @@ import type { Page } from 'playwright-core';
 import { getFallbackDevotion } from '../devotion/fallbackDevotions';
 import { FALLBACK_RECOMMENDATIONS } from '../devotion/mood/fallbackRecommendations';
 import { openApp, type AppSession } from './support/browser';
-import { backendOrigin, rest, waitForSession, type BrowserSession } from './support/backendApi';
+import { rest } from './support/backendApi';
+import { consentingGuestOnHome, guestOnHome, testSwitch, todayKey } from './support/guest';
 
 // Home for a guest who finished onboarding: today's devotion from the backend or the
 // built-in fallback, the streak, and the mood check-in through consent to its result.
-
-const GREETING = /^Good (morning|afternoon|evening), Friend$/;
-
-type Rule = { method?: string; path: string; action: Record<string, unknown>; times?: number };
-
-async function testSwitch(method: 'POST' | 'DELETE', body?: Rule): Promise<void> {
-  const response = await fetch(`${backendOrigin()}/__test/rules`, {
-    method,
-    headers: { 'Content-Type': 'application/json' },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  if (!response.ok) throw new Error(`test switch ${method}: ${response.status} ${await response.text()}`);
-}
-
-/** The page's local day key, as the app computes it. */
-const todayKey = (page: Page) =>
-  page.evaluate(() => {
-    const now = new Date();
-    const two = (n: number) => String(n).padStart(2, '0');
-    return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
-  });
-
-/** Waits for the guest's profile row, changes it, and reloads onto Home. */
-async function guestOnHome(app: AppSession, profile: Record<string, unknown> = {}): Promise<BrowserSession> {
-  const session = await waitForSession(app.page);
-  for (let tries = 0; ; tries += 1) {
-    const rows = (await rest(session, 'GET', `profiles?id=eq.${session.userId}&select=id`)) as unknown[];
-    if (rows.length === 1) break;
-    if (tries > 50) throw new Error('The guest profile was never created');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  await rest(session, 'PATCH', `profiles?id=eq.${session.userId}`, { onboarding_completed: true, ...profile });
-  await app.page.reload();
-  await app.page.getByText(GREETING).waitFor();
-  return session;
-}
-
-/** A guest who agreed to AI use: in the profile and in the device consent record. */
-async function consentingGuestOnHome(app: AppSession): Promise<BrowserSession> {
-  await waitForSession(app.page);
-  const now = new Date().toISOString();
-  await app.page.evaluate((completedAt) => {
-    localStorage.setItem(
-      '@orv/consent-v2-completed',
-      JSON.stringify({ completedAt, aiAgreed: true, adsChoice: 'personalized', version: 'v2' }),
-    );
-  }, now);
-  return guestOnHome(app, { ai_consent_given: true, ai_consent_date: now });
-}
 
 const pageErrors = (app: AppSession) =>
   // A request the test switch fails on purpose is logged by the browser; nothing else may be.

@@ -1,5 +1,6 @@
 import { openApp, type AppSession } from './support/browser';
 import { rest, waitForSession } from './support/backendApi';
+import { waitForOwnProfile } from './support/guest';
 
 // The tabs, as a guest who finished onboarding sees them.
 
@@ -11,13 +12,7 @@ describe('the tabs, for a guest who finished onboarding', () => {
   beforeAll(async () => {
     app = await openApp('/');
     const session = await waitForSession(app.page);
-    // The guest's profile row is created just after the session; it must exist to be changed.
-    for (let tries = 0; ; tries += 1) {
-      const rows = (await rest(session, 'GET', `profiles?id=eq.${session.userId}&select=id`)) as unknown[];
-      if (rows.length === 1) break;
-      if (tries > 50) throw new Error('The guest profile was never created');
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
+    await waitForOwnProfile(session);
     await rest(session, 'PATCH', `profiles?id=eq.${session.userId}`, { onboarding_completed: true });
     await app.page.reload();
   });

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '../core/shell/PlaceholderScreen';
+import { MoodResultScreen } from '../devotion/mood/MoodResultScreen';
 
 export default function Screen() {
-  return <PlaceholderScreen title="Your verses" />;
+  return <MoodResultScreen />;
 }

@@ -36,3 +36,13 @@ export function mapDevotion(row: DevotionRow): Devotion {
     prayer: row.prayer ?? '',
   };
 }
+
+/**
+ * The verse itself, without the quotation marks that `mapDevotion` wraps it in: saved
+ * verses and cards keep the bare text, so one verse is one saved row whichever screen saved it.
+ */
+export function bareVerseText(displayText: string): string {
+  return displayText.length >= 2 && displayText.startsWith('"') && displayText.endsWith('"')
+    ? displayText.slice(1, -1)
+    : displayText;
+}

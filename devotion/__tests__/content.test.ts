@@ -1,4 +1,5 @@
 import { getVerses, resolveVerseReference } from '../../scripture';
+import { FALLBACK_DEVOTION } from '../detail/fallbackDevotion';
 import { FALLBACK_DEVOTIONS } from '../fallbackDevotions';
 import { WELCOME_CARD } from '../home/homeContent';
 import { DEFAULT_FALLBACK_RECOMMENDATION, FALLBACK_RECOMMENDATIONS } from '../mood/fallbackRecommendations';
@@ -29,6 +30,7 @@ const QUOTATIONS: Quotation[] = [
     text: verse.text,
   })),
   { where: 'welcome card', ref: WELCOME_CARD.verseRef, text: stripQuotes(WELCOME_CARD.verseText) },
+  { where: 'built-in devotion', ref: FALLBACK_DEVOTION.verseRef, text: stripQuotes(FALLBACK_DEVOTION.verseText) },
 ];
 
 /** The King James text of a reference, its verses joined by one blank. */

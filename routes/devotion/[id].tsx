@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../core/shell/PlaceholderScreen';
+import { DevotionDetailScreen } from '../../devotion/detail/DevotionDetailScreen';
 
-export default function Screen() {
-  return <PlaceholderScreen title="Devotion" />;
-}
+export default DevotionDetailScreen;

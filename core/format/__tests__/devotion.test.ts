@@ -1,5 +1,5 @@
 import type { DevotionRow } from '../../../devotion/types';
-import { mapDevotion, splitBodyParagraphs } from '../devotion';
+import { bareVerseText, mapDevotion, splitBodyParagraphs } from '../devotion';
 
 const row: DevotionRow = {
   id: 'd-2026-03-05',
@@ -71,5 +71,22 @@ describe('mapDevotion', () => {
       reflectionQuestion: '',
       prayer: '',
     });
+  });
+});
+
+describe('bareVerseText', () => {
+  it.each(['Be still', '"Be still"', 'He said, “Peace”', 'my servants\'', ''])(
+    'gives back %p from its display form',
+    (verseText) => {
+      expect(bareVerseText(mapDevotion({ ...row, verse_text: verseText }).verseText)).toBe(verseText);
+    },
+  );
+
+  it.each([
+    ['no wrapper', 'Be still', 'Be still'],
+    ['a lone quotation mark', '"', '"'],
+    ['a quote at one end only', '"Be still', '"Be still'],
+  ])('leaves a text with %s alone', (_case, text, bare) => {
+    expect(bareVerseText(text)).toBe(bare);
   });
 });

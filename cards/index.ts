@@ -1,0 +1,2 @@
+export { cardEditorHref, normalizeCardVerseText } from './cardEditorHref';
+export type { CardEditorHref, CardEditorHrefParams } from './cardEditorHref';

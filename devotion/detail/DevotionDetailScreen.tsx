@@ -1,0 +1,220 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { Palette } from 'lucide-react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAuth } from '../../account/AuthProvider';
+import { analytics } from '../../account/analytics';
+import { useUpgradeGate } from '../../account/gate/useUpgradeGate';
+import { supabase } from '../../account/supabase';
+import { cardEditorHref } from '../../cards';
+import { Button } from '../../core/components';
+import { reportError } from '../../core/crash';
+import { mapDevotion, type Devotion } from '../../core/format';
+import { colors, spacing } from '../../core/theme';
+import { useDevotionContext } from '../DevotionProvider';
+import { logActivity } from '../activity';
+import type { DevotionRow } from '../types';
+import { DailyWallpaper } from '../wallpaper/DailyWallpaper';
+import { DevotionBodyParagraphs } from './DevotionBodyParagraphs';
+import { DEVOTION_HEADER_HEIGHT, DevotionHeader } from './DevotionHeader';
+import { DevotionPrayer } from './DevotionPrayer';
+import { DevotionVerseCard } from './DevotionVerseCard';
+import { FALLBACK_DEVOTION } from './fallbackDevotion';
+import { PrayedCheckIn } from './PrayedCheckIn';
+import { useDevotionScrollTracker } from './useDevotionScrollTracker';
+
+/** A found devotion, the row it came from, and how many lookups have set one so far. */
+type Found = { devotion: Devotion; row: DevotionRow; lookup: number };
+
+const SCROLL_REPORT_INTERVAL_MS = 250;
+
+function firstParam(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value[0] : value;
+}
+
+function foundFrom(row: DevotionRow, previous: Found | null): Found {
+  return { devotion: mapDevotion(row), row, lookup: (previous?.lookup ?? 0) + 1 };
+}
+
+/**
+ * Finds the devotion of the route id: today's devotion at once, else one backend read. A read
+ * that finds nothing keeps what was shown before; answers of an older lookup are dropped.
+ */
+function useDevotionLookup(routeId: string | undefined) {
+  const { todayDevotion } = useDevotionContext();
+  const isToday = todayDevotion !== null && routeId !== undefined && todayDevotion.id === routeId;
+  const needsRead = !isToday && Boolean(routeId);
+  const [found, setFound] = useState<Found | null>(() => (isToday ? foundFrom(todayDevotion, null) : null));
+  const [loading, setLoading] = useState(needsRead);
+
+  // A new route id or a new devotion of the day starts a new lookup, settled at once unless
+  // it needs a backend read.
+  const [lookedUp, setLookedUp] = useState({ routeId, todayDevotion });
+  if (lookedUp.routeId !== routeId || lookedUp.todayDevotion !== todayDevotion) {
+    setLookedUp({ routeId, todayDevotion });
+    if (isToday) {
+      setFound((previous) => (previous?.row === todayDevotion ? previous : foundFrom(todayDevotion, previous)));
+    }
+    setLoading(needsRead);
+  }
+
+  useEffect(() => {
+    if (!needsRead || !routeId) return;
+    let current = true;
+    const read = async () => {
+      try {
+        const { data, error, status } = await supabase
+          .from('devotions')
+          .select('*')
+          .eq('id', routeId)
+          .maybeSingle();
+        if (!current) return;
+        // An error answer is "no row"; only a request that never got an answer is a failure.
+        if (error && status === 0) {
+          reportError(error, { tags: { phase: 'devotion_detail_fetch' }, extra: { id: routeId } });
+        }
+        if (data && !error) setFound((previous) => foundFrom(data as DevotionRow, previous));
+      } catch (failure) {
+        if (!current) return;
+        reportError(failure, { tags: { phase: 'devotion_detail_fetch' }, extra: { id: routeId } });
+      }
+      setLoading(false);
+    };
+    void read();
+    return () => {
+      current = false;
+    };
+  }, [needsRead, routeId, todayDevotion]);
+
+  return { found, loading };
+}
+
+export function DevotionDetailScreen() {
+  const params = useLocalSearchParams<{ id?: string | string[] }>();
+  const routeId = firstParam(params.id);
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const { isAnonymous } = useAuth();
+  const { requireAccount, UpgradeGateUI } = useUpgradeGate();
+  const { found, loading } = useDevotionLookup(routeId);
+
+  const shown = found?.devotion ?? FALLBACK_DEVOTION;
+  // A new lookup result builds new sections, so each starts from its own devotion's state.
+  const sectionKey = `${shown.id}:${found?.lookup ?? 0}`;
+
+  useEffect(() => {
+    if (!found) return;
+    analytics.track('devotion_opened', {
+      devotion_id: found.devotion.id,
+      verse_ref: found.devotion.verseRef,
+    });
+  }, [found]);
+
+  const logCompletion = useCallback(async () => {
+    if (await logActivity('devotion_completed', shown.id)) {
+      analytics.track('devotion_completed_logged', { devotion_id: shown.id });
+    }
+  }, [shown.id]);
+
+  const { onScroll } = useDevotionScrollTracker({
+    devotionId: shown.id,
+    enabled: !loading && found !== null,
+    onCompleted: () => void logCompletion(),
+  });
+
+  const onReflectPrayExpanded = useCallback(() => {
+    analytics.track('devotion_reflect_pray_expanded', { devotion_id: shown.id });
+  }, [shown.id]);
+
+  const onBack = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/(tabs)');
+  };
+
+  const onMakeCard = async () => {
+    let allowed: boolean;
+    try {
+      allowed = await requireAccount('create-card', `/devotion/${encodeURIComponent(shown.id)}`);
+    } catch (failure) {
+      reportError(failure, { tags: { phase: 'devotion_create_card_gate' } });
+      return;
+    }
+    if (allowed !== true) return;
+    router.push(cardEditorHref({ verseRef: shown.verseRef, verseText: shown.verseText, source: 'devotion' }));
+  };
+
+  if (loading) {
+    return (
+      <View style={styles.loading} testID="devotion-loading">
+        <ActivityIndicator size="large" color={colors.primary} />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <DevotionHeader
+        safeAreaTop={insets.top}
+        title="Orvelle"
+        devotionId={shown.id}
+        verseRef={shown.verseRef}
+        verseText={shown.verseText}
+        isAnonymous={isAnonymous === true}
+        requireAccount={requireAccount}
+        onBack={onBack}
+      />
+      <KeyboardAvoidingView
+        style={styles.screen}
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        keyboardVerticalOffset={DEVOTION_HEADER_HEIGHT + insets.top}
+      >
+        <ScrollView
+          testID="devotion-scroll"
+          showsVerticalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
+          scrollEventThrottle={SCROLL_REPORT_INTERVAL_MS}
+          onScroll={onScroll}
+          contentContainerStyle={[
+            styles.content,
+            { paddingTop: insets.top + DEVOTION_HEADER_HEIGHT, paddingBottom: insets.bottom + 40 },
+          ]}
+        >
+          <DevotionVerseCard verseText={shown.verseText} verseRef={shown.verseRef} />
+          <DevotionBodyParagraphs title={shown.title} paragraphs={shown.body} />
+          <View style={styles.section} key={`prayer:${sectionKey}`}>
+            <DevotionPrayer
+              devotionId={shown.id}
+              reflectionQuestion={shown.reflectionQuestion}
+              prayer={shown.prayer}
+              onReflectPrayExpanded={onReflectPrayExpanded}
+            />
+            <PrayedCheckIn devotionId={shown.id} />
+          </View>
+          <View style={styles.section}>
+            <DailyWallpaper verseText={shown.verseText} verseRef={shown.verseRef} />
+            <Button
+              label="Make a card"
+              variant="secondary"
+              accessibilityLabel="Make a card with this verse"
+              testID="devotion-make-card"
+              leftIcon={<Palette size={18} color={colors.primary} />}
+              textStyle={styles.upper}
+              onPress={() => void onMakeCard()}
+            />
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <UpgradeGateUI />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.surface },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
+  content: { paddingHorizontal: spacing.sectionHorizontal, gap: 32 },
+  section: { gap: 24 },
+  upper: { textTransform: 'uppercase' },
+});

@@ -1,0 +1,150 @@
+import { BlurView } from 'expo-blur';
+import { ArrowLeft, Heart, Share2 } from 'lucide-react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { analytics } from '../../account/analytics';
+import type { PendingPostUpgradeAction } from '../../account/types';
+import type { UpgradeReason } from '../../account/upgradeReason';
+import { Heading, IconButton } from '../../core/components';
+import { showAlert, showToast } from '../../core/feedback';
+import { bareVerseText } from '../../core/format';
+import { colors, spacing } from '../../core/theme';
+import { isVerseSaved, removeSavedVerse, saveVerse } from '../../scripture';
+import { shareVerseText } from '../shareVerseText';
+
+export const DEVOTION_HEADER_HEIGHT = 56;
+
+export type DevotionHeaderProps = {
+  safeAreaTop: number;
+  title: string;
+  devotionId: string;
+  verseRef: string;
+  /** The display form, in its quotation marks. */
+  verseText: string;
+  isAnonymous: boolean;
+  requireAccount: (
+    reason: UpgradeReason,
+    returnTo?: string,
+    pendingAction?: PendingPostUpgradeAction,
+  ) => Promise<boolean>;
+  onBack: () => void;
+};
+
+/** The translucent bar over the devotion: back, share the verse, keep it in favorites. */
+export function DevotionHeader({
+  safeAreaTop,
+  title,
+  devotionId,
+  verseRef,
+  verseText,
+  isAnonymous,
+  requireAccount,
+  onBack,
+}: DevotionHeaderProps) {
+  const [savedFlag, setSaved] = useState(false);
+  // Guests are never asked: their heart stays empty.
+  const saved = !isAnonymous && savedFlag;
+
+  useEffect(() => {
+    if (isAnonymous) return;
+    // A newer check, or the header going away, drops this answer.
+    let current = true;
+    isVerseSaved(verseRef).then(
+      (answer) => {
+        if (current) setSaved(answer);
+      },
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [isAnonymous, verseRef]);
+
+  const onShare = () => {
+    shareVerseText(verseRef, verseText).catch(() => undefined);
+  };
+
+  const onHeart = async () => {
+    // Saved verses hold the bare text, as every other screen saves them.
+    const text = bareVerseText(verseText);
+    if (isAnonymous) {
+      const allowed = await requireAccount('save-verse', `/devotion/${devotionId}`, {
+        type: 'save_verse',
+        ref: verseRef,
+        text,
+        version: 'KJV',
+      });
+      if (allowed !== true) return;
+    }
+    try {
+      if (saved) {
+        await removeSavedVerse(verseRef);
+        setSaved(false);
+        showToast('Removed from favorites');
+      } else {
+        await saveVerse(verseRef, text);
+        setSaved(true);
+        analytics.track('verse_saved', { verse_ref: verseRef, source: 'devotion' });
+        showToast(`${verseRef} saved to favorites`);
+      }
+    } catch {
+      showAlert('Error', 'Could not update favorites. Please try again.');
+    }
+  };
+
+  return (
+    <View style={[styles.bar, { paddingTop: safeAreaTop, height: safeAreaTop + DEVOTION_HEADER_HEIGHT }]}>
+      <BlurView intensity={20} tint="light" style={StyleSheet.absoluteFill} />
+      <View style={styles.row}>
+        <IconButton
+          accessibilityLabel="Go back"
+          icon={<ArrowLeft size={22} color={colors.onSurface} />}
+          onPress={onBack}
+        />
+        <Heading level={4} italic numberOfLines={1} align="center" style={styles.title}>
+          {title}
+        </Heading>
+        <View style={styles.actions}>
+          <IconButton
+            accessibilityLabel="Share verse"
+            icon={<Share2 size={20} color={colors.onSurface} />}
+            onPress={onShare}
+          />
+          <IconButton
+            accessibilityLabel={saved ? 'Remove from favorites' : 'Save to favorites'}
+            icon={
+              <Heart
+                size={20}
+                color={saved ? colors.primaryDark : colors.onSurface}
+                fill={saved ? colors.primaryDark : 'transparent'}
+              />
+            }
+            onPress={() => void onHeart()}
+            testID="devotion-save-verse"
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    zIndex: 10,
+    backgroundColor: colors.glassFill,
+    overflow: 'hidden',
+  },
+  row: {
+    height: DEVOTION_HEADER_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.sectionHorizontal - 16,
+  },
+  title: { flex: 1, marginHorizontal: 8 },
+  actions: { flexDirection: 'row' },
+});

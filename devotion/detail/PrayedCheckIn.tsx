@@ -1,0 +1,122 @@
+import { Check, HandHeart } from 'lucide-react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAuth } from '../../account/AuthProvider';
+import { analytics } from '../../account/analytics';
+import { borderRadius, colors, spacing, typeScale } from '../../core/theme';
+import { hasActivityToday, logActivity } from '../activity';
+import { maybeRequestReview } from '../reviewPrompt';
+import { getCurrentStreak } from '../stats';
+
+/** A streak this long may bring up the store-review prompt. */
+export const REVIEW_STREAK_DAYS = 3;
+
+export type PrayedCheckInProps = {
+  devotionId: string;
+};
+
+/** The "I prayed today" button, with the streak it brings once tapped. */
+export function PrayedCheckIn({ devotionId }: PrayedCheckInProps) {
+  const { user } = useAuth();
+  const userId = user?.id ?? null;
+  const [prayed, setPrayed] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [streak, setStreak] = useState<number | null>(null);
+  // A ref as well as state: a second tap can land before the re-render that disables the button.
+  const busyRef = useRef(false);
+  // Bumped by each check-in, so a day check sent before it cannot undo "Prayed today".
+  const checkIns = useRef(0);
+
+  useEffect(() => {
+    if (!userId) return;
+    let alive = true;
+    const sentAt = checkIns.current;
+    hasActivityToday('prayed')
+      .then((answer) => {
+        if (alive && sentAt === checkIns.current) setPrayed(answer);
+      })
+      .catch(() => {
+        // Unknown: the button offers the check-in, and a repeated log is harmless.
+      });
+    return () => {
+      alive = false;
+    };
+  }, [userId]);
+
+  const onPress = async () => {
+    if (!userId || busyRef.current || prayed) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      if (!(await logActivity('prayed', devotionId))) return;
+      checkIns.current += 1;
+      setPrayed(true);
+      let days = 0;
+      try {
+        days = await getCurrentStreak(userId);
+      } catch {
+        days = 0;
+      }
+      setStreak(days);
+      analytics.track('prayer_checked_in', { devotion_id: devotionId, streak: days });
+      if (days >= REVIEW_STREAK_DAYS) void maybeRequestReview('streak_3');
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  const iconColor = prayed ? colors.onPrimary : colors.primaryDark;
+  const icon = busy ? (
+    <ActivityIndicator size="small" color={iconColor} testID="prayed-spinner" />
+  ) : prayed ? (
+    <Check size={18} color={iconColor} strokeWidth={2} />
+  ) : (
+    <HandHeart size={18} color={iconColor} strokeWidth={1.5} />
+  );
+
+  return (
+    <View style={styles.container}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={prayed ? 'You prayed today' : 'I prayed today'}
+        accessibilityState={{ disabled: prayed || busy, busy, checked: prayed }}
+        disabled={prayed || busy}
+        onPress={() => void onPress()}
+        style={({ pressed }) => [
+          styles.pill,
+          prayed ? styles.pillDone : styles.pillOpen,
+          pressed && !prayed && styles.pressed,
+        ]}
+      >
+        {icon}
+        <Text style={[styles.label, { color: prayed ? colors.onPrimary : colors.primaryDark }]}>
+          {prayed ? 'Prayed today' : 'I prayed today'}
+        </Text>
+      </Pressable>
+      {prayed && streak !== null && streak > 1 ? (
+        <Text style={styles.streak}>{`🔥 ${streak}-day streak. Keep showing up.`}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { alignItems: 'center', gap: 8 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    minHeight: spacing.touchTargetMin,
+    paddingHorizontal: spacing.buttonHorizontal,
+    borderRadius: borderRadius.pill,
+    borderWidth: 1,
+  },
+  pillOpen: { borderColor: colors.primary, backgroundColor: 'transparent' },
+  pillDone: { borderColor: colors.primary, backgroundColor: colors.primary },
+  pressed: { opacity: 0.7 },
+  label: { ...typeScale.bodyMedium, fontFamily: typeScale.label.fontFamily, fontWeight: typeScale.label.fontWeight },
+  streak: { ...typeScale.caption, color: colors.onSurfaceVariant },
+});

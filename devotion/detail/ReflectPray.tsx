@@ -1,0 +1,263 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { LinearGradient } from 'expo-linear-gradient';
+import { ChevronDown } from 'lucide-react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { borderRadius, colors, fontFamilies, spacing, typeScale } from '../../core/theme';
+
+export const AUTOSAVE_DELAY_MS = 1500;
+export const SAVED_MARK_MS = 3000;
+const CHEVRON_TURN_MS = 250;
+
+export const reflectionKey = (devotionId: string) => `orv:reflection:${devotionId}`;
+
+export type ReflectPrayProps = {
+  reflectionQuestion: string;
+  prayer: string;
+  devotionId: string;
+  /** Called on the first opening of the prayer panel only. */
+  onExpand?: () => void;
+};
+
+type SaveStatus = 'idle' | 'saving' | 'saved';
+
+/** The "Reflect & Pray" section: a private notebook kept on the device, and the prayer. */
+export function ReflectPray({ reflectionQuestion, prayer, devotionId, onExpand }: ReflectPrayProps) {
+  const key = reflectionKey(devotionId);
+  const [fieldText, setFieldText] = useState('');
+  const [storedText, setStoredText] = useState('');
+  const [status, setStatus] = useState<SaveStatus>('idle');
+  const [open, setOpen] = useState(false);
+
+  // Timers and the unmount write need the newest texts without waiting for a render.
+  const latest = useRef('');
+  const lastStored = useRef('');
+  const typingTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const savedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const mounted = useRef(true);
+  const openedBefore = useRef(false);
+  const [chevron] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    mounted.current = true;
+    AsyncStorage.getItem(key)
+      .then((value) => {
+        if (!mounted.current || value === null) return;
+        latest.current = value;
+        lastStored.current = value;
+        setFieldText(value);
+        setStoredText(value);
+      })
+      .catch(() => {
+        // An unreadable entry leaves the notebook empty.
+      });
+    return () => {
+      mounted.current = false;
+      clearTimer(typingTimer);
+      clearTimer(savedTimer);
+      if (latest.current !== lastStored.current) {
+        AsyncStorage.setItem(key, latest.current).catch(() => {});
+      }
+    };
+  }, [key]);
+
+  const save = useCallback(
+    async (text: string) => {
+      if (text === lastStored.current) return;
+      clearTimer(typingTimer);
+      setStatus('saving');
+      try {
+        await AsyncStorage.setItem(key, text);
+      } catch {
+        // Left unsaved: the button offers "Save" again and the next pause retries.
+        if (mounted.current) setStatus('idle');
+        return;
+      }
+      lastStored.current = text;
+      if (!mounted.current) return;
+      setStoredText(text);
+      setStatus('saved');
+      clearTimer(savedTimer);
+      savedTimer.current = setTimeout(() => {
+        savedTimer.current = null;
+        setStatus('idle');
+      }, SAVED_MARK_MS);
+    },
+    [key],
+  );
+
+  const onChangeText = (text: string) => {
+    setFieldText(text);
+    latest.current = text;
+    if (text !== lastStored.current) {
+      clearTimer(savedTimer);
+      setStatus((current) => (current === 'saved' ? 'idle' : current));
+    }
+    clearTimer(typingTimer);
+    typingTimer.current = setTimeout(() => {
+      typingTimer.current = null;
+      if (latest.current !== lastStored.current) void save(latest.current);
+    }, AUTOSAVE_DELAY_MS);
+  };
+
+  const togglePrayer = () => {
+    const opening = !open;
+    setOpen(opening);
+    Animated.timing(chevron, {
+      toValue: opening ? 1 : 0,
+      duration: CHEVRON_TURN_MS,
+      useNativeDriver: true,
+    }).start();
+    if (opening && !openedBefore.current) {
+      openedBefore.current = true;
+      onExpand?.();
+    }
+  };
+
+  const saving = status === 'saving';
+  const dirty = fieldText !== storedText;
+  const canSave = dirty && !saving;
+  const label = saving ? 'Saving…' : status === 'saved' ? '✓ Saved' : dirty ? 'Save' : 'Saved';
+  const rotate = chevron.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
+
+  const buttonContent = (
+    <>
+      {saving ? <ActivityIndicator size="small" color={colors.onPrimary} testID="reflection-saving" /> : null}
+      <Text style={[styles.saveLabel, canSave || saving ? styles.saveLabelActive : styles.saveLabelMuted]}>
+        {label}
+      </Text>
+    </>
+  );
+
+  return (
+    <View style={styles.section}>
+      <Text accessibilityRole="header" style={styles.title}>
+        Reflect & Pray
+      </Text>
+      <Text style={styles.question}>{reflectionQuestion}</Text>
+
+      <TextInput
+        testID="reflection-input"
+        value={fieldText}
+        onChangeText={onChangeText}
+        placeholder="Write your thoughts..."
+        placeholderTextColor={colors.onSurfaceVariant}
+        multiline
+        textAlignVertical="top"
+        style={styles.input}
+      />
+
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Save reflection"
+        accessibilityState={{ disabled: !canSave, busy: saving }}
+        disabled={!canSave}
+        onPress={() => void save(latest.current)}
+        style={({ pressed }) => [styles.saveButton, pressed && canSave && styles.pressed]}
+      >
+        {canSave || saving ? (
+          <LinearGradient
+            colors={[colors.ctaGradientStart, colors.ctaGradientEnd]}
+            start={{ x: 0, y: 0.5 }}
+            end={{ x: 1, y: 0.5 }}
+            style={styles.saveFill}
+          >
+            {buttonContent}
+          </LinearGradient>
+        ) : (
+          <View style={[styles.saveFill, styles.saveFlat]}>{buttonContent}</View>
+        )}
+      </Pressable>
+
+      <View style={styles.prayerPanel}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ expanded: open }}
+          onPress={togglePrayer}
+          style={styles.prayerHeader}
+        >
+          <Text style={styles.prayerHeading}>Pray with me</Text>
+          <Animated.View style={{ transform: [{ rotate }] }}>
+            <ChevronDown size={20} color={colors.primaryDark} strokeWidth={1.5} />
+          </Animated.View>
+        </Pressable>
+        {open ? <Text style={styles.prayer}>{prayer}</Text> : null}
+      </View>
+    </View>
+  );
+}
+
+function clearTimer(timer: { current: ReturnType<typeof setTimeout> | null }) {
+  if (timer.current !== null) clearTimeout(timer.current);
+  timer.current = null;
+}
+
+const styles = StyleSheet.create({
+  section: { gap: spacing.sectionVertical },
+  title: { ...typeScale.title, color: colors.onSurface },
+  question: {
+    fontFamily: fontFamilies.headingItalic,
+    fontSize: typeScale.bodyLarge.fontSize,
+    lineHeight: typeScale.bodyLarge.lineHeight,
+    color: colors.primary,
+  },
+  input: {
+    minHeight: spacing.reflectionTrayMinHeight,
+    paddingVertical: spacing.buttonVertical,
+    paddingHorizontal: spacing.cardInnerHorizontal,
+    borderRadius: borderRadius.input,
+    borderWidth: 1,
+    borderColor: colors.outlineVariant,
+    backgroundColor: colors.surfaceContainerLowest,
+    fontFamily: fontFamilies.bodyRegular,
+    fontSize: typeScale.bodyLarge.fontSize,
+    lineHeight: typeScale.bodyLarge.lineHeight,
+    color: colors.onSurface,
+  },
+  saveButton: {
+    alignSelf: 'flex-end',
+    minWidth: 120,
+    minHeight: spacing.touchTargetMin,
+    borderRadius: borderRadius.button,
+    overflow: 'hidden',
+  },
+  pressed: { opacity: 0.85 },
+  saveFill: {
+    flex: 1,
+    minHeight: spacing.touchTargetMin,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: spacing.cardInnerHorizontal,
+  },
+  saveFlat: {
+    backgroundColor: colors.surfaceContainerLowest,
+    borderWidth: 1,
+    borderColor: colors.outlineVariant,
+    borderRadius: borderRadius.button,
+  },
+  saveLabel: { ...typeScale.label },
+  saveLabelActive: { color: colors.onPrimary },
+  saveLabelMuted: { color: colors.onSurfaceVariant },
+  prayerPanel: {
+    borderRadius: borderRadius.card,
+    backgroundColor: colors.surfaceContainerLowest,
+    paddingHorizontal: spacing.cardInnerHorizontal,
+  },
+  prayerHeader: {
+    minHeight: spacing.touchTargetMin,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  prayerHeading: { ...typeScale.label, color: colors.primaryDark },
+  prayer: {
+    fontFamily: fontFamilies.headingItalic,
+    fontSize: typeScale.bodyLarge.fontSize,
+    lineHeight: typeScale.bodyLarge.lineHeight,
+    color: colors.onSurface,
+    paddingBottom: spacing.cardInnerVertical,
+  },
+});

@@ -1,0 +1,59 @@
+import type { Page } from 'playwright-core';
+
+import type { AppSession } from './browser';
+import { backendOrigin, rest, waitForSession, type BrowserSession } from './backendApi';
+
+export const GREETING = /^Good (morning|afternoon|evening), Friend$/;
+
+export type TestRule = { method?: string; path: string; action: Record<string, unknown>; times?: number };
+
+/** Adds a rule to the backend's test switch, or removes them all. */
+export async function testSwitch(method: 'POST' | 'DELETE', body?: TestRule): Promise<void> {
+  const response = await fetch(`${backendOrigin()}/__test/rules`, {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  if (!response.ok) throw new Error(`test switch ${method}: ${response.status} ${await response.text()}`);
+}
+
+/** The page's local day key, as the app computes it. */
+export const todayKey = (page: Page) =>
+  page.evaluate(() => {
+    const now = new Date();
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+  });
+
+/** The profile row is created just after the session; it must exist before a test changes it. */
+export async function waitForOwnProfile(session: BrowserSession): Promise<void> {
+  for (let tries = 0; ; tries += 1) {
+    const rows = (await rest(session, 'GET', `profiles?id=eq.${session.userId}&select=id`)) as unknown[];
+    if (rows.length === 1) return;
+    if (tries > 50) throw new Error('The guest profile was never created');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Waits for the guest's profile row, changes it, and reloads onto Home. */
+export async function guestOnHome(app: AppSession, profile: Record<string, unknown> = {}): Promise<BrowserSession> {
+  const session = await waitForSession(app.page);
+  await waitForOwnProfile(session);
+  await rest(session, 'PATCH', `profiles?id=eq.${session.userId}`, { onboarding_completed: true, ...profile });
+  await app.page.reload();
+  await app.page.getByText(GREETING).waitFor();
+  return session;
+}
+
+/** A guest who finished onboarding and agreed to AI use (profile and device record), on Home. */
+export async function consentingGuestOnHome(app: AppSession): Promise<BrowserSession> {
+  await waitForSession(app.page);
+  const now = new Date().toISOString();
+  await app.page.evaluate((completedAt) => {
+    localStorage.setItem(
+      '@orv/consent-v2-completed',
+      JSON.stringify({ completedAt, aiAgreed: true, adsChoice: 'personalized', version: 'v2' }),
+    );
+  }, now);
+  return guestOnHome(app, { ai_consent_given: true, ai_consent_date: now });
+}
