@@ -25,6 +25,7 @@ import {
 import { analytics } from './analytics';
 import { clearStoragePreservingAdsOptOut } from './consentRecord';
 import { clearCachedDeviceId, getStableDeviceId } from './deviceId';
+import { toError } from './errors';
 import {
   getCardReplayHandler,
   readPendingAction,
@@ -37,7 +38,6 @@ import {
   fetchProfile,
   initPermanentUserProfile,
   signInWithEmail as signInWithEmailCall,
-  toError,
   upgradeWithApple,
   upgradeWithEmail as upgradeWithEmailCall,
 } from './profiles';
@@ -83,9 +83,7 @@ const AuthContext = createContext<AuthContextValue | null>(null);
 type Marks = {
   heldPendingAction: PendingPostUpgradeAction | null;
   hydrationGeneration: number;
-  lastSession: Session | null;
   coldStartDone: boolean;
-  profileErrorMark: boolean;
   skipOnboardingForNextGuest: boolean;
 };
 
@@ -142,9 +140,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const marksRef = useRef<Marks>({
     heldPendingAction: null,
     hydrationGeneration: 0,
-    lastSession: null,
     coldStartDone: false,
-    profileErrorMark: false,
     skipOnboardingForNextGuest: false,
   });
   // Each mount has its own token, so work started by an earlier mount never applies.
@@ -156,14 +152,6 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     sessionRef.current = next;
     setSessionState(next);
   }, []);
-
-  const setProfileErrorBoth = useCallback(
-    (value: boolean) => {
-      marksRef.current.profileErrorMark = value;
-      setProfileError(value);
-    },
-    [],
-  );
 
   const identify = useCallback(async (current: Session, previousId?: string) => {
     const user = current.user;
@@ -196,7 +184,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
             onboardingCompleted: onboardingForNewGuest,
           });
           if (!stillLatest()) return;
-          if (!created) setProfileErrorBoth(true);
+          if (!created) setProfileError(true);
         } else if (current.access_token) {
           await initPermanentUserProfile(getApiBaseUrl(), current.access_token);
         }
@@ -205,10 +193,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       }
       if (!stillLatest()) return;
       setProfile(loaded);
-      if (loaded && marksRef.current.profileErrorMark) setProfileErrorBoth(false);
+      if (loaded) setProfileError(false);
       await identify(current, previousId);
     },
-    [identify, isMounted, setProfileErrorBoth],
+    [identify, isMounted],
   );
 
   const runAnonymousBootstrap = useCallback(
@@ -244,7 +232,6 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       const stored = answer.data.session;
       if (stored) {
         setSession(stored);
-        marksRef.current.lastSession = stored;
         if (isMounted()) setBootstrapError(null);
         try {
           await hydrate(stored);
@@ -350,15 +337,14 @@ export function AuthProvider({ children }: { children: ReactNode }) {
           },
         });
       try {
-        const previous = marksRef.current.lastSession;
-        marksRef.current.lastSession = next;
+        const previous = sessionRef.current;
         setSession(next);
         // Another user's profile must not stand for the new user while its own one loads:
         // the route guard would act on it.
         if (next?.user && previous?.user && previous.user.id !== next.user.id) setProfile(null);
         if (!next?.user) {
           setProfile(null);
-          setProfileErrorBoth(false);
+          setProfileError(false);
           return;
         }
         if (event !== 'SIGNED_IN' && event !== 'USER_UPDATED') return;
@@ -375,7 +361,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         reportFailure(failure);
       }
     },
-    [finishAuthEvent, setProfileErrorBoth, setSession],
+    [finishAuthEvent, setSession],
   );
 
   useEffect(() => {

@@ -21,6 +21,11 @@ export async function readConsentRecord(): Promise<ConsentRecordV2 | null> {
   return parsed as ConsentRecordV2;
 }
 
+/** Stores the consent record as it is given; fails on a failed write. */
+export async function writeConsentRecord(record: ConsentRecordV2): Promise<void> {
+  await AsyncStorage.setItem(CONSENT_V2_STORAGE_KEY, JSON.stringify(record));
+}
+
 /** Records the ads opt-out switch and tells the ad code. Fails only on a failed write. */
 export async function setAdsOptOut(optedOut: boolean): Promise<void> {
   let previous: ConsentRecordV2 | null = null;
@@ -34,7 +39,7 @@ export async function setAdsOptOut(optedOut: boolean): Promise<void> {
     adsChoice: optedOut ? 'non-personalized' : 'personalized',
     adsChoiceUpdatedAt: new Date().toISOString(),
   };
-  await AsyncStorage.setItem(CONSENT_V2_STORAGE_KEY, JSON.stringify(record));
+  await writeConsentRecord(record);
   notifyAdsConsentChanged();
 }
 
@@ -73,7 +78,7 @@ export async function clearStoragePreservingAdsOptOut(): Promise<void> {
       version: 'v2',
     };
     try {
-      await AsyncStorage.setItem(CONSENT_V2_STORAGE_KEY, JSON.stringify(record));
+      await writeConsentRecord(record);
     } catch (error) {
       leaveBreadcrumb({
         category: 'ads',

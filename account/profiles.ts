@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import { errorText, leaveBreadcrumb, reportError } from '../core/crash';
 import { analytics } from './analytics';
+import { toError } from './errors';
 import { getApiBaseUrl, type BackendClient } from './supabase';
 import type { AnonVia, UserProfile } from './types';
 
@@ -18,13 +19,6 @@ const PROFILE_COLUMNS = [
 ].join(', ');
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** An error object for a failure of any form, keeping its message. */
-export function toError(failure: unknown): Error {
-  if (failure instanceof Error) return failure;
-  const message = (failure as { message?: unknown } | null)?.message;
-  return new Error(typeof message === 'string' && message ? message : errorText(failure));
-}
 
 /** Signs in anonymously; answers the failure instead of raising it. */
 export async function bootstrapAnonymousSession(

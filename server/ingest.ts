@@ -48,7 +48,9 @@ export async function handleIngest(
   if (req.method === 'POST') {
     try {
       const body = await readBody(req, BODY_LIMIT);
-      if (!flagsCall && body.length > 0) ctx.controls.recordAnalytics(eventsOf(decodeBody(req, url, body)));
+      if (!flagsCall && ctx.controls.enabled && body.length > 0) {
+        ctx.controls.recordAnalytics(eventsOf(decodeBody(req, url, body)));
+      }
     } catch (error) {
       if (error instanceof BodyTooLargeError) {
         sendJson(res, 413, { type: 'validation_error', code: 'payload_too_large', detail: 'Payload too large' });

@@ -11,6 +11,7 @@ import { showAlert } from '../../core/feedback';
 import { colors, fontFamilies, spacing } from '../../core/theme';
 import { analytics, type AnalyticsProperties } from '../analytics';
 import { useAuth } from '../AuthProvider';
+import { messageOf } from '../errors';
 import { privacyPolicyUrl } from '../privacyPolicy';
 import { supabase } from '../supabase';
 import { AuthAppleButton } from './AuthAppleButton';
@@ -30,11 +31,6 @@ export const CHECK_EMAIL_TITLE = 'Check Your Email';
 export const CHECK_EMAIL_MESSAGE =
   "We sent a confirmation link to your email. Open it on this device to finish setup. Your saves and progress will be available once you confirm. (If you don't see it, check your spam folder.)";
 const FALLBACK_ERROR = 'Something went wrong. Please try again.';
-
-function messageOf(failure: unknown): string | null {
-  const message = (failure as { message?: unknown } | null | undefined)?.message;
-  return typeof message === 'string' && message !== '' ? message : null;
-}
 
 /** Asks whether to go on although the guest's saved verses stay behind; Cancel answers false. */
 function confirmLeavingVerses(count: number): Promise<boolean> {

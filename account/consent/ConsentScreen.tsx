@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Linking, StyleSheet } from 'react-native';
@@ -8,7 +7,8 @@ import { showAlert } from '../../core/feedback';
 import { colors } from '../../core/theme';
 import { analytics } from '../analytics';
 import { useAuth } from '../AuthProvider';
-import { CONSENT_V2_STORAGE_KEY, notifyAdsConsentChanged } from '../consentRecord';
+import { notifyAdsConsentChanged, writeConsentRecord } from '../consentRecord';
+import { messageOf } from '../errors';
 import { privacyPolicyUrl } from '../privacyPolicy';
 import { supabase } from '../supabase';
 import type { AdsChoice } from '../types';
@@ -25,11 +25,6 @@ import {
 } from './consentModel';
 
 export type ConsentScreenProps = { returnTo?: unknown; moodId?: unknown };
-
-function messageOf(failure: unknown): string | null {
-  const message = (failure as { message?: unknown } | null | undefined)?.message;
-  return typeof message === 'string' && message !== '' ? message : null;
-}
 
 export function ConsentScreen({ returnTo, moodId }: ConsentScreenProps) {
   const router = useRouter();
@@ -94,8 +89,7 @@ export function ConsentScreen({ returnTo, moodId }: ConsentScreenProps) {
     if (aiAgreed === null || adsChoice === null) return;
     setSubmitting(true);
     try {
-      const record = completedRecord(aiAgreed, adsChoice, new Date());
-      await AsyncStorage.setItem(CONSENT_V2_STORAGE_KEY, JSON.stringify(record));
+      await writeConsentRecord(completedRecord(aiAgreed, adsChoice, new Date()));
       notifyAdsConsentChanged();
       analytics.track('consent_v2_completed', { ai_agreed: aiAgreed, ads_choice: adsChoice });
       void analytics.flush();

@@ -9,6 +9,7 @@ import { showAlert } from '../../core/feedback';
 import { colors, fontFamilies, spacing } from '../../core/theme';
 import { analytics } from '../analytics';
 import { useAuth } from '../AuthProvider';
+import { messageOf } from '../errors';
 import { supabase } from '../supabase';
 import { GradientButton } from '../ui/GradientButton';
 import { canContinue, seasonOptions, struggleOptions, toggleStruggle } from './options';
@@ -23,11 +24,6 @@ function deviceTimeZone(): string | null {
   } catch {
     return null;
   }
-}
-
-function messageOf(failure: unknown): string | null {
-  const message = (failure as { message?: unknown } | null | undefined)?.message;
-  return typeof message === 'string' && message !== '' ? message : null;
 }
 
 export function PersonalizeScreen() {

@@ -11,8 +11,8 @@ import { Alert } from 'react-native';
 
 import type { AlertButton } from '../../core/feedback';
 import { AuthProvider, useAuth, type AuthContextValue } from '../AuthProvider';
+import { createAuthHarness } from './authHarness';
 
-/** expo-router imports this tiny ES module, which jest does not transform. */
 /**
  * The notification module without the platform (expo-notifications does not load under
  * jest): the reminder is "scheduled" unless a test makes `scheduleDailyReminder` answer false.
@@ -59,16 +59,19 @@ export function renderScreens(routes: Record<string, ComponentType>, initialUrl:
 
 type AlertCall = { title: string; message?: string; buttons?: AlertButton[] };
 
-/** Records native alerts and lets a test press their buttons. */
+/** Records native alerts between `start()` and `restore()`, and lets a test press their buttons. */
 export function watchAlerts() {
-  const spy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  let spy: jest.SpyInstance<void, Parameters<typeof Alert.alert>> | null = null;
   const calls = (): AlertCall[] =>
-    spy.mock.calls.map(([title, message, buttons]) => ({
+    (spy?.mock.calls ?? []).map(([title, message, buttons]) => ({
       title,
       message,
       buttons: buttons as AlertButton[] | undefined,
     }));
   return {
+    start() {
+      spy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    },
     calls,
     titles: () => calls().map((call) => call.title),
     last: () => calls().at(-1),
@@ -78,6 +81,27 @@ export function watchAlerts() {
       if (!button) throw new Error(`The latest alert has no button "${text}"`);
       act(() => button.onPress?.());
     },
-    restore: () => spy.mockRestore(),
+    restore() {
+      spy?.mockRestore();
+      spy = null;
+    },
   };
+}
+
+/**
+ * The set-up of a screen test file: every test gets a fresh auth harness (`h`) and watched
+ * alerts (`alerts`), both undone after it.
+ */
+export function setUpScreenTests() {
+  const h = createAuthHarness();
+  const alerts = watchAlerts();
+  beforeEach(async () => {
+    await h.setUp();
+    alerts.start();
+  });
+  afterEach(async () => {
+    alerts.restore();
+    await h.tearDown();
+  });
+  return { h, alerts };
 }

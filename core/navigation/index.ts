@@ -13,3 +13,5 @@ export {
   useInitialURL,
 } from './initialUrl';
 export type { InitialUrlState, ReadInitialUrlOptions } from './initialUrl';
+export { firstParam } from './routeParams';
+export type { RouteParam } from './routeParams';

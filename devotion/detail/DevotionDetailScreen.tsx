@@ -12,6 +12,7 @@ import { cardEditorHref } from '../../cards';
 import { Button } from '../../core/components';
 import { reportError } from '../../core/crash';
 import { mapDevotion, type Devotion } from '../../core/format';
+import { firstParam, type RouteParam } from '../../core/navigation';
 import { colors, spacing } from '../../core/theme';
 import { useDevotionContext } from '../DevotionProvider';
 import { logActivity } from '../activity';
@@ -29,10 +30,6 @@ import { useDevotionScrollTracker } from './useDevotionScrollTracker';
 type Found = { devotion: Devotion; row: DevotionRow; lookup: number };
 
 const SCROLL_REPORT_INTERVAL_MS = 250;
-
-function firstParam(value: string | string[] | undefined): string | undefined {
-  return Array.isArray(value) ? value[0] : value;
-}
 
 function foundFrom(row: DevotionRow, previous: Found | null): Found {
   return { devotion: mapDevotion(row), row, lookup: (previous?.lookup ?? 0) + 1 };
@@ -92,7 +89,7 @@ function useDevotionLookup(routeId: string | undefined) {
 }
 
 export function DevotionDetailScreen() {
-  const params = useLocalSearchParams<{ id?: string | string[] }>();
+  const params = useLocalSearchParams<{ id?: RouteParam }>();
   const routeId = firstParam(params.id);
   const router = useRouter();
   const insets = useSafeAreaInsets();

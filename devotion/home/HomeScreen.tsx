@@ -9,6 +9,7 @@ import { useAuth } from '../../account/AuthProvider';
 import { Banner } from '../../ads/Banner';
 import { showAlert } from '../../core/feedback';
 import { getFormattedDate, getGreeting } from '../../core/format';
+import { firstParam, type RouteParam } from '../../core/navigation';
 import { TAB_BAR_BASE_HEIGHT } from '../../core/shell/TabLayout';
 import { borderRadius, colors, fontFamilies, spacing, typeScale, withAlpha } from '../../core/theme';
 import { DevotionCard } from '../DevotionCard';
@@ -25,9 +26,7 @@ const BLOCK_GAP = 32;
 const BOTTOM_CLEARANCE = 72;
 const GENERIC_FAILURE = 'Something went wrong. Please try again.';
 
-const firstValue = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
-
-type HomeParams = { openMood?: string | string[]; moodId?: string | string[] };
+type HomeParams = { openMood?: RouteParam; moodId?: RouteParam };
 
 /** The Home tab: greeting and streak, today's devotion, the mood check-in and quick actions. */
 export function HomeScreen() {
@@ -70,8 +69,8 @@ export function HomeScreen() {
     setSheetVisible(true);
   }, []);
 
-  const openMood = firstValue(params.openMood);
-  const returnMoodId = firstValue(params.moodId);
+  const openMood = firstParam(params.openMood);
+  const returnMoodId = firstParam(params.moodId);
   // Back from the consent flow with a yes: the sheet opens once for that mood.
   useEffect(() => {
     if (openMood !== '1' || !returnMoodId || !aiConsentGiven) return;

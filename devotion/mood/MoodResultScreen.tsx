@@ -11,6 +11,7 @@ import { useUpgradeGate } from '../../account/gate/useUpgradeGate';
 import { cardEditorHref } from '../../cards';
 import { Button, Card, Heading } from '../../core/components';
 import { showAlert, showToast } from '../../core/feedback';
+import { firstParam, type RouteParam } from '../../core/navigation';
 import { borderRadius, colors, fontFamilies, spacing, typeScale, withAlpha } from '../../core/theme';
 import { resolveVerseReference, saveVerse } from '../../scripture';
 import type { MoodVerse } from '../types';
@@ -20,10 +21,7 @@ const RETURN_ROUTE = '/mood-result';
 const REPORT_REASONS = ['Incorrect verse', 'Unsafe or offensive', 'Not helpful'] as const;
 const ICON_SIZE = 18;
 
-type Param = string | string[] | undefined;
-type MoodResultParams = { data?: Param; mood?: Param; error?: Param };
-
-const firstValue = (value: Param) => (Array.isArray(value) ? value[0] : value);
+type MoodResultParams = { data?: RouteParam; mood?: RouteParam; error?: RouteParam };
 
 type Shown = {
   /** The recommendation as read from the route, sent whole with a report. */
@@ -67,9 +65,9 @@ function readRecommendation(data: string | undefined): Shown | null {
 /** The answer of a mood check-in: its verses, the crisis notice where needed, or the refusal. */
 export function MoodResultScreen() {
   const params = useLocalSearchParams<MoodResultParams>();
-  const data = firstValue(params.data);
-  const mood = firstValue(params.mood);
-  const error = firstValue(params.error);
+  const data = firstParam(params.data);
+  const mood = firstParam(params.mood);
+  const error = firstParam(params.error);
 
   const router = useRouter();
   const insets = useSafeAreaInsets();

@@ -81,22 +81,10 @@ const NT: [string, string, string, number][] = [
   ['Rev', 'Revelation', 'Rev', 22],
 ];
 
-export const BOOKS: readonly BookEntry[] = [
-  ...OT.map(([source, name, abbreviation, chapters]) => ({
-    source,
-    name,
-    abbreviation,
-    testament: 'OT' as const,
-    chapters,
-  })),
-  ...NT.map(([source, name, abbreviation, chapters]) => ({
-    source,
-    name,
-    abbreviation,
-    testament: 'NT' as const,
-    chapters,
-  })),
-];
+const entries = (rows: [string, string, string, number][], testament: 'OT' | 'NT'): BookEntry[] =>
+  rows.map(([source, name, abbreviation, chapters]) => ({ source, name, abbreviation, testament, chapters }));
+
+export const BOOKS: readonly BookEntry[] = [...entries(OT, 'OT'), ...entries(NT, 'NT')];
 
 export const TRANSLATIONS = ['kjv', 'web', 'asv'] as const;
 export type TranslationKey = (typeof TRANSLATIONS)[number];

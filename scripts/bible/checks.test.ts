@@ -1,13 +1,12 @@
 import Database from 'better-sqlite3';
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 
+import { BIBLE_DB_PATH } from '../../scripture/bible/bibleDb.node';
 import { BOOKS } from './books';
 import { checkBibleDatabase } from './checks';
 import { cleanVerseText, parseTranslation } from './source';
 
-const ASSET = join(__dirname, '..', '..', 'assets', 'bible', 'bible.db');
-const committed = readFileSync(ASSET);
+const committed = readFileSync(BIBLE_DB_PATH);
 
 /** The committed database with `sql` applied to an in-memory copy. */
 function damaged(sql: string): Buffer {

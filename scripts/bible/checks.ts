@@ -1,7 +1,6 @@
 // What a built Bible database must hold. The build runs these on the file it wrote, and
 // a jest test runs them on the committed asset. Every problem found is listed.
 import Database from 'better-sqlite3';
-import { readFileSync } from 'node:fs';
 
 import { bookLookupKeys } from '../../scripture/bible/reference';
 import { BOOKS, TRANSLATIONS, type TranslationKey } from './books';
@@ -236,8 +235,4 @@ export function checkBibleDatabase(bytes: Buffer): string[] {
     db?.close();
   }
   return problems;
-}
-
-export function checkBibleDatabaseFile(path: string): string[] {
-  return checkBibleDatabase(readFileSync(path));
 }

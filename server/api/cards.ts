@@ -1,5 +1,5 @@
-import { BodyTooLargeError, isPlainObject, readBody, readJson, sendJson } from '../http';
-import { ApiError, isUuid, publicBaseUrl, requireText, requireUser, type ApiRequest } from './common';
+import { BodyTooLargeError, isPlainObject, isUuid, readBody, readJson, sendJson } from '../http';
+import { ApiError, publicBaseUrl, requireText, requireUser, type ApiRequest } from './common';
 
 export const MAX_CARD_IMAGE_BYTES = 3_145_728;
 const IMAGE_BUCKET = 'card-images';

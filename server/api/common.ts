@@ -27,12 +27,6 @@ export interface ApiRequest {
   forced?: ForcedOutcome;
 }
 
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-
-export function isUuid(value: string): boolean {
-  return UUID.test(value);
-}
-
 /** The signed-in user named by the bearer token, who must still exist. */
 export async function requireUser({ ctx, req }: ApiRequest): Promise<string> {
   let userId: string;

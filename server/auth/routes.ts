@@ -12,7 +12,7 @@ import {
   sendJson,
 } from '../http';
 import { decoyHash, hashPassword, verifyPassword } from './password';
-import { AuthFailure, identifyBackendRequest, identityFromToken, type Identity } from './tokens';
+import { AuthFailure, identifyBackendRequest, requireApiKey, type Identity } from './tokens';
 import {
   createUser,
   endSessions,
@@ -204,15 +204,11 @@ export async function handleAuth(
   const route = url.pathname.replace(/^\/auth\/v1/, '') || '/';
   try {
     // The gateway's API-key check comes first; only the user routes read the bearer token.
-    const apiKey = headerValue(req, 'apikey');
-    let keyRole: string | undefined;
     try {
-      keyRole = apiKey === undefined ? undefined : identityFromToken(apiKey, ctx.config.jwtSecret).role;
-    } catch {
-      keyRole = undefined;
-    }
-    if (keyRole !== 'anon') {
-      sendJson(res, 401, { message: apiKey ? 'Invalid API key' : 'No API key found in request' });
+      requireApiKey(req, ctx.config.jwtSecret);
+    } catch (error) {
+      if (!(error instanceof AuthFailure)) throw error;
+      sendJson(res, 401, { message: error.message });
       return;
     }
     const caller = (): Identity => {

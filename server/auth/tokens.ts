@@ -1,6 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 
-import { bearerToken, headerValue } from '../http';
+import { bearerToken, headerValue, isUuid } from '../http';
 import { JwtError, verifyJwt, type JwtClaims } from './jwt';
 
 export const JWT_ISSUER = 'orvelle-local';
@@ -26,8 +26,6 @@ export class AuthFailure extends Error {
   }
 }
 
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-
 export function identityFromToken(token: string, secret: string): Identity {
   let claims: JwtClaims;
   try {
@@ -37,7 +35,7 @@ export function identityFromToken(token: string, secret: string): Identity {
     throw new AuthFailure('invalid_token', error instanceof Error ? error.message : 'JWT could not be verified');
   }
   if (claims.role === 'anon') return { role: 'anon', claims };
-  if (claims.role === 'authenticated' && typeof claims.sub === 'string' && UUID.test(claims.sub)) {
+  if (claims.role === 'authenticated' && typeof claims.sub === 'string' && isUuid(claims.sub)) {
     return { role: 'authenticated', claims, userId: claims.sub.toLowerCase() };
   }
   throw new AuthFailure('invalid_token', 'JWT does not name a usable role and user');
@@ -48,6 +46,13 @@ export function identityFromToken(token: string, secret: string): Identity {
  * request acts as the bearer token's role (the API key's own, "anon", without one).
  */
 export function identifyBackendRequest(req: IncomingMessage, secret: string): Identity {
+  const keyIdentity = requireApiKey(req, secret);
+  const token = bearerToken(req);
+  return token ? identityFromToken(token, secret) : keyIdentity;
+}
+
+/** The gateway's first check: the request carries the project's (anon) API key. */
+export function requireApiKey(req: IncomingMessage, secret: string): Identity {
   const apiKey = headerValue(req, 'apikey');
   if (!apiKey) throw new AuthFailure('missing_api_key', 'No API key found in request');
   let keyIdentity: Identity | undefined;
@@ -57,8 +62,7 @@ export function identifyBackendRequest(req: IncomingMessage, secret: string): Id
     keyIdentity = undefined;
   }
   if (keyIdentity?.role !== 'anon') throw new AuthFailure('invalid_api_key', 'Invalid API key');
-  const token = bearerToken(req);
-  return token ? identityFromToken(token, secret) : keyIdentity;
+  return keyIdentity;
 }
 
 /** The signed-in user of an app API request (bearer token of role "authenticated"). */

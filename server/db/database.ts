@@ -153,10 +153,13 @@ class PgliteDatabase implements Database {
     return result;
   }
 
+  /** A statement with parameters, or several statements without. */
+  private run(sql: string, params?: unknown[]): Promise<QueryResult<unknown>> {
+    return params ? this.send('query', sql, params) : this.send('exec', sql);
+  }
+
   query<T>(sql: string, params?: unknown[]): Promise<QueryResult<T>> {
-    return this.exclusive(
-      () => (params ? this.send('query', sql, params) : this.send('exec', sql)) as Promise<QueryResult<T>>,
-    );
+    return this.exclusive(() => this.run(sql, params) as Promise<QueryResult<T>>);
   }
 
   exec(sql: string): Promise<void> {
@@ -166,9 +169,7 @@ class PgliteDatabase implements Database {
   }
 
   transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T> {
-    return this.exclusive(() =>
-      runTransaction((sql, params) => (params ? this.send('query', sql, params) : this.send('exec', sql)), fn),
-    );
+    return this.exclusive(() => runTransaction((sql, params) => this.run(sql, params), fn));
   }
 
   async close(): Promise<void> {
@@ -180,6 +181,17 @@ class PgliteDatabase implements Database {
     await this.worker.terminate();
     this.onClose();
   }
+}
+
+/** Runs on a pool or one client; several statements (no params) answer the last one's rows. */
+async function runOn(
+  target: pg.Pool | pg.PoolClient,
+  sql: string,
+  params?: unknown[],
+): Promise<QueryResult<unknown>> {
+  const answer: pg.QueryResult | pg.QueryResult[] = params ? await target.query(sql, params) : await target.query(sql);
+  const result = Array.isArray(answer) ? answer[answer.length - 1] : answer;
+  return { rows: result?.rows ?? [], rowCount: result?.rowCount ?? 0 };
 }
 
 class PostgresDatabase implements Database {
@@ -201,11 +213,7 @@ class PostgresDatabase implements Database {
 
   async query<T>(sql: string, params?: unknown[]): Promise<QueryResult<T>> {
     try {
-      const answer: pg.QueryResult | pg.QueryResult[] = params
-        ? await this.pool.query(sql, params)
-        : await this.pool.query(sql);
-      const result = Array.isArray(answer) ? answer[answer.length - 1] : answer;
-      return { rows: (result?.rows ?? []) as T[], rowCount: result?.rowCount ?? 0 };
+      return (await runOn(this.pool, sql, params)) as QueryResult<T>;
     } catch (error) {
       throw toDbError(error);
     }
@@ -222,13 +230,7 @@ class PostgresDatabase implements Database {
   async transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T> {
     const client = await this.pool.connect();
     try {
-      return await runTransaction(async (sql, params) => {
-        const answer: pg.QueryResult | pg.QueryResult[] = params
-          ? await client.query(sql, params)
-          : await client.query(sql);
-        const result = Array.isArray(answer) ? answer[answer.length - 1] : answer;
-        return { rows: result?.rows ?? [], rowCount: result?.rowCount ?? 0 };
-      }, fn);
+      return await runTransaction((sql, params) => runOn(client, sql, params), fn);
     } finally {
       client.release();
     }

@@ -11,6 +11,7 @@ import {
   readJson,
   sendEmpty,
   sendJson,
+  sendJsonText,
 } from '../http';
 import { RestError, restErrorFromDb } from './errors';
 import { parsePrefer, parseQuery, type Preferences, type RestQuery } from './parse';
@@ -174,12 +175,7 @@ export async function handleRest(
     if (method === 'HEAD') return sendEmpty(res, 200, headers);
     if (!withBody) return sendEmpty(res, method === 'POST' ? 201 : 204, headers);
     const text = singular ? JSON.stringify((JSON.parse(outcome.body) as unknown[])[0]) : outcome.body;
-    res.writeHead(method === 'POST' ? 201 : 200, {
-      'Content-Type': 'application/json; charset=utf-8',
-      'Content-Length': Buffer.byteLength(text),
-      ...headers,
-    });
-    res.end(text);
+    sendJsonText(res, method === 'POST' ? 201 : 200, text, headers);
   } catch (error) {
     let restError: RestError;
     if (error instanceof RestError) restError = error;

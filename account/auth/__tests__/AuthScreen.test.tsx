@@ -3,9 +3,8 @@ import { Text } from 'react-native';
 
 import AuthRoute from '../../../routes/auth';
 import { supabase } from '../../supabase';
-import { createAuthHarness } from '../../testing/authHarness';
 import { crashReports } from '../../testing/crashReports';
-import { renderScreens, watchAlerts } from '../../testing/screenHarness';
+import { renderScreens, setUpScreenTests } from '../../testing/screenHarness';
 import { CHECK_EMAIL_MESSAGE } from '../AuthScreen';
 
 jest.mock('expo-secure-store', () => require('../../testing/memorySecureStore'));
@@ -13,16 +12,7 @@ jest.mock('@sentry/react-native', () => require('../../testing/crashReports').se
 jest.mock('../../notifications', () => require('../../testing/screenHarness').notificationsStandIn());
 jest.mock('expo-application', () => ({ getAndroidId: jest.fn(() => 'android-id-auth') }));
 
-const h = createAuthHarness();
-let alerts: ReturnType<typeof watchAlerts>;
-beforeEach(async () => {
-  await h.setUp();
-  alerts = watchAlerts();
-});
-afterEach(async () => {
-  alerts.restore();
-  await h.tearDown();
-});
+const { h, alerts } = setUpScreenTests();
 
 const ROUTES = {
   auth: AuthRoute,

@@ -5,24 +5,14 @@ import { Text } from 'react-native';
 
 import ConsentRoute from '../../../routes/consent';
 import { CONSENT_V2_STORAGE_KEY, subscribeAdsConsent } from '../../consentRecord';
-import { createAuthHarness } from '../../testing/authHarness';
-import { renderScreens, watchAlerts } from '../../testing/screenHarness';
+import { renderScreens, setUpScreenTests } from '../../testing/screenHarness';
 
 jest.mock('expo-secure-store', () => require('../../testing/memorySecureStore'));
 jest.mock('@sentry/react-native', () => require('../../testing/crashReports').sentryStandIn());
 jest.mock('../../notifications', () => require('../../testing/screenHarness').notificationsStandIn());
 jest.mock('expo-application', () => ({ getAndroidId: jest.fn(() => 'android-id-consent') }));
 
-const h = createAuthHarness();
-let alerts: ReturnType<typeof watchAlerts>;
-beforeEach(async () => {
-  await h.setUp();
-  alerts = watchAlerts();
-});
-afterEach(async () => {
-  alerts.restore();
-  await h.tearDown();
-});
+const { h, alerts } = setUpScreenTests();
 
 function TabsProbe() {
   const params = useLocalSearchParams();

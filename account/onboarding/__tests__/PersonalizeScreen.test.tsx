@@ -4,24 +4,14 @@ import { useLocalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
 
 import PersonalizeRoute from '../../../routes/onboarding/personalize';
-import { createAuthHarness } from '../../testing/authHarness';
-import { renderScreens, watchAlerts } from '../../testing/screenHarness';
+import { renderScreens, setUpScreenTests } from '../../testing/screenHarness';
 
 jest.mock('expo-secure-store', () => require('../../testing/memorySecureStore'));
 jest.mock('@sentry/react-native', () => require('../../testing/crashReports').sentryStandIn());
 jest.mock('../../notifications', () => require('../../testing/screenHarness').notificationsStandIn());
 jest.mock('expo-application', () => ({ getAndroidId: jest.fn(() => 'android-id-quiz') }));
 
-const h = createAuthHarness();
-let alerts: ReturnType<typeof watchAlerts>;
-beforeEach(async () => {
-  await h.setUp();
-  alerts = watchAlerts();
-});
-afterEach(async () => {
-  alerts.restore();
-  await h.tearDown();
-});
+const { h, alerts } = setUpScreenTests();
 
 function PlanProbe() {
   const params = useLocalSearchParams();

@@ -3,9 +3,8 @@ import { Text } from 'react-native';
 
 import ReminderRoute from '../../../routes/onboarding/reminder';
 import { scheduleDailyReminder } from '../../notifications';
-import { createAuthHarness } from '../../testing/authHarness';
 import { crashReports } from '../../testing/crashReports';
-import { renderScreens, watchAlerts } from '../../testing/screenHarness';
+import { renderScreens, setUpScreenTests } from '../../testing/screenHarness';
 
 jest.mock('expo-secure-store', () => require('../../testing/memorySecureStore'));
 jest.mock('@sentry/react-native', () => require('../../testing/crashReports').sentryStandIn());
@@ -13,17 +12,10 @@ jest.mock('../../notifications', () => require('../../testing/screenHarness').no
 jest.mock('expo-application', () => ({ getAndroidId: jest.fn(() => 'android-id-reminder') }));
 
 const schedule = scheduleDailyReminder as jest.Mock;
-const h = createAuthHarness();
-let alerts: ReturnType<typeof watchAlerts>;
-beforeEach(async () => {
-  await h.setUp();
+const { h, alerts } = setUpScreenTests();
+beforeEach(() => {
   schedule.mockClear();
   schedule.mockResolvedValue(true);
-  alerts = watchAlerts();
-});
-afterEach(async () => {
-  alerts.restore();
-  await h.tearDown();
 });
 
 async function open() {

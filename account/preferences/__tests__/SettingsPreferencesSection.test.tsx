@@ -2,8 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { scheduleDailyReminder } from '../../notifications';
-import { createAuthHarness } from '../../testing/authHarness';
-import { renderScreens, watchAlerts } from '../../testing/screenHarness';
+import { renderScreens, setUpScreenTests } from '../../testing/screenHarness';
 import { SettingsPreferencesSection } from '../SettingsPreferencesSection';
 
 jest.mock('expo-secure-store', () => require('../../testing/memorySecureStore'));
@@ -12,17 +11,10 @@ jest.mock('../../notifications', () => require('../../testing/screenHarness').no
 jest.mock('expo-application', () => ({ getAndroidId: jest.fn(() => 'android-id-prefs') }));
 
 const schedule = scheduleDailyReminder as jest.Mock;
-const h = createAuthHarness();
-let alerts: ReturnType<typeof watchAlerts>;
-beforeEach(async () => {
-  await h.setUp();
+const { h, alerts } = setUpScreenTests();
+beforeEach(() => {
   schedule.mockReset();
   schedule.mockResolvedValue(true);
-  alerts = watchAlerts();
-});
-afterEach(async () => {
-  alerts.restore();
-  await h.tearDown();
 });
 
 /** Opens the section for a guest whose row holds `stored`. */

@@ -35,6 +35,13 @@ const isVerseWrite = (request: RecordedRequest) => request.path === '/rest/v1/sa
 const backendFailing = () =>
   backend.on({ path: '/rest/v1/saved_verses' }, { status: 503, body: { code: 'PGRST002', message: 'unavailable' } });
 const backendBack = () => backend.clearInterceptors();
+/** Holds the next saved-verse POST that `test` accepts (any, by default); call the answer to let it through. */
+function holdNextPost(test?: (request: RecordedRequest) => boolean): () => void {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  backend.on({ path: '/rest/v1/saved_verses', method: 'POST', ...(test ? { test } : {}) }, () => held, 1);
+  return () => release();
+}
 
 beforeEach(async () => {
   memorySecureStore.reset();
@@ -244,13 +251,7 @@ describe('syncPendingFavorites', () => {
     backendBack();
 
     // Hold the sync's request for Psalm 23:1 until the user has saved another verse offline.
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    backend.on(
-      { path: '/rest/v1/saved_verses', method: 'POST', test: (r) => (r.body as { verse_ref: string }).verse_ref === 'Psalm 23:1' },
-      () => held,
-      1,
-    );
+    const release = holdNextPost((r) => (r.body as { verse_ref: string }).verse_ref === 'Psalm 23:1');
     const sync = syncPendingFavorites();
     await new Promise((resolve) => setTimeout(resolve, 20));
     backendFailing();
@@ -275,9 +276,7 @@ describe('syncPendingFavorites', () => {
     backendFailing();
     await saveVerse(...PSALM);
     backendBack();
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    backend.on({ path: '/rest/v1/saved_verses', method: 'POST' }, () => held, 1);
+    const release = holdNextPost();
     const writes = () => backend.requests.filter(isVerseWrite).map((r) => r.method);
 
     const first = syncPendingFavorites();
@@ -303,9 +302,7 @@ describe('syncPendingFavorites', () => {
     backendFailing();
     await saveVerse(...PSALM);
     backendBack();
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    backend.on({ path: '/rest/v1/saved_verses', method: 'POST' }, () => held, 1);
+    const release = holdNextPost();
     const sync = syncPendingFavorites();
     await new Promise((resolve) => setTimeout(resolve, 20));
     await expect(saveVerse(...JOHN)).resolves.toMatchObject({ id: expect.any(String) });
