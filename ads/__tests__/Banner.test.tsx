@@ -6,15 +6,12 @@ import { setAdsOptOut } from '../../account';
 import { crashReports } from '../../account/testing/crashReports';
 import { Banner } from '../Banner';
 import type { FakeBehaviour } from '../sdk/fakeAdsSdk';
-import { AdsHarness, fakeAds, recordingAnalytics } from '../testing/fakeAds';
+import { AdsHarness, fakeAds, freshAdsTest, recordingAnalytics, settle } from '../testing/fakeAds';
 
 jest.mock('@sentry/react-native', () => require('../../account/testing/crashReports').sentryStandIn());
 
 const HOME_BANNER_UNIT = 'ca-app-pub-3940256099942544/6300978111';
 
-async function settle() {
-  for (let turn = 0; turn < 4; turn += 1) await act(async () => {});
-}
 
 async function mount(behaviour: Partial<FakeBehaviour> = {}) {
   fakeAds().reset(behaviour);
@@ -31,12 +28,7 @@ async function mount(behaviour: Partial<FakeBehaviour> = {}) {
 
 const bannerRequests = () => fakeAds().requests.filter((request) => request.format === 'banner');
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  crashReports.clear();
-  fakeAds().available = true;
-  await AsyncStorage.clear();
-});
+beforeEach(freshAdsTest);
 afterEach(() => jest.useRealTimers());
 
 describe('Banner', () => {

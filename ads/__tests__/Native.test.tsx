@@ -5,14 +5,11 @@ import { setAdsOptOut } from '../../account';
 import { crashReports } from '../../account/testing/crashReports';
 import { Native } from '../Native';
 import type { FakeBehaviour, FakeNativeAd } from '../sdk/fakeAdsSdk';
-import { AdsHarness, fakeAds, recordingAnalytics } from '../testing/fakeAds';
+import { AdsHarness, fakeAds, freshAdsTest, recordingAnalytics, settle } from '../testing/fakeAds';
 import type { NativeAdVariant } from '../types';
 
 jest.mock('@sentry/react-native', () => require('../../account/testing/crashReports').sentryStandIn());
 
-async function settle() {
-  for (let turn = 0; turn < 4; turn += 1) await act(async () => {});
-}
 
 async function mount(behaviour: Partial<FakeBehaviour> = {}, variant?: NativeAdVariant) {
   fakeAds().reset(behaviour);
@@ -29,12 +26,7 @@ async function mount(behaviour: Partial<FakeBehaviour> = {}, variant?: NativeAdV
 const nativeRequests = () => fakeAds().requests.filter((request) => request.format === 'native');
 const shownTexts = () => screen.queryAllByText(/.+/).map((node) => node.props.children as string);
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  crashReports.clear();
-  fakeAds().available = true;
-  await AsyncStorage.clear();
-});
+beforeEach(freshAdsTest);
 afterEach(() => jest.useRealTimers());
 
 describe('Native drawing', () => {

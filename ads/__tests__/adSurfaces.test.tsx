@@ -1,11 +1,10 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { setAdsOptOut } from '../../account';
 import { Banner } from '../Banner';
 import { Native } from '../Native';
-import { AdsHarness, fakeAds, recordingAnalytics } from '../testing/fakeAds';
+import { AdsHarness, fakeAds, freshAdsTest, recordingAnalytics, settle } from '../testing/fakeAds';
 import { useInterstitial } from '../useInterstitial';
 
 jest.mock('@sentry/react-native', () => require('../../account/testing/crashReports').sentryStandIn());
@@ -20,9 +19,6 @@ function InterstitialOwner() {
   return null;
 }
 
-async function settle() {
-  for (let turn = 0; turn < 6; turn += 1) await act(async () => {});
-}
 
 function mountAll() {
   return render(
@@ -37,11 +33,8 @@ function mountAll() {
 const lastOptions = (format: string) =>
   fakeAds().requests.filter((request) => request.format === format).at(-1)?.options;
 
-beforeEach(async () => {
-  fakeAds().reset();
-  fakeAds().available = true;
-  await AsyncStorage.clear();
-});
+beforeEach(freshAdsTest);
+afterEach(() => jest.useRealTimers());
 
 describe('the ad surfaces together', () => {
   it('all ask restricted and non-personalised from the moment the opt-out is stored, and personalised again after', async () => {

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { setAdsOptOut } from '../../account';
 import { crashReports } from '../../account/testing/crashReports';
 import type { FakeBehaviour } from '../sdk/fakeAdsSdk';
-import { AdsHarness, fakeAds, recordingAnalytics } from '../testing/fakeAds';
+import { AdsHarness, fakeAds, freshAdsTest, recordingAnalytics, settle } from '../testing/fakeAds';
 import { useInterstitial } from '../useInterstitial';
 
 jest.mock('@sentry/react-native', () => require('../../account/testing/crashReports').sentryStandIn());
@@ -17,10 +17,6 @@ const TODAY = '2026-03-10';
 const YESTERDAY = '2026-03-09';
 const MINUTES = 60_000;
 
-/** Lets the chained promise turns of start-up, consent, load and storage run out. */
-async function settle() {
-  for (let turn = 0; turn < 6; turn += 1) await act(async () => {});
-}
 
 async function mount(behaviour: Partial<FakeBehaviour> = {}) {
   fakeAds().reset(behaviour);
@@ -50,11 +46,8 @@ const capCrumbs = () =>
   crashReports.breadcrumbs().filter((crumb) => String(crumb.message).startsWith('interstitial_capped'));
 
 beforeEach(async () => {
-  jest.useFakeTimers();
+  await freshAdsTest();
   jest.setSystemTime(NOW);
-  crashReports.clear();
-  fakeAds().available = true;
-  await AsyncStorage.clear();
 });
 afterEach(() => jest.useRealTimers());
 

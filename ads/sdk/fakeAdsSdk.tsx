@@ -62,8 +62,36 @@ const later = (task: () => void) => {
   void Promise.resolve().then(task);
 };
 
+/** The listeners of one fake ad, by event. */
+class Listeners<Event extends string, Listener extends (...args: never[]) => void> {
+  private readonly byEvent = new Map<Event, Set<Listener>>();
+
+  add(event: Event, listener: Listener): () => void {
+    const set = this.byEvent.get(event) ?? new Set<Listener>();
+    this.byEvent.set(event, set);
+    set.add(listener);
+    return () => {
+      set.delete(listener);
+    };
+  }
+
+  all(event: Event): Listener[] {
+    return [...(this.byEvent.get(event) ?? [])];
+  }
+
+  count(): number {
+    let count = 0;
+    for (const set of this.byEvent.values()) count += set.size;
+    return count;
+  }
+
+  clear(): void {
+    this.byEvent.clear();
+  }
+}
+
 export class FakeInterstitial implements InterstitialHandle {
-  private readonly listeners = new Map<InterstitialEvent, Set<(payload?: unknown) => void>>();
+  private readonly listeners = new Listeners<InterstitialEvent, (payload?: unknown) => void>();
   loads = 0;
   shows = 0;
 
@@ -74,23 +102,16 @@ export class FakeInterstitial implements InterstitialHandle {
   ) {}
 
   on(event: InterstitialEvent, listener: (payload?: unknown) => void): () => void {
-    const set = this.listeners.get(event) ?? new Set();
-    this.listeners.set(event, set);
-    set.add(listener);
-    return () => {
-      set.delete(listener);
-    };
+    return this.listeners.add(event, listener);
   }
 
   listenerCount(): number {
-    let count = 0;
-    for (const set of this.listeners.values()) count += set.size;
-    return count;
+    return this.listeners.count();
   }
 
   /** Sends an SDK event to the listeners, as the SDK would. */
   emit(event: InterstitialEvent, payload?: unknown): void {
-    for (const listener of [...(this.listeners.get(event) ?? [])]) listener(payload);
+    for (const listener of this.listeners.all(event)) listener(payload);
   }
 
   load(): void {
@@ -112,7 +133,7 @@ export class FakeInterstitial implements InterstitialHandle {
 }
 
 export class FakeNativeAd implements NativeAdHandle {
-  private readonly listeners = new Map<NativeAdEvent, Set<() => void>>();
+  private readonly listeners = new Listeners<NativeAdEvent, () => void>();
   destroyed = false;
 
   constructor(
@@ -143,22 +164,15 @@ export class FakeNativeAd implements NativeAdHandle {
   }
 
   on(event: NativeAdEvent, listener: () => void): () => void {
-    const set = this.listeners.get(event) ?? new Set();
-    this.listeners.set(event, set);
-    set.add(listener);
-    return () => {
-      set.delete(listener);
-    };
+    return this.listeners.add(event, listener);
   }
 
   listenerCount(): number {
-    let count = 0;
-    for (const set of this.listeners.values()) count += set.size;
-    return count;
+    return this.listeners.count();
   }
 
   emit(event: NativeAdEvent): void {
-    for (const listener of [...(this.listeners.get(event) ?? [])]) listener();
+    for (const listener of this.listeners.all(event)) listener();
   }
 
   removeAllListeners(): void {

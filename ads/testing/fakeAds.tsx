@@ -1,7 +1,10 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act } from '@testing-library/react-native';
 import { PostHogProvider } from 'posthog-react-native';
 import type { ReactNode } from 'react';
 
 import { AdMobProvider } from '../AdMobProvider';
+import { crashReports } from '../../account/testing/crashReports';
 import { FakeAdsSdk } from '../sdk/fakeAdsSdk';
 import { adsSdk } from '../sdk/adsSdk';
 
@@ -30,4 +33,21 @@ export function AdsHarness({ client, children }: { client: object; children: Rea
       <AdMobProvider>{children}</AdMobProvider>
     </PostHogProvider>
   );
+}
+
+/**
+ * Before each ad test: fake timers, no crash reports yet, an empty device store, and the fake
+ * SDK back to its defaults. The test file routes the crash-report SDK to the stand-in.
+ */
+export async function freshAdsTest(): Promise<void> {
+  jest.useFakeTimers();
+  crashReports.clear();
+  fakeAds().reset();
+  fakeAds().available = true;
+  await AsyncStorage.clear();
+}
+
+/** Lets the chained promise turns of start-up, consent reads, loads and storage run out. */
+export async function settle(turns = 6): Promise<void> {
+  for (let turn = 0; turn < turns; turn += 1) await act(async () => {});
 }
