@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
-import { readConsentRecord, subscribeAdsConsent } from '../account/consentRecord';
+import { readConsentRecord, subscribeAdsConsent } from '../account';
 import { errorText, leaveBreadcrumb } from '../core/crash';
 
 export type AdsConsentState =

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, renderHook, screen } from '@testing-library/react-native';
 import { AppState, Text } from 'react-native';
 
-import { CONSENT_V2_STORAGE_KEY, notifyAdsConsentChanged } from '../../account/consentRecord';
+import { CONSENT_V2_STORAGE_KEY, notifyAdsConsentChanged } from '../../account';
 import { crashReports } from '../../account/testing/crashReports';
 import { useAdMob } from '../AdMobProvider';
 import { Banner } from '../Banner';
