@@ -1,11 +1,95 @@
+const fs = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
+
+const noFolderCycle = require('./scripts/lint/noFolderCycle');
+
+// Imports run one way: the core foundation <- account <- the feature subsystems <- the
+// composition (core/shell) <- routes. A subsystem is imported from outside only through its
+// index.ts.
+const FEATURES = ['devotion', 'scripture', 'cards', 'kids', 'settings', 'ads'];
+const SUBSYSTEMS = ['account', ...FEATURES];
+const dir = (name) => `./${name}`;
+// Every folder and file of core/ except the composition: theme, components, format, ...
+const FOUNDATION = fs
+  .readdirSync(path.join(__dirname, 'core'), { withFileTypes: true })
+  .filter((entry) => entry.name !== 'shell' && entry.name !== '__tests__')
+  .map((entry) => ({ path: dir(`core/${entry.name}`), folder: entry.isDirectory() }));
+
+const layerZones = [
+  {
+    target: FOUNDATION.map((module) => module.path),
+    from: [...SUBSYSTEMS.map(dir), './core/shell', './routes'],
+    message: 'The core foundation imports no subsystem, no composition and no route.',
+  },
+  {
+    target: './account',
+    from: [...FEATURES.map(dir), './core/shell', './routes'],
+    message:
+      'account stands on the core foundation alone; a subsystem above it registers a handler instead (see setSavedVerseHandlers).',
+  },
+  {
+    target: FEATURES.map(dir),
+    from: ['./core/shell', './routes'],
+    message: 'A subsystem never imports the composition (core/shell) or a route.',
+  },
+  { target: './core/shell', from: './routes', message: 'The composition imports no route.' },
+];
+
+const outsideOf = (name) => [...SUBSYSTEMS, 'core', 'routes'].filter((other) => other !== name).map(dir);
+
+/** Zones that keep a folder's private files private; `extra` are further allowed paths. */
+function privateZones(extra = []) {
+  return [
+    ...SUBSYSTEMS.map((name) => ({
+      target: outsideOf(name),
+      from: dir(name),
+      except: ['./index.ts', ...extra],
+      message: `Import ${name} through its index.ts.`,
+    })),
+    ...FOUNDATION.filter((module) => module.folder).map((module) => ({
+      target: [...SUBSYSTEMS.map(dir), './routes'],
+      from: module.path,
+      except: ['./index.ts', './index.tsx', ...extra],
+      message: `Import ${module.path.slice(2)} through its index.`,
+    })),
+  ];
+}
+
+// The local backend is not part of the app: of the app it may use the HTTP API contract only.
+const serverZones = [
+  {
+    target: './server',
+    from: ['./core', ...FEATURES.map(dir), './routes'],
+    message: 'The server shares only the HTTP API contract (account/api/contract.ts) with the app.',
+  },
+  {
+    target: './server',
+    from: './account',
+    except: ['./api/contract.ts'],
+    message: 'The server shares only the HTTP API contract (account/api/contract.ts) with the app.',
+  },
+];
+
+const TEST_FILES = ['jest.setup.ts', '**/__tests__/**', '**/*.test.ts', '**/*.test.tsx', '**/testing/**'];
 
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', '.e2e*/**', '.expo/*', 'node_modules/*', 'server/data/*', 'test-results/*'],
+  },
+  {
+    plugins: { orv: { rules: { 'no-folder-cycle': noFolderCycle } } },
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true, disableScc: true }],
+      'import/no-restricted-paths': [
+        'error',
+        { basePath: __dirname, zones: [...layerZones, ...privateZones(), ...serverZones] },
+      ],
+      'orv/no-folder-cycle': 'error',
+    },
   },
   {
     // Code that runs in node: build scripts, the local backend, browser tests, configs.
@@ -18,7 +102,15 @@ module.exports = defineConfig([
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
   {
-    files: ['jest.setup.ts', '**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'],
-    rules: { '@typescript-eslint/no-require-imports': 'off' },
+    // A test may bring layers together (an account test with the real saved-verse store), but
+    // still reaches another folder through its index, or its test helpers under testing/.
+    files: TEST_FILES,
+    rules: {
+      '@typescript-eslint/no-require-imports': 'off',
+      'import/no-restricted-paths': [
+        'error',
+        { basePath: __dirname, zones: [...privateZones(['./testing']), ...serverZones] },
+      ],
+    },
   },
 ]);

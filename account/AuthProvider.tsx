@@ -16,12 +16,6 @@ import {
 } from 'react';
 
 import { errorText, leaveBreadcrumb, reportError, reportMessage } from '../core/crash';
-import {
-  getPendingRemoves,
-  getPendingSaves,
-  saveVerse,
-  syncPendingFavorites,
-} from '../scripture/savedVerses';
 import { analytics } from './analytics';
 import { clearStoragePreservingAdsOptOut } from './consentRecord';
 import { clearCachedDeviceId, getStableDeviceId } from './deviceId';
@@ -41,6 +35,7 @@ import {
   upgradeWithApple,
   upgradeWithEmail as upgradeWithEmailCall,
 } from './profiles';
+import { getSavedVerseHandlers } from './savedVerseHandlers';
 import { getApiBaseUrl, supabase } from './supabase';
 import type {
   AnonVia,
@@ -100,8 +95,10 @@ type QueuedFavorites = { pendingSaves: number; pendingRemoves: number };
  * otherwise drop; answers how many stay queued (null when the queues cannot be read).
  */
 async function sendQueuedFavorites(): Promise<QueuedFavorites | null> {
+  const savedVerses = getSavedVerseHandlers();
+  if (!savedVerses) return null;
   try {
-    await syncPendingFavorites();
+    await savedVerses.syncQueued();
   } catch (failure) {
     leaveBreadcrumb({
       category: 'favorites',
@@ -111,8 +108,7 @@ async function sendQueuedFavorites(): Promise<QueuedFavorites | null> {
     });
   }
   try {
-    const [saves, removes] = await Promise.all([getPendingSaves(), getPendingRemoves()]);
-    return { pendingSaves: saves.length, pendingRemoves: removes.length };
+    return await savedVerses.countQueued();
   } catch {
     return null;
   }
@@ -302,7 +298,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       const action = marksRef.current.heldPendingAction;
       if (!action) return;
       const result = await replayPendingAction(action, {
-        saveVerse,
+        saveVerse: getSavedVerseHandlers()?.saveVerse,
         saveCard: getCardReplayHandler(),
       });
       if (isMounted()) setPostUpgradeReplay(result);

@@ -7,7 +7,8 @@ export const PENDING_ACTION_KEY = 'orv:pending_post_upgrade_action_v1';
 
 /** What a replay needs from the subsystems that own the actions. */
 export type ReplayHandlers = {
-  saveVerse: (
+  /** Redoes a held-back verse save; without one a verse replay cannot succeed. */
+  saveVerse?: (
     verseRef: string,
     verseText: string,
     version?: string,
@@ -60,6 +61,7 @@ export async function replayPendingAction(
   try {
     switch (action.type) {
       case 'save_verse':
+        if (!handlers.saveVerse) return { type, success: false };
         await handlers.saveVerse(action.ref, action.text, action.version, action.note);
         return { type, success: true, detail: action.ref };
       case 'save_card':

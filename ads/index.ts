@@ -1,4 +1,6 @@
 export { AdMobProvider, useAdMob } from './AdMobProvider';
+export { Banner } from './Banner';
+export type { AdPlacement, BannerProps } from './Banner';
 export type { AdMobState, AdInitError, AdInitFailureReason } from './AdMobProvider';
 export { adEvents } from './adEvents';
 export type { AdAnalyticsClient } from './adEvents';

@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
 
-import { useAuth } from '../account/AuthProvider';
+import { useAuth } from '../account';
 import { todayDevotionQueryKey, useDevotionPrefetch, useTodayDevotion } from './todayDevotion';
 import type { DevotionRow } from './types';
 

@@ -1,4 +1,4 @@
-import { supabase } from '../account/supabase';
+import { supabase } from '../account';
 import { errorText, leaveBreadcrumb } from '../core/crash';
 import { localDateKey } from '../core/format';
 import type { ActivityKind } from './types';

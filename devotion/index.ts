@@ -51,3 +51,4 @@ export type { DailyWallpaperProps } from './wallpaper/DailyWallpaper';
 export { DevotionDetailScreen } from './detail/DevotionDetailScreen';
 export { FALLBACK_DEVOTION } from './detail/fallbackDevotion';
 export { MoodResultScreen } from './mood/MoodResultScreen';
+export { HomeScreen } from './home/HomeScreen';

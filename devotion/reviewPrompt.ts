@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as StoreReview from 'expo-store-review';
 
-import { analytics } from '../account/analytics';
+import { analytics } from '../account';
 
 /** At least 120 days between two prompts, whatever their triggers. */
 export const REVIEW_PROMPT_MIN_INTERVAL_MS = 10_368_000_000;

@@ -1,4 +1,4 @@
-import { analytics } from '../account/analytics';
+import { analytics } from '../account';
 import { openTextShareSheet } from './shareSheet';
 
 /** The shared text: the verse, its reference after an em dash, and the app's name. */

@@ -1,4 +1,4 @@
-import { supabase } from '../account/supabase';
+import { supabase } from '../account';
 import { reportError } from '../core/crash';
 import { localDateKey } from '../core/format';
 import type { MonthlyStats } from './types';

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
-import { supabase } from '../account/supabase';
+import { supabase } from '../account';
 import { reportError } from '../core/crash';
 import { localDateKey } from '../core/format';
 import { getFallbackDevotion } from './fallbackDevotions';

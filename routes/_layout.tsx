@@ -1,4 +1,4 @@
 import { wrapRootComponent } from '../core/crash';
-import { RootLayout } from '../core/RootLayout';
+import { RootLayout } from '../core/shell/RootLayout';
 
 export default wrapRootComponent(RootLayout);

@@ -1,4 +1,4 @@
-import { MoodResultScreen } from '../devotion/mood/MoodResultScreen';
+import { MoodResultScreen } from '../devotion';
 
 export default function Screen() {
   return <MoodResultScreen />;

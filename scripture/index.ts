@@ -12,6 +12,8 @@ export {
   removeSavedVerse,
   getSavedVerses,
   isVerseSaved,
+  countSavedVerses,
   syncPendingFavorites,
+  savedVerseAccountHandlers,
 } from './savedVerses';
 export type { SavedVerse } from './savedVerses';

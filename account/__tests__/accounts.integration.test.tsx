@@ -26,6 +26,7 @@ type Account = typeof import('../AuthProvider') &
   typeof import('../consentRecord') &
   typeof import('../deviceId') &
   typeof import('../pendingAction') &
+  typeof import('../savedVerseHandlers') &
   typeof import('../supabase');
 type Verses = typeof import('../../scripture/savedVerses');
 type AuthValue = import('../AuthProvider').AuthContextValue;
@@ -46,9 +47,14 @@ beforeAll(async () => {
     ...require('../consentRecord'),
     ...require('../deviceId'),
     ...require('../pendingAction'),
+    ...require('../savedVerseHandlers'),
     ...require('../supabase'),
   };
+  // The store's own module: these tests read its queues as well as its public calls.
+  // eslint-disable-next-line import/no-restricted-paths
   verses = require('../../scripture/savedVerses');
+  // As the root layout does: the saved-verse store takes the upgrade replay and sign-out sync.
+  account.setSavedVerseHandlers(verses.savedVerseAccountHandlers);
   configuredUrls = require('../../core/config').appConfig;
 }, STARTUP_TIMEOUT_MS);
 

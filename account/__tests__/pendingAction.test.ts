@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { saveVerse } from '../../scripture/savedVerses';
+import { saveVerse } from '../../scripture';
 import { crashReports as crash } from '../testing/crashReports';
 import { memorySecureStore } from '../testing/memorySecureStore';
 import { PENDING_ACTION_KEY, readPendingAction, replayPendingAction, writePendingAction } from '../pendingAction';
@@ -79,6 +79,11 @@ describe('replayPendingAction', () => {
     expect(crash.reports()).toHaveLength(1);
     expect(crash.reports()[0].tags).toEqual({ phase: 'post_upgrade_replay', action_type: 'save_verse' });
     expect(crash.reports()[0].error.message).toBe('Connection issue. Please retry once you are online.');
+  });
+
+  it('answers failure for a verse while no saved-verse store has registered its handler', async () => {
+    await expect(replayPendingAction(verse, {})).resolves.toEqual({ type: 'save_verse', success: false });
+    expect(crash.reports()).toEqual([]);
   });
 
   it('answers failure without a report for an unknown action type', async () => {

@@ -13,7 +13,7 @@ import { analytics, type AnalyticsProperties } from '../analytics';
 import { useAuth } from '../AuthProvider';
 import { messageOf } from '../errors';
 import { privacyPolicyUrl } from '../privacyPolicy';
-import { supabase } from '../supabase';
+import { getSavedVerseHandlers } from '../savedVerseHandlers';
 import { AuthAppleButton } from './AuthAppleButton';
 import { AuthEmailForm } from './AuthEmailForm';
 import { AuthModeToggle } from './AuthModeToggle';
@@ -88,11 +88,7 @@ export function AuthScreen({ mode: modeParam, reason: reasonParam, returnTo: ret
     if (signingUp || !isAnonymous || !userId) return true;
     let count: number | null = null;
     try {
-      const answer = await supabase
-        .from('saved_verses')
-        .select('id', { count: 'exact', head: true })
-        .eq('user_id', userId);
-      count = answer.error ? null : answer.count;
+      count = (await getSavedVerseHandlers()?.countSaved(userId)) ?? null;
     } catch {
       // Without a count the sign-in goes on.
     }

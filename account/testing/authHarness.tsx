@@ -8,6 +8,7 @@ import { render, waitFor } from '@testing-library/react-native';
 import { setAnalyticsClient, type AnalyticsClient } from '../analytics';
 import { AuthProvider, useAuth, type AuthContextValue } from '../AuthProvider';
 import { clearCachedDeviceId } from '../deviceId';
+import { setSavedVerseHandlers } from '../savedVerseHandlers';
 import { supabase } from '../supabase';
 import { crashReports } from './crashReports';
 import { createFakeBackend, type FakeBackend } from './fakeBackend';
@@ -76,6 +77,11 @@ export function createAuthHarness() {
       harness.backend = createFakeBackend();
       global.fetch = harness.backend.fetch;
       setAnalyticsClient(client);
+      // As the root layout does: the saved-verse store takes the upgrade replay and sign-out sync.
+      // Required here, not at the top: a mocked module's factory that loads this file would
+      // otherwise load the scripture index, and through it the mocked module again.
+      const scripture: typeof import('../../scripture') = require('../../scripture');
+      setSavedVerseHandlers(scripture.savedVerseAccountHandlers);
     },
     async tearDown() {
       memorySecureStore.failures.read = null;
@@ -84,6 +90,7 @@ export function createAuthHarness() {
       harness.backend.clearInterceptors();
       await supabase.auth.signOut({ scope: 'local' });
       setAnalyticsClient(null);
+      setSavedVerseHandlers(null);
       global.fetch = realFetch;
     },
   };

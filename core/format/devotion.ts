@@ -1,4 +1,13 @@
-import type { DevotionRow } from '../../devotion/types';
+/** The columns of a stored devotion that its display form is made from. */
+export type DevotionSource = {
+  id: string;
+  verse_ref: string;
+  verse_text: string;
+  title: string;
+  body?: string | null;
+  prayer?: string | null;
+  reflection_question?: string | null;
+};
 
 /** A devotion as the devotion screen shows it. */
 export type Devotion = {
@@ -23,7 +32,7 @@ export function splitBodyParagraphs(body: string | null | undefined): string[] {
     .filter((piece) => piece.length > 0);
 }
 
-export function mapDevotion(row: DevotionRow): Devotion {
+export function mapDevotion(row: DevotionSource): Devotion {
   return {
     id: row.id,
     // Straight quotes around the text as stored; quote marks inside it are left alone.

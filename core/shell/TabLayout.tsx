@@ -4,9 +4,9 @@ import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fontFamilies } from '../theme';
-import { TabBar } from '../theme/tabBar';
+import { TAB_BAR_BASE_HEIGHT, TabBar } from '../theme/tabBar';
 
-export const TAB_BAR_BASE_HEIGHT = 64;
+export { TAB_BAR_BASE_HEIGHT };
 
 const TABS: { name: string; title: string; Icon: LucideIcon }[] = [
   { name: 'index', title: 'Home', Icon: House },

@@ -10,6 +10,7 @@ export type { FontFamilyToken, TypeScaleToken } from './typography';
 export { spacing, borderRadius } from './spacing';
 export { shadows } from './shadows';
 export type { ShadowLevel } from './shadows';
+export { TAB_BAR_BASE_HEIGHT } from './tabBar';
 
 export const theme = Object.freeze({
   colors,

@@ -9,6 +9,12 @@ export const Colors = Object.freeze({
   black: colors.onSurface,
 } as const);
 
+/**
+ * The floating tab bar's own height above the bottom safe-area inset; a tab screen keeps this
+ * much room free below its content.
+ */
+export const TAB_BAR_BASE_HEIGHT = 64;
+
 export const TabBar = Object.freeze({
   height: 56,
   iconStroke: 1.5,

@@ -4,8 +4,7 @@ import { act, render, renderHook, screen, waitFor } from '@testing-library/react
 import { useEffect, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { useAuth } from '../../account/AuthProvider';
-import { supabase } from '../../account/supabase';
+import { supabase, useAuth } from '../../account';
 import { DevotionProvider, useDevotionContext, type DevotionContextValue } from '../DevotionProvider';
 import { createFakeTables } from '../testing/fakeTables';
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as StoreReview from 'expo-store-review';
 
-import { setAnalyticsClient, type AnalyticsClient } from '../../account/analytics';
+import { type AnalyticsClient, setAnalyticsClient } from '../../account';
 import { maybeRequestReview, REVIEW_PROMPT_MIN_INTERVAL_MS } from '../reviewPrompt';
 
 jest.mock('expo-store-review', () => ({

@@ -1,7 +1,7 @@
 import * as MediaLibrary from 'expo-media-library/legacy';
 import { Share } from 'react-native';
 
-import { setAnalyticsClient, type AnalyticsClient } from '../../account/analytics';
+import { type AnalyticsClient, setAnalyticsClient } from '../../account';
 import { saveToGallery, setAsWallpaper } from '../gallery';
 import * as webGallery from '../gallery.web';
 import { openTextShareSheet as openWebShareSheet } from '../shareSheet.web';

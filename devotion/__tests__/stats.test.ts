@@ -1,4 +1,4 @@
-import { supabase } from '../../account/supabase';
+import { supabase } from '../../account';
 import { crashReports } from '../../account/testing/crashReports';
 import { calculateStreak, getCurrentStreak, getMonthlyStats } from '../stats';
 import { createFakeTables } from '../testing/fakeTables';

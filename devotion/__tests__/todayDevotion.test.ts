@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { supabase } from '../../account/supabase';
+import { supabase } from '../../account';
 import { crashReports } from '../../account/testing/crashReports';
 import { createFakeTables } from '../testing/fakeTables';
 import {

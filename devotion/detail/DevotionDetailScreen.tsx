@@ -4,10 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAuth } from '../../account/AuthProvider';
-import { analytics } from '../../account/analytics';
-import { useUpgradeGate } from '../../account/gate/useUpgradeGate';
-import { supabase } from '../../account/supabase';
+import { analytics, supabase, useAuth, useUpgradeGate } from '../../account';
 import { cardEditorHref } from '../../cards';
 import { Button } from '../../core/components';
 import { reportError } from '../../core/crash';

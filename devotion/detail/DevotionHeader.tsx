@@ -3,9 +3,7 @@ import { ArrowLeft, Heart, Share2 } from 'lucide-react-native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { analytics } from '../../account/analytics';
-import type { PendingPostUpgradeAction } from '../../account/types';
-import type { UpgradeReason } from '../../account/upgradeReason';
+import { analytics, type PendingPostUpgradeAction, type UpgradeReason } from '../../account';
 import { Heading, IconButton } from '../../core/components';
 import { showAlert, showToast } from '../../core/feedback';
 import { bareVerseText } from '../../core/format';

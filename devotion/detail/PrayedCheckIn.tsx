@@ -2,8 +2,7 @@ import { Check, HandHeart } from 'lucide-react-native';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAuth } from '../../account/AuthProvider';
-import { analytics } from '../../account/analytics';
+import { analytics, useAuth } from '../../account';
 import { borderRadius, colors, spacing, typeScale } from '../../core/theme';
 import { hasActivityToday, logActivity } from '../activity';
 import { maybeRequestReview } from '../reviewPrompt';

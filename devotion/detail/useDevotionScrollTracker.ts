@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import { analytics } from '../../account/analytics';
+import { analytics } from '../../account';
 
 export type CompletionTrigger = 'scroll_bottom' | 'time_threshold';
 

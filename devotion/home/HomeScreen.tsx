@@ -4,14 +4,20 @@ import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { analytics } from '../../account/analytics';
-import { useAuth } from '../../account/AuthProvider';
+import { analytics, useAuth } from '../../account';
 import { Banner } from '../../ads';
 import { showAlert } from '../../core/feedback';
 import { getFormattedDate, getGreeting } from '../../core/format';
 import { firstParam, type RouteParam } from '../../core/navigation';
-import { TAB_BAR_BASE_HEIGHT } from '../../core/shell/TabLayout';
-import { borderRadius, colors, fontFamilies, spacing, typeScale, withAlpha } from '../../core/theme';
+import {
+  borderRadius,
+  colors,
+  fontFamilies,
+  spacing,
+  TAB_BAR_BASE_HEIGHT,
+  typeScale,
+  withAlpha,
+} from '../../core/theme';
 import { DevotionCard } from '../DevotionCard';
 import { useDevotionContext } from '../DevotionProvider';
 import { MoodBottomSheet } from '../mood/MoodBottomSheet';

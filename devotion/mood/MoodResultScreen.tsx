@@ -5,9 +5,7 @@ import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAuth } from '../../account/AuthProvider';
-import { analytics } from '../../account/analytics';
-import { useUpgradeGate } from '../../account/gate/useUpgradeGate';
+import { analytics, useAuth, useUpgradeGate } from '../../account';
 import { cardEditorHref } from '../../cards';
 import { Button, Card, Heading } from '../../core/components';
 import { showAlert, showToast } from '../../core/feedback';

@@ -1,5 +1,4 @@
-import { analytics } from '../../account/analytics';
-import { getApiBaseUrl } from '../../account/supabase';
+import { analytics, getApiBaseUrl } from '../../account';
 import type { MoodRecommendation, MoodReport, MoodRequest } from '../types';
 import { DEFAULT_FALLBACK_RECOMMENDATION, FALLBACK_RECOMMENDATIONS } from './fallbackRecommendations';
 

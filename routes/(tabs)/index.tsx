@@ -1,3 +1,3 @@
-import { HomeScreen } from '../../devotion/home/HomeScreen';
+import { HomeScreen } from '../../devotion';
 
 export default HomeScreen;

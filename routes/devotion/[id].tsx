@@ -1,3 +1,3 @@
-import { DevotionDetailScreen } from '../../devotion/detail/DevotionDetailScreen';
+import { DevotionDetailScreen } from '../../devotion';
 
 export default DevotionDetailScreen;

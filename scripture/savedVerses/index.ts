@@ -3,6 +3,7 @@ export {
   removeSavedVerse,
   getSavedVerses,
   isVerseSaved,
+  countSavedVerses,
   syncPendingFavorites,
   getCachedVerses,
   setCachedVerses,
@@ -16,4 +17,5 @@ export {
   PENDING_SAVES_KEY,
   PENDING_REMOVES_KEY,
 } from './store';
+export { savedVerseAccountHandlers } from './accountHandlers';
 export type { SavedVerse, PendingFavoriteSave, PendingFavoriteRemove } from './types';

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { supabase } from '../../account/supabase';
+import { supabase } from '../../account';
 import { reportError } from '../../core/crash';
 import type { PendingFavoriteRemove, PendingFavoriteSave, SavedVerse } from './types';
 
@@ -245,6 +245,18 @@ export async function getSavedVerses(): Promise<SavedVerse[]> {
     }
   }
   return getCachedVerses();
+}
+
+/**
+ * How many verses the user has saved in the backend; null on an error answer. A request that
+ * fails reaches the caller.
+ */
+export async function countSavedVerses(userId: string): Promise<number | null> {
+  const { count, error } = await supabase
+    .from('saved_verses')
+    .select('id', { count: 'exact', head: true })
+    .eq('user_id', userId);
+  return error ? null : (count ?? 0);
 }
 
 /** Whether the user has the verse saved, from the backend or, failing that, the device copy. */

@@ -1,9 +1,7 @@
-import type { DevotionRow } from '../../../devotion/types';
-import { bareVerseText, mapDevotion, splitBodyParagraphs } from '../devotion';
+import { bareVerseText, mapDevotion, splitBodyParagraphs, type DevotionSource } from '../devotion';
 
-const row: DevotionRow = {
+const row: DevotionSource = {
   id: 'd-2026-03-05',
-  date: '2026-03-05',
   verse_ref: 'Psalm 46:10',
   verse_text: 'Be still',
   title: 'Quiet Strength',
@@ -61,7 +59,7 @@ describe('mapDevotion', () => {
     // A row read back from the device cache is plain JSON and may miss columns.
     const stored = JSON.parse(
       '{"id":"fallback-2026-03-05","date":"2026-03-05","verse_ref":"Psalm 46:10","verse_text":"Be still","title":"Rest","theme":"peace"}',
-    ) as DevotionRow;
+    ) as DevotionSource;
     expect(mapDevotion(stored)).toEqual({
       id: 'fallback-2026-03-05',
       verseText: '"Be still"',

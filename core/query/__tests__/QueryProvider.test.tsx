@@ -3,7 +3,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { QueryClient, dehydrate, useIsRestoring, useQueryClient } from '@tanstack/react-query';
 import { Text } from 'react-native';
 
-import { clearStoragePreservingAdsOptOut } from '../../../account/consentRecord';
+import { clearStoragePreservingAdsOptOut } from '../../../account';
 import { reportMessage } from '../../crash';
 import { QUERY_CACHE_STORAGE_KEY, QueryProvider, clearQueryCache } from '../QueryProvider';
 

@@ -2,9 +2,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { useSyncExternalStore } from 'react';
 import { Text } from 'react-native';
 
-import { useAuth } from '../../../account/AuthProvider';
-import { setAnalyticsClient, type AnalyticsClient } from '../../../account/analytics';
-import { supabase } from '../../../account/supabase';
+import { type AnalyticsClient, setAnalyticsClient, supabase, useAuth } from '../../../account';
 import { reportError } from '../../../core/crash';
 import { showAlert, showToast } from '../../../core/feedback';
 import { isVerseSaved, removeSavedVerse, saveVerse } from '../../../scripture';

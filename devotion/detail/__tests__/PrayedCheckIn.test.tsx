@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { useAuth } from '../../../account/AuthProvider';
-import { setAnalyticsClient, type AnalyticsClient } from '../../../account/analytics';
+import { type AnalyticsClient, setAnalyticsClient, useAuth } from '../../../account';
 import { hasActivityToday, logActivity } from '../../activity';
 import { maybeRequestReview } from '../../reviewPrompt';
 import { getCurrentStreak } from '../../stats';

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import { setAnalyticsClient, type AnalyticsClient } from '../../../account/analytics';
+import { type AnalyticsClient, setAnalyticsClient } from '../../../account';
 import { useDevotionScrollTracker, type DevotionScrollTrackerOptions } from '../useDevotionScrollTracker';
 
 const DEVOTION_ID = '6f1c2a9e-3b7d-4c1a-9f0e-2d4b6a8c0e11';

@@ -1,8 +1,7 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { useAuth } from '../../../account/AuthProvider';
-import { setAnalyticsClient, type AnalyticsClient } from '../../../account/analytics';
+import { type AnalyticsClient, setAnalyticsClient, useAuth } from '../../../account';
 import { showAlert } from '../../../core/feedback';
 import { useDevotionContext } from '../../DevotionProvider';
 import { FALLBACK_RECOMMENDATIONS } from '../../mood/fallbackRecommendations';

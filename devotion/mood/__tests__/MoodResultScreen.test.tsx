@@ -2,9 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
 
-import { useAuth } from '../../../account/AuthProvider';
-import { setAnalyticsClient, type AnalyticsClient } from '../../../account/analytics';
-import { supabase } from '../../../account/supabase';
+import { type AnalyticsClient, setAnalyticsClient, supabase, useAuth } from '../../../account';
 import { createFakeBackend, type FakeBackend } from '../../../account/testing/fakeBackend';
 import { memorySecureStore } from '../../../account/testing/memorySecureStore';
 import { showAlert, showToast, type AlertButton } from '../../../core/feedback';

@@ -1,5 +1,4 @@
-import { setAnalyticsClient, type AnalyticsClient } from '../../../account/analytics';
-import { getApiBaseUrl } from '../../../account/supabase';
+import { type AnalyticsClient, getApiBaseUrl, setAnalyticsClient } from '../../../account';
 import { DEFAULT_FALLBACK_RECOMMENDATION, FALLBACK_RECOMMENDATIONS } from '../fallbackRecommendations';
 import {
   containsCrisisContent,

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { supabase } from '../../../account/supabase';
+import { supabase } from '../../../account';
 import { crashReports as crash } from '../../../account/testing/crashReports';
 import { createFakeBackend, type FakeBackend, type RecordedRequest } from '../../../account/testing/fakeBackend';
 import { memorySecureStore } from '../../../account/testing/memorySecureStore';

@@ -1,6 +1,6 @@
 import { useFonts } from 'expo-font';
 
-import { FONT_FACES } from './fonts';
+import { FONT_FACES } from '../fonts';
 
 /** True once all nine faces are registered and ready to draw. */
 export function useAppFonts(): boolean {

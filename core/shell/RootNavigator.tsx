@@ -3,26 +3,28 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
 
-import { analytics, useAuth } from '../account';
 import {
   addNotificationResponseListener,
+  analytics,
   registerForPushNotifications,
   syncDailyReminderFromProfile,
-} from '../account/notifications';
-import { syncPendingFavorites } from '../scripture';
-import { errorText, leaveBreadcrumb, reportError } from './crash';
-import { FeedbackHost } from './feedback';
+  useAuth,
+} from '../../account';
+import { syncPendingFavorites } from '../../scripture';
+import { errorText, leaveBreadcrumb, reportError } from '../crash';
+import { FeedbackHost } from '../feedback';
 import {
   getShareHrefFromURL,
   resolveGuardSeg0,
   resolveRouteGuard,
   resolveShareRecovery,
   useInitialURL,
-} from './navigation';
-import { useNetworkStatus } from './network';
-import { LaunchScreen, OfflineFallback } from './screens';
-import { PostUpgradeToast } from './shell/PostUpgradeToast';
-import { colors } from './theme';
+} from '../navigation';
+import { useNetworkStatus } from '../network';
+import { LaunchScreen } from './LaunchScreen';
+import { OfflineFallback } from './OfflineFallback';
+import { PostUpgradeToast } from './PostUpgradeToast';
+import { colors } from '../theme';
 
 // The stack, in its fixed order; every screen draws its own header.
 const STACK_ROUTES = [

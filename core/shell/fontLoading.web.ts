@@ -1,7 +1,7 @@
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 
-import { FONT_FACES } from './fonts';
+import { FONT_FACES } from '../fonts';
 
 // In a browser expo-font only declares the faces; the browser fetches a face when text
 // first uses it, so the first screens would draw in a fallback face. Ask for every face.

@@ -3,24 +3,26 @@ import * as Linking from 'expo-linking';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { analytics, useAuth } from '../../account';
 import {
   addNotificationResponseListener,
+  analytics,
   registerForPushNotifications,
   syncDailyReminderFromProfile,
-} from '../../account/notifications';
-import { syncPendingFavorites } from '../../scripture';
-import { reportError } from '../crash';
+  useAuth,
+} from '../../../account';
+import { syncPendingFavorites } from '../../../scripture';
+import { reportError } from '../../crash';
 import { RootNavigator } from '../RootNavigator';
 
-jest.mock('../../account', () => ({ useAuth: jest.fn(), analytics: { track: jest.fn() } }));
-jest.mock('../../account/notifications', () => ({
+jest.mock('../../../account', () => ({
+  useAuth: jest.fn(),
+  analytics: { track: jest.fn() },
   registerForPushNotifications: jest.fn(),
   syncDailyReminderFromProfile: jest.fn(),
   addNotificationResponseListener: jest.fn(),
 }));
-jest.mock('../../scripture', () => ({ syncPendingFavorites: jest.fn() }));
-jest.mock('../crash', () => ({
+jest.mock('../../../scripture', () => ({ syncPendingFavorites: jest.fn() }));
+jest.mock('../../crash', () => ({
   reportError: jest.fn(),
   leaveBreadcrumb: jest.fn(),
   errorText: (e: unknown) => String(e),
@@ -34,8 +36,8 @@ jest.mock('expo-linking', () => ({
   getInitialURL: jest.fn(),
   getLinkingURL: jest.fn(() => null),
 }));
-jest.mock('../shell/PostUpgradeToast', () => ({ PostUpgradeToast: () => null }));
-jest.mock('../screens/OfflineFallback', () => ({
+jest.mock('../PostUpgradeToast', () => ({ PostUpgradeToast: () => null }));
+jest.mock('../OfflineFallback', () => ({
   OfflineFallback: () => {
     const { Text: T } = jest.requireActual('react-native');
     return <T>offline screen</T>;

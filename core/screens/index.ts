@@ -1,3 +1,0 @@
-export { ErrorBoundary } from './ErrorBoundary';
-export { LaunchScreen } from './LaunchScreen';
-export { OfflineFallback } from './OfflineFallback';

@@ -1,0 +1,78 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { Linter } from 'eslint';
+
+const { buildGraph, findCycles } = require('../importGraph');
+const config = require('../../../eslint.config.js');
+
+const ROOT = path.resolve(__dirname, '../../..');
+
+/** The rule ids ESLint reports for a module with this text at this repository path. */
+function problems(file: string, text: string): string[] {
+  const linter = new Linter({ cwd: ROOT });
+  return linter
+    .verify(text, config, { filename: path.join(ROOT, file) })
+    .filter((message) => message.ruleId?.startsWith('import/no-restricted') || message.ruleId === 'orv/no-folder-cycle')
+    .map((message) => message.ruleId as string);
+}
+
+describe('the layer rules of the linter', () => {
+  it.each([
+    ['a subsystem through another one\'s index', 'devotion/probe.ts', "import { analytics } from '../account';", []],
+    ['a subsystem into another one\'s private file', 'devotion/probe.ts', "import { supabase } from '../account/supabase';", ['import/no-restricted-paths']],
+    ['a route into a subsystem\'s private file', 'routes/probe.tsx', "import { HomeScreen } from '../devotion/home/HomeScreen';", ['import/no-restricted-paths']],
+    ['a subsystem into a core module\'s private file', 'devotion/probe.ts', "import { TabBar } from '../core/theme/tabBar';", ['import/no-restricted-paths']],
+    ['account up into a feature', 'account/probe.ts', "import { HomeScreen } from '../devotion';", ['import/no-restricted-paths', 'orv/no-folder-cycle']],
+    ['the foundation up into account', 'core/theme/probe.ts', "import { analytics } from '../../account';", ['import/no-restricted-paths', 'orv/no-folder-cycle']],
+    ['a feature up into the composition', 'devotion/probe.ts', "import { RootLayout } from '../core/shell/RootLayout';", ['import/no-restricted-paths', 'orv/no-folder-cycle']],
+    ['a feature back into one that imports it', 'scripture/probe.ts', "import { HomeScreen } from '../devotion';", ['orv/no-folder-cycle']],
+    ['the server into the app', 'server/probe.ts', "import { appConfig } from '../core/config';", ['import/no-restricted-paths']],
+    ['a test across layers, through the index', 'account/__tests__/probe.test.ts', "import { saveVerse } from '../../scripture';", []],
+    ['a test into another folder\'s test helpers', 'devotion/__tests__/probe.test.ts', "import { crashReports } from '../../account/testing/crashReports';", []],
+    ['a test into another folder\'s private file', 'devotion/__tests__/probe.test.ts', "import { supabase } from '../../account/supabase';", ['import/no-restricted-paths']],
+  ])('%s', (_, file, text, expected) => {
+    expect(problems(file, `${text}\nexport const probe = 1;\n`)).toEqual(expected);
+  });
+});
+
+describe('the folder graph', () => {
+  let root: string;
+
+  /** Writes a small tree of app folders: [path, text] pairs. */
+  function tree(files: [string, string][]) {
+    root = fs.mkdtempSync(path.join(os.tmpdir(), 'graph-'));
+    for (const [file, text] of files) {
+      fs.mkdirSync(path.dirname(path.join(root, file)), { recursive: true });
+      fs.writeFileSync(path.join(root, file), text);
+    }
+  }
+
+  afterEach(() => fs.rmSync(root, { recursive: true, force: true }));
+
+  it('finds a cycle closed by a type-only import, and names each core module on its own', () => {
+    tree([
+      ['core/theme/index.ts', 'export const colors = {};\n'],
+      ['core/format/index.ts', "import type { Row } from '../../devotion/types';\nexport type Shown = Row;\n"],
+      ['devotion/types.ts', "import { colors } from '../core/theme';\nexport type Row = { id: string };\nexport const c = colors;\n"],
+      ['devotion/show.ts', "import type { Shown } from '../core/format';\nexport type S = Shown;\n"],
+    ]);
+    const graph = buildGraph(root);
+    expect(findCycles(graph)).toEqual([['core/format', 'devotion', 'core/format']]);
+    expect([...graph.edges.get('devotion').keys()].sort()).toEqual(['core/format', 'core/theme']);
+  });
+
+  it('leaves tests and test helpers out, so an integration test closes no cycle', () => {
+    tree([
+      ['account/index.ts', 'export const supabase = {};\n'],
+      ['account/__tests__/sync.test.ts', "import { saveVerse } from '../../scripture';\n"],
+      ['account/testing/harness.ts', "import { saveVerse } from '../../scripture/store';\n"],
+      ['scripture/index.ts', "export { saveVerse } from './store';\n"],
+      ['scripture/store.ts', "import { supabase } from '../account';\nexport const saveVerse = supabase;\n"],
+    ]);
+    const graph = buildGraph(root);
+    expect(findCycles(graph)).toEqual([]);
+    expect([...graph.edges.keys()]).toEqual(['scripture']);
+  });
+});
