@@ -151,6 +151,6 @@ const styles = StyleSheet.create({
   tipsHeading: { fontFamily: fontFamilies.headingSemiBold, fontSize: 18, lineHeight: 26, color: colors.onSurface },
   tip: { flexDirection: 'row', gap: 10 },
   // The sand accent is too light for text; its deep gold keeps the numbers legible.
-  tipNumber: { fontFamily: fontFamilies.bodyBold, fontSize: 15, lineHeight: 23, color: colors.goldDark },
+  tipNumber: { minWidth: 18, fontFamily: fontFamilies.bodyBold, fontSize: 15, lineHeight: 23, color: colors.goldDark },
   tipText: { flex: 1, fontFamily: fontFamilies.bodyRegular, fontSize: 15, lineHeight: 23, color: colors.onSurfaceVariant },
 });

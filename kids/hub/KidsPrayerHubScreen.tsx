@@ -167,7 +167,8 @@ const styles = StyleSheet.create({
   pill: {
     minHeight: spacing.touchTargetMin,
     justifyContent: 'center',
-    paddingHorizontal: 20,
+    // Narrow enough that all four fit a 360-point phone; the row still scrolls on smaller ones.
+    paddingHorizontal: 14,
     borderRadius: borderRadius.pill,
     borderWidth: 1,
   },

@@ -28,7 +28,7 @@ export function PrayerCard({ prayer, onPress }: PrayerCardProps) {
           <Text style={styles.durationText}>{prayer.duration}</Text>
         </View>
       </View>
-      <Text style={styles.preview} numberOfLines={2}>
+      <Text style={styles.preview} numberOfLines={2} testID="prayer-card-preview">
         {fillChildName(prayer.prayerText, DEFAULT_CHILD_NAME)}
       </Text>
       <Pressable
