@@ -1,12 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
-import { ArrowLeft } from 'lucide-react-native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '../../account';
-import { IconButton } from '../../core/components';
-import { borderRadius, colors, fontFamilies, shadows, spacing, withAlpha } from '../../core/theme';
+import { Card } from '../../core/components';
+import { borderRadius, colors, fontFamilies, spacing, withAlpha } from '../../core/theme';
+import { BackHeader } from '../BackHeader';
 import { PrayerContent } from '../PrayerContent';
 import { ageGroupRanges, prayerTemplates } from '../prayerTemplates';
 import { childNameFrom } from '../prayerText';
@@ -46,16 +46,11 @@ export function PrayerDetailScreen({ id }: PrayerDetailScreenProps) {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <View style={styles.header}>
-        <IconButton
-          accessibilityLabel="Go back"
-          icon={<ArrowLeft size={22} color={colors.onSurface} />}
-          onPress={onBack}
-        />
+      <BackHeader onBack={onBack}>
         <View style={styles.agePill}>
           <Text style={styles.agePillText}>{ageGroupRanges[prayer.ageGroup]}</Text>
         </View>
-      </View>
+      </BackHeader>
 
       <ScrollView
         testID="prayer-scroll"
@@ -89,7 +84,7 @@ export function PrayerDetailScreen({ id }: PrayerDetailScreenProps) {
           style={styles.divider}
         />
 
-        <View style={styles.tips}>
+        <Card padding="none" style={styles.tips}>
           <Text accessibilityRole="header" style={styles.tipsHeading}>
             How to pray this with your child:
           </Text>
@@ -99,7 +94,7 @@ export function PrayerDetailScreen({ id }: PrayerDetailScreenProps) {
               <Text style={styles.tipText}>{tip}</Text>
             </View>
           ))}
-        </View>
+        </Card>
       </ScrollView>
     </View>
   );
@@ -117,14 +112,8 @@ const styles = StyleSheet.create({
     color: colors.primaryDark,
     textDecorationLine: 'underline',
   },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: 56,
-    paddingHorizontal: spacing.sectionHorizontal - 16,
-  },
   agePill: {
+    marginLeft: 'auto',
     backgroundColor: withAlpha(colors.primary, '18'),
     borderRadius: borderRadius.pill,
     paddingHorizontal: 14,
@@ -140,14 +129,7 @@ const styles = StyleSheet.create({
   verseRef: { fontFamily: fontFamilies.bodySemiBold, fontSize: 13, lineHeight: 18, color: colors.onSurfaceVariant },
   title: { fontFamily: fontFamilies.headingSemiBold, fontSize: 22, lineHeight: 30, color: colors.onSurface },
   divider: { height: 2 },
-  tips: {
-    backgroundColor: colors.surfaceContainerLowest,
-    borderRadius: borderRadius.card,
-    paddingHorizontal: spacing.cardInnerHorizontal,
-    paddingVertical: spacing.cardInnerVertical,
-    gap: 12,
-    ...shadows.level1,
-  },
+  tips: { paddingHorizontal: spacing.cardInnerHorizontal, paddingVertical: spacing.cardInnerVertical, gap: 12 },
   tipsHeading: { fontFamily: fontFamilies.headingSemiBold, fontSize: 18, lineHeight: 26, color: colors.onSurface },
   tip: { flexDirection: 'row', gap: 10 },
   // The sand accent is too light for text; its deep gold keeps the numbers legible.

@@ -1,13 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
-import { ArrowLeft, ChevronRight } from 'lucide-react-native';
+import { ChevronRight } from 'lucide-react-native';
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { analytics } from '../../account';
-import { Heading, IconButton } from '../../core/components';
+import { Heading } from '../../core/components';
 import { borderRadius, colors, fontFamilies, shadows, spacing, withAlpha } from '../../core/theme';
+import { BackHeader } from '../BackHeader';
 import { ageGroupLabels, categoryInfo, prayerTemplates } from '../prayerTemplates';
 import type { AgeGroup, PrayerTemplate } from '../types';
 import { categoryTiles, filterPrayers, prayerCountLabel, prayerHref, todaysFamilyPrayer } from './hubModel';
@@ -37,16 +38,11 @@ export function KidsPrayerHubScreen() {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <View style={styles.header}>
-        <IconButton
-          accessibilityLabel="Go back"
-          icon={<ArrowLeft size={22} color={colors.onSurface} />}
-          onPress={onBack}
-        />
+      <BackHeader onBack={onBack}>
         <Heading level={4} style={styles.headerTitle}>
           Little Blessings
         </Heading>
-      </View>
+      </BackHeader>
 
       <ScrollView
         testID="kids-prayer-hub"
@@ -153,13 +149,6 @@ export function KidsPrayerHubScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    minHeight: 56,
-    paddingHorizontal: spacing.sectionHorizontal - 16,
-  },
   headerTitle: { flex: 1 },
   content: { gap: 24, paddingTop: 8 },
   pillRow: { flexGrow: 0 },
