@@ -41,7 +41,7 @@ export function PrayerCard({ prayer, onPress }: PrayerCardProps) {
         {/* The light end stays in the corner so the white label sits on the deep end. */}
         <LinearGradient
           colors={[colors.ctaGradientStart, colors.ctaGradientEnd]}
-          locations={[0, 0.35]}
+          locations={[0, 0.25]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={styles.cta}
