@@ -48,3 +48,5 @@ export {
   registerForPushNotifications,
   syncDailyReminderFromProfile,
 } from './notifications';
+export { GradientButton } from './ui/GradientButton';
+export type { GradientButtonProps } from './ui/GradientButton';

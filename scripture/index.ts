@@ -17,3 +17,15 @@ export {
   savedVerseAccountHandlers,
 } from './savedVerses';
 export type { SavedVerse } from './savedVerses';
+export { DiscoverScreen } from './discover/DiscoverScreen';
+export { ChapterSelectScreen } from './chapters/ChapterSelectScreen';
+export { VerseReadScreen } from './reader/VerseReadScreen';
+export type { ShareVerseText } from './reader/VerseList';
+export { SavedVersesScreen } from './saved/SavedVersesScreen';
+export {
+  SAVED_VERSES_QUERY_KEY,
+  useSavedVerses,
+  useRemoveSavedVerseMutation,
+  useSaveVerseMutation,
+} from './saved/queries';
+export type { SavedVerseEntry } from './saved/queries';
