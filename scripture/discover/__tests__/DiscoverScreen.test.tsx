@@ -1,6 +1,6 @@
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { createContext, useContext, useState } from 'react';
+import { createContext, useContext, useEffect, useState } from 'react';
 import { SectionList, Text } from 'react-native';
 
 import { setAnalyticsClient, useAuth, type AnalyticsClient } from '../../../account';
@@ -34,7 +34,9 @@ let initialProfile: { preferred_version: string } | null = null;
 
 function DiscoverWithProfile() {
   const [profile, set] = useState(initialProfile);
-  setProfile = set;
+  useEffect(() => {
+    setProfile = set;
+  }, []);
   return (
     <ProfileContext.Provider value={{ profile }}>
       <DiscoverScreen />
