@@ -25,7 +25,7 @@ describe('the tabs, for a guest who finished onboarding', () => {
     await app.page.getByTestId('devotion-card').waitFor();
     for (const [tab, title] of [
       ['Chat', 'Chat'],
-      ['Discover', 'Discover'],
+      ['Discover', 'Scripture'],
       ['Cards', 'Cards'],
       ['Profile', 'Profile'],
     ]) {

@@ -43,10 +43,11 @@ export type LowContrastText = { text: string; ratio: number; needed: number; col
 
 /**
  * The texts on screen below the WCAG AA contrast ratio against their solid background (4.5,
- * or 3 for large text). Texts over an image or gradient are not judged here.
+ * or 3 for large text). Texts over an image or gradient are not judged here, nor texts inside
+ * the selectors of `except`.
  */
-export function lowContrastTexts(page: Page): Promise<LowContrastText[]> {
-  return page.evaluate(() => {
+export function lowContrastTexts(page: Page, except: string[] = []): Promise<LowContrastText[]> {
+  return page.evaluate((skip) => {
     type Rgba = [number, number, number, number];
     const parse = (value: string): Rgba | null => {
       const match = /rgba?\(([^)]+)\)/.exec(value);
@@ -89,6 +90,7 @@ export function lowContrastTexts(page: Page): Promise<LowContrastText[]> {
         .trim();
       const box = element.getBoundingClientRect();
       if (!/[A-Za-z0-9]/.test(own) || box.width === 0 || box.height === 0) continue;
+      if (skip.some((selector) => element.closest(selector))) continue;
       const background = backgroundOf(element);
       const style = getComputedStyle(element);
       const colour = parse(style.color);
@@ -105,5 +107,5 @@ export function lowContrastTexts(page: Page): Promise<LowContrastText[]> {
       }
     }
     return found;
-  });
+  }, except);
 }

@@ -6,7 +6,7 @@ import { snippetRuns } from './snippetRuns';
 /** A hit's text with its matched words in bold; never read as markup. */
 export function SearchSnippet({ snippet }: { snippet: string }) {
   return (
-    <Text numberOfLines={2} style={styles.snippet}>
+    <Text testID="search-snippet" numberOfLines={2} style={styles.snippet}>
       {snippetRuns(snippet).map((run, index) =>
         run.marked ? (
           <Text key={index} testID="search-mark" style={styles.mark}>

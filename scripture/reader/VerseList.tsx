@@ -28,6 +28,8 @@ export type VerseListProps = {
 };
 
 export const SCROLL_DELAY_MS = 100;
+/** How long after a scroll that reached its row the row is aimed at once more. */
+export const SETTLE_DELAY_MS = 600;
 export const LONG_PRESS_MS = 400;
 /** Where the target row comes to rest, as a share of the visible height from the top. */
 export const TARGET_VIEW_POSITION = 0.35;
@@ -57,13 +59,21 @@ export function VerseList({
     if (scrollTimer.current !== null) clearTimeout(scrollTimer.current);
     scrollTimer.current = null;
   }, []);
+  const scrollFailed = useRef(false);
   const scrollToTarget = useCallback(
     (index: number) => {
-      clearScrollTimer();
-      scrollTimer.current = setTimeout(() => {
-        scrollTimer.current = null;
-        list.current?.scrollToIndex({ index, viewPosition: TARGET_VIEW_POSITION, animated: true });
-      }, SCROLL_DELAY_MS);
+      const attempt = (delay: number, settling: boolean) => {
+        clearScrollTimer();
+        scrollTimer.current = setTimeout(() => {
+          scrollTimer.current = null;
+          scrollFailed.current = false;
+          list.current?.scrollToIndex({ index, viewPosition: TARGET_VIEW_POSITION, animated: true });
+          // Rows laid out for the first time on the way down move the target from where it was
+          // aimed at; once they are measured, one more aim puts it in place.
+          if (!scrollFailed.current && !settling) attempt(SETTLE_DELAY_MS, true);
+        }, delay);
+      };
+      attempt(SCROLL_DELAY_MS, false);
     },
     [clearScrollTimer],
   );
@@ -78,6 +88,7 @@ export function VerseList({
 
   // A far row is not laid out yet: go to where it should be, then try again.
   const onScrollToIndexFailed = (info: { index: number; averageItemLength: number }) => {
+    scrollFailed.current = true;
     list.current?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: true });
     scrollToTarget(info.index);
   };

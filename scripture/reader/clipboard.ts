@@ -1,10 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 
-/**
- * Puts a text on the clipboard and answers whether it is there. The browser's clipboard
- * answers false (no permission, page not focused) rather than failing, so only a true
- * answer counts.
- */
+/** Puts a text on the clipboard and answers whether it is there; a failure answers false. */
 export async function copyText(text: string): Promise<boolean> {
   try {
     return (await Clipboard.setStringAsync(text)) === true;

@@ -122,7 +122,7 @@ function SavedList() {
               <Trash2 size={18} color={colors.onSurfaceVariant} strokeWidth={1.75} />
             </Pressable>
           </View>
-          <Text numberOfLines={3} style={styles.text}>
+          <Text testID="saved-verse-text" numberOfLines={3} style={styles.text}>
             {item.verse_text}
           </Text>
           <Text style={styles.meta}>{savedLine(item.created_at, item.verse_version)}</Text>

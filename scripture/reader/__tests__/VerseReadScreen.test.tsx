@@ -11,7 +11,7 @@ import { memorySecureStore } from '../../../account/testing/memorySecureStore';
 import { showAlert } from '../../../core/feedback';
 import { getVerses } from '../../bible';
 import { canOpenShareSheet } from '../shareSheet';
-import { SCROLL_DELAY_MS } from '../VerseList';
+import { SCROLL_DELAY_MS, SETTLE_DELAY_MS } from '../VerseList';
 import { VerseReadScreen } from '../VerseReadScreen';
 
 jest.mock('expo-secure-store', () => require('../../../account/testing/memorySecureStore'));
@@ -171,8 +171,27 @@ describe('the target verse', () => {
     expect(toOffset).toHaveBeenCalledTimes(2);
 
     view.unmount();
-    await act(async () => jest.advanceTimersByTime(10 * SCROLL_DELAY_MS));
+    await act(async () => jest.advanceTimersByTime(10 * SETTLE_DELAY_MS));
     expect(toIndex).toHaveBeenCalledTimes(2);
+    toIndex.mockRestore();
+    toOffset.mockRestore();
+  });
+
+  it('aims once more after a scroll that reached its row, when the rows on the way are measured', async () => {
+    jest.useFakeTimers();
+    // A row that is laid out: the list scrolls without failing.
+    const toIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => undefined);
+    await open('/scripture/43/3?bookName=John&targetVerse=5');
+    await act(async () => jest.advanceTimersByTime(SCROLL_DELAY_MS));
+    expect(toIndex).toHaveBeenCalledTimes(1);
+    await act(async () => jest.advanceTimersByTime(SETTLE_DELAY_MS - 1));
+    expect(toIndex).toHaveBeenCalledTimes(1);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(toIndex).toHaveBeenCalledTimes(2);
+    expect(toIndex).toHaveBeenLastCalledWith({ index: 4, viewPosition: 0.35, animated: true });
+    await act(async () => jest.advanceTimersByTime(10 * SETTLE_DELAY_MS));
+    expect(toIndex).toHaveBeenCalledTimes(2);
+    toIndex.mockRestore();
   });
 });
 
