@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { openApp, type AppSession } from './support/browser';
 import { rest, waitForSession, type BrowserSession } from './support/backendApi';
-import { consentingGuestOnHome, guestOnHome } from './support/guest';
+import { consentingGuestOnHome, guestOnHome, signUpOnAuthScreen } from './support/guest';
 import { clippedTexts, lowContrastTexts } from './support/readability';
 
 // The offline Bible as a reader uses it: Discover's search and books, a book's chapters, the
@@ -73,23 +73,6 @@ async function dismissAlert(page: Page, title: string, message: string) {
   await expect(dialog.getByText(message, { exact: true }).isVisible()).resolves.toBe(true);
   await dialog.getByRole('button', { name: 'OK' }).click();
   await dialog.waitFor({ state: 'detached' });
-}
-
-/** Turns the guest of this page into an account holder in place, through the sign-up screen. */
-async function signUpHere(page: Page, path: string) {
-  await page.goto(path);
-  await page.getByPlaceholder('Email').fill(`reader-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.com`);
-  await page.getByPlaceholder('Password').fill('pw-2345678');
-  await page.getByRole('checkbox', { name: 'Confirm you are 13 or older' }).click();
-  await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
-  const confirm = page.getByRole('alertdialog');
-  await confirm.getByText('Check Your Email').waitFor();
-  await confirm.getByRole('button', { name: 'OK' }).click();
-  await page.waitForFunction(() =>
-    Object.keys(localStorage).some(
-      (key) => key.startsWith('orv-session:') && localStorage.getItem(key)?.includes('"is_anonymous":false'),
-    ),
-  );
 }
 
 const savedRows = (session: BrowserSession) =>
@@ -280,14 +263,7 @@ describe('Scripture', () => {
     await page.getByText('Keep Your Favorite Verses').waitFor();
     await page.getByRole('button', { name: 'Sign up with Email' }).click();
     await page.waitForURL(/\/auth\?/);
-
-    await page.getByPlaceholder('Email').fill(`guest-${Date.now()}@example.com`);
-    await page.getByPlaceholder('Password').fill('pw-2345678');
-    await page.getByRole('checkbox', { name: 'Confirm you are 13 or older' }).click();
-    await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
-    const confirm = page.getByRole('alertdialog');
-    await confirm.getByText('Check Your Email').waitFor();
-    await confirm.getByRole('button', { name: 'OK' }).click();
+    await signUpOnAuthScreen(page);
 
     // Back on the reader, with the same title and translation.
     await page.waitForURL((url) => url.pathname === '/scripture/43/3');
@@ -305,7 +281,8 @@ describe('Scripture', () => {
     app = await openApp('/');
     await consentingGuestOnHome(app);
     const { page, context } = app;
-    await signUpHere(page, '/auth?mode=upgrade');
+    await page.goto('/auth?mode=upgrade');
+    await signUpOnAuthScreen(page);
     const account = await waitForSession(page);
     await page.goto('/scripture/43/3?bookName=John&version=WEB');
     await page.getByTestId('verse-row-16').waitFor();
