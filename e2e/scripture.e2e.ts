@@ -59,11 +59,24 @@ async function openDiscover(page: Page) {
   await page.getByRole('button', { name: 'Genesis, 50 chapters' }).waitFor();
 }
 
-/** Holds the mouse down on a verse for longer than a long press. */
-async function holdVerse(page: Page, verse: number) {
-  const row = page.getByTestId(`verse-row-${verse}`).or(page.getByTestId('target-verse-row')).first();
+/** Scrolls the reader, as a reader would, until a verse's row is drawn, and answers it. */
+async function verseRow(page: Page, verse: number) {
+  // A reader reopened after sign-up may stand on top of the one it was left from.
+  const row = page
+    .getByTestId(`verse-row-${verse}`)
+    .or(page.getByTestId('target-verse-row'))
+    .filter({ visible: true })
+    .first();
+  // The list draws rows near what is on screen: a row further down comes with scrolling.
+  await page.getByTestId('verse-list').filter({ visible: true }).hover();
+  for (let turn = 0; turn < 40 && (await row.count()) === 0; turn += 1) await page.mouse.wheel(0, 400);
   await row.scrollIntoViewIfNeeded();
-  await row.click({ delay: 700 });
+  return row;
+}
+
+/** Holds a verse for longer than a long press, which opens its actions. */
+async function holdVerse(page: Page, verse: number) {
+  await (await verseRow(page, verse)).click({ delay: 700 });
   await page.getByTestId('verse-actions').waitFor();
 }
 
@@ -256,7 +269,7 @@ describe('Scripture', () => {
     await chooseBook(page, 'John', 21);
     await page.getByRole('button', { name: 'Chapter 3', exact: true }).click();
     await page.getByRole('heading', { name: 'John 3' }).waitFor();
-    await expect(page.getByTestId('verse-row-16').getAttribute('aria-label')).resolves.toBe(`Verse 16. ${JOHN_3_16.WEB}`);
+    await expect((await verseRow(page, 16)).getAttribute('aria-label')).resolves.toBe(`Verse 16. ${JOHN_3_16.WEB}`);
 
     await holdVerse(page, 16);
     await page.getByRole('button', { name: 'Save to Favorites' }).click();
@@ -268,7 +281,7 @@ describe('Scripture', () => {
     // Back on the reader, with the same title and translation.
     await page.waitForURL((url) => url.pathname === '/scripture/43/3');
     await page.getByRole('heading', { name: 'John 3' }).waitFor();
-    await expect(page.getByTestId('verse-row-16').getAttribute('aria-label')).resolves.toBe(`Verse 16. ${JOHN_3_16.WEB}`);
+    await expect((await verseRow(page, 16)).getAttribute('aria-label')).resolves.toBe(`Verse 16. ${JOHN_3_16.WEB}`);
     const account = await waitForSession(page);
     expect(account.userId).toBe(guest.userId);
     await expect(waitForRows(account, 1)).resolves.toEqual([
@@ -285,7 +298,7 @@ describe('Scripture', () => {
     await signUpOnAuthScreen(page);
     const account = await waitForSession(page);
     await page.goto('/scripture/43/3?bookName=John&version=WEB');
-    await page.getByTestId('verse-row-16').waitFor();
+    await verseRow(page, 16);
 
     await context.setOffline(true);
     await holdVerse(page, 16);
