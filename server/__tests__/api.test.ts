@@ -103,12 +103,12 @@ describe('mood', () => {
     expect(answer.json.encouragement.toLowerCase()).toContain('crisis lifeline');
   });
 
-  test('the daily quota is refused with quota_exceeded and its limit', async () => {
+  test('the daily quota is refused with quota_exceeded, in the form the companion refuses in too', async () => {
     const { token } = await signInGuest(server.url);
     for (let i = 0; i < MOOD_DAILY_LIMIT; i++) expect((await post('/api/v1/mood/recommend', token, { mood: 'joyful' })).status).toBe(200);
     const refused = await post('/api/v1/mood/recommend', token, { mood: 'joyful' });
     expect(refused.status).toBe(429);
-    expect(refused.json).toEqual({ error: 'quota_exceeded', limit: MOOD_DAILY_LIMIT });
+    expect(refused.json).toEqual({ error: 'quota_exceeded', type: 'quota_exceeded', used: MOOD_DAILY_LIMIT, limit: MOOD_DAILY_LIMIT });
   });
 
   test.each([

@@ -1,7 +1,13 @@
+import {
+  MAX_CARD_IMAGE_BYTES,
+  type CardImageAnswer,
+  type CardRecord,
+  type PublicVerseCard,
+} from '../../account/api/contract';
 import { BodyTooLargeError, isPlainObject, isUuid, readBody, readJson, sendJson } from '../http';
 import { ApiError, publicBaseUrl, requireText, requireUser, type ApiRequest } from './common';
 
-export const MAX_CARD_IMAGE_BYTES = 3_145_728;
+export { MAX_CARD_IMAGE_BYTES };
 const IMAGE_BUCKET = 'card-images';
 
 export const SHARE_DESTINATIONS = [
@@ -76,7 +82,7 @@ export async function generateCard(request: ApiRequest): Promise<void> {
     [userId, verseRef, verseText, styleTemplate, colorVariant ?? null, body.isPublic ?? true],
   );
   const card = rows[0];
-  sendJson(request.res, 201, { ...card, color_variant: card.color_variant ?? '', image_url: '' });
+  sendJson(request.res, 201, { ...card, color_variant: card.color_variant ?? '', image_url: '' } satisfies CardRecord);
 }
 
 function imageKind(bytes: Buffer): 'image/png' | 'image/jpeg' | undefined {
@@ -123,7 +129,8 @@ export async function uploadCardImage(request: ApiRequest): Promise<void> {
     );
     await tx.query('update orv.verse_cards set image_url = $2 where id = $1', [card.id, imagePath(card.id)]);
   });
-  sendJson(request.res, 200, { image_url: absoluteImageUrl(request, { ...card, image_url: imagePath(card.id) }) });
+  const answer: CardImageAnswer = { image_url: absoluteImageUrl(request, { ...card, image_url: imagePath(card.id) }) };
+  sendJson(request.res, 200, answer);
 }
 
 /** GET /api/v1/cards/<id>/image (no sign-in): the stored preview of a public card. */
@@ -169,7 +176,7 @@ export async function publicCard(request: ApiRequest): Promise<void> {
   );
   const card = rows[0];
   if (!card) throw new ApiError(404, 'card not found');
-  sendJson(request.res, 200, {
+  const shown: PublicVerseCard = {
     id: card.id,
     verse_ref: card.verse_ref,
     verse_text: card.verse_text,
@@ -177,5 +184,6 @@ export async function publicCard(request: ApiRequest): Promise<void> {
     color_variant: card.color_variant ?? '',
     image_url: absoluteImageUrl(request, card),
     created_at: card.created_at,
-  });
+  };
+  sendJson(request.res, 200, shown);
 }
