@@ -1,3 +1,4 @@
+import { isUtf8 } from 'node:buffer';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 export class BodyTooLargeError extends Error {
@@ -7,10 +8,19 @@ export class BodyTooLargeError extends Error {
   }
 }
 
+/** A body the server will not read: not JSON, or JSON holding what it will not take. */
 export class InvalidJsonError extends Error {
-  constructor() {
-    super('request body is not valid JSON');
+  constructor(message = 'The request body is not valid JSON') {
+    super(message);
     this.name = 'InvalidJsonError';
+  }
+}
+
+/** The client went away before its request body was complete; nothing to answer. */
+export class ClientAbortError extends Error {
+  constructor() {
+    super('the client closed the connection before the request body was complete');
+    this.name = 'ClientAbortError';
   }
 }
 
@@ -21,6 +31,11 @@ const DRAIN_LIMIT = 32 * 1024 * 1024;
 /** Reads the whole body, failing with BodyTooLargeError once it passes `limit` bytes. */
 export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
+    // The client may have gone while the route was still checking its token.
+    if (req.readableAborted || (req.destroyed && !req.complete)) {
+      reject(new ClientAbortError());
+      return;
+    }
     const declared = Number(req.headers['content-length']);
     if (Number.isFinite(declared) && declared > DRAIN_LIMIT) {
       reject(new BodyTooLargeError(limit));
@@ -41,24 +56,91 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
       chunks.push(chunk);
     });
     req.on('end', () => (tooLarge ? reject(new BodyTooLargeError(limit)) : resolve(Buffer.concat(chunks))));
-    req.on('error', reject);
+    req.on('error', (error) => reject(req.complete ? error : new ClientAbortError()));
     req.on('close', () => {
       if (tooLarge) reject(new BodyTooLargeError(limit));
-      else if (!req.complete) reject(new Error('the request was aborted'));
+      else if (!req.complete) reject(new ClientAbortError());
     });
   });
 }
 
-/** Parses a JSON body; an empty body reads as `undefined`. */
+/**
+ * Deeper JSON than any client of this server sends; the limit keeps every later step
+ * (serialising, the database's own parser) far from its recursion limits.
+ */
+export const MAX_JSON_DEPTH = 64;
+
+/** Whether the JSON text nests objects and arrays deeper than `limit`. */
+export function nestsDeeperThan(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const char = text.charCodeAt(i);
+    if (inString) {
+      if (char === 0x5c) i++; // backslash: the next character is escaped
+      else if (char === 0x22) inString = false;
+    } else if (char === 0x22) {
+      inString = true;
+    } else if (char === 0x7b || char === 0x5b) {
+      if (++depth > limit) return true;
+    } else if (char === 0x7d || char === 0x5d) {
+      depth--;
+    }
+  }
+  return false;
+}
+
+/**
+ * Where a parsed value holds text the database cannot store (U+0000, or half of a surrogate
+ * pair written as an escape), as a readable path such as `recommendation.verses[0].text`.
+ */
+export function findUnstorableText(value: unknown, path = ''): { path: string; problem: string } | undefined {
+  const check = (text: string, at: string) => {
+    if (text.includes('\0')) return { path: at, problem: 'a NUL character (U+0000)' };
+    if (!text.isWellFormed()) return { path: at, problem: 'an unpaired surrogate escape (\\ud800-\\udfff)' };
+    return undefined;
+  };
+  if (typeof value === 'string') return check(value, path);
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const found = findUnstorableText(value[i], `${path}[${i}]`);
+      if (found) return found;
+    }
+  } else if (isPlainObject(value)) {
+    for (const [key, item] of Object.entries(value)) {
+      const at = path ? `${path}.${key}` : key;
+      const found = check(key, `the name of ${at}`) ?? findUnstorableText(item, at);
+      if (found) return found;
+    }
+  }
+  return undefined;
+}
+
+/**
+ * Parses a JSON body; an empty body reads as `undefined`. Bodies that are not UTF-8, nest
+ * deeper than MAX_JSON_DEPTH or hold text the database cannot store are refused here, once
+ * for every route, before any work is done.
+ */
 export async function readJson(req: IncomingMessage, limit: number): Promise<unknown> {
   const body = await readBody(req, limit);
+  if (!isUtf8(body)) throw new InvalidJsonError('The request body is not valid UTF-8 text');
   const text = body.toString('utf8').trim();
   if (text === '') return undefined;
+  if (nestsDeeperThan(text, MAX_JSON_DEPTH)) {
+    throw new InvalidJsonError(`The request body nests deeper than ${MAX_JSON_DEPTH} levels`);
+  }
+  let value: unknown;
   try {
-    return JSON.parse(text);
+    value = JSON.parse(text);
   } catch {
     throw new InvalidJsonError();
   }
+  const unstorable = findUnstorableText(value);
+  if (unstorable) {
+    const where = unstorable.path ? ` in ${unstorable.path}` : '';
+    throw new InvalidJsonError(`The request body holds ${unstorable.problem}${where}; such text cannot be stored`);
+  }
+  return value;
 }
 
 export function sendJson(
