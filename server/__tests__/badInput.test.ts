@@ -385,6 +385,14 @@ describe('hostile requests', () => {
       status: 431,
     },
 
+    'a verse reference too long to index': {
+      method: 'POST',
+      path: '/rest/v1/saved_verses',
+      body: json({ user_id: '{user}', verse_ref: 'x'.repeat(900_000), verse_text: 'b' }),
+      status: 400,
+    },
+    'more selected columns than the database takes': { method: 'GET', path: `/rest/v1/saved_verses?select=${Array(2000).fill('id').join(',')}`, status: 400 },
+
     // Operators, select forms and preferences the interface does not take
     'a pattern match': { method: 'GET', path: '/rest/v1/saved_verses?verse_ref=ilike.*John*', status: 400 },
     'a full-text match': { method: 'GET', path: '/rest/v1/saved_verses?verse_text=fts.eyes', status: 400 },
