@@ -1,4 +1,4 @@
-import { findUnstorableText, MAX_JSON_DEPTH, nestsDeeperThan } from './http';
+import { InvalidJsonError, MAX_JSON_DEPTH, nestsDeeperThan, storableValue } from './http';
 
 const nested = (levels: number, inner = '1') => '['.repeat(levels) + inner + ']'.repeat(levels);
 
@@ -14,16 +14,21 @@ test.each([
 });
 
 test.each([
-  ['a NUL deep inside', { recommendation: { verses: [{ ref: 'Psalm 23:1', text: 'The LORD\u0000' }] } }, 'recommendation.verses[0].text', /NUL/],
-  ['a NUL in a name', { data: { 'na\u0000me': 'Ann' } }, 'the name of data.na\u0000me', /NUL/],
-  ['half a surrogate pair', ['ok', '\ud800'], '[1]', /surrogate/],
-  ['the whole body', 'a\u0000', '', /NUL/],
-])('%s is found at its path', (_case, value, path, problem) => {
-  const found = findUnstorableText(value);
-  expect(found?.path).toBe(path);
-  expect(found?.problem).toMatch(problem);
+  ['a NUL deep inside', { recommendation: { verses: [{ ref: 'Psalm 23:1', text: 'The LORD\u0000' }] } }, 'in recommendation.verses[0].text'],
+  ['a NUL in a name', { data: { 'na\u0000me': 'Ann' } }, 'in the name of data.na\u0000me'],
+  ['a NUL as the whole body', 'a\u0000', 'U+0000), which'],
+])('%s is refused, saying where', (_case, value, where) => {
+  expect(() => storableValue(value)).toThrow(InvalidJsonError);
+  expect(() => storableValue(value)).toThrow(where);
 });
 
-test('text of every plane, emoji pairs included, is storable', () => {
-  expect(findUnstorableText({ verse: 'Ἐν ἀρχῇ ἦν ὁ λόγος 🙏', list: ['\ud83d\ude4f', 1, null, true] })).toBeUndefined();
+test('half a surrogate pair becomes U+FFFD; whole pairs and other values stay as they are', () => {
+  const value = { verse: 'Ἐν ἀρχῇ ἦν ὁ λόγος 🙏', cut: 'Amen \ud83d', ['\udc00key']: ['\ud83d\ude4f', 1, null, true] };
+  expect(storableValue(value)).toEqual({ verse: 'Ἐν ἀρχῇ ἦν ὁ λόγος 🙏', cut: 'Amen \ufffd', '\ufffdkey': ['🙏', 1, null, true] });
+});
+
+test('a "__proto__" key stays a key of the object', () => {
+  const stored = storableValue(JSON.parse('{"__proto__": {"polluted": true}}')) as Record<string, unknown>;
+  expect(Object.keys(stored)).toEqual(['__proto__']);
+  expect((stored as { polluted?: boolean }).polluted).toBeUndefined();
 });

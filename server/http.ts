@@ -91,35 +91,37 @@ export function nestsDeeperThan(text: string, limit: number): boolean {
 }
 
 /**
- * Where a parsed value holds text the database cannot store (U+0000, or half of a surrogate
- * pair written as an escape), as a readable path such as `recommendation.verses[0].text`.
+ * The parsed value as the database can store it. Half of a surrogate pair (an escape such as
+ * `\ud83d`, as text cut inside an emoji gives) becomes U+FFFD, as any UTF-8 encoder makes it;
+ * a NUL character, which no text column can hold, is refused with its path, such as
+ * `recommendation.verses[0].text`.
  */
-export function findUnstorableText(value: unknown, path = ''): { path: string; problem: string } | undefined {
-  const check = (text: string, at: string) => {
-    if (text.includes('\0')) return { path: at, problem: 'a NUL character (U+0000)' };
-    if (!text.isWellFormed()) return { path: at, problem: 'an unpaired surrogate escape (\\ud800-\\udfff)' };
-    return undefined;
+export function storableValue(value: unknown, path = ''): unknown {
+  const text = (raw: string, at: string) => {
+    if (raw.includes('\0')) {
+      const where = at ? ` in ${at}` : '';
+      throw new InvalidJsonError(`The request body holds a NUL character (U+0000)${where}, which text cannot hold`);
+    }
+    return raw.isWellFormed() ? raw : raw.toWellFormed();
   };
-  if (typeof value === 'string') return check(value, path);
-  if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) {
-      const found = findUnstorableText(value[i], `${path}[${i}]`);
-      if (found) return found;
-    }
-  } else if (isPlainObject(value)) {
-    for (const [key, item] of Object.entries(value)) {
-      const at = path ? `${path}.${key}` : key;
-      const found = check(key, `the name of ${at}`) ?? findUnstorableText(item, at);
-      if (found) return found;
-    }
+  if (typeof value === 'string') return text(value, path);
+  if (Array.isArray(value)) return value.map((item, i) => storableValue(item, `${path}[${i}]`));
+  if (isPlainObject(value)) {
+    // fromEntries defines own properties, so a "__proto__" key stays a plain key.
+    return Object.fromEntries(
+      Object.entries(value).map(([key, item]) => {
+        const at = path ? `${path}.${key}` : key;
+        return [text(key, `the name of ${at}`), storableValue(item, at)];
+      }),
+    );
   }
-  return undefined;
+  return value;
 }
 
 /**
  * Parses a JSON body; an empty body reads as `undefined`. Bodies that are not UTF-8, nest
- * deeper than MAX_JSON_DEPTH or hold text the database cannot store are refused here, once
- * for every route, before any work is done.
+ * deeper than MAX_JSON_DEPTH or hold a NUL character are refused here, once for every route,
+ * before any work is done.
  */
 export async function readJson(req: IncomingMessage, limit: number): Promise<unknown> {
   const body = await readBody(req, limit);
@@ -135,12 +137,7 @@ export async function readJson(req: IncomingMessage, limit: number): Promise<unk
   } catch {
     throw new InvalidJsonError();
   }
-  const unstorable = findUnstorableText(value);
-  if (unstorable) {
-    const where = unstorable.path ? ` in ${unstorable.path}` : '';
-    throw new InvalidJsonError(`The request body holds ${unstorable.problem}${where}; such text cannot be stored`);
-  }
-  return value;
+  return storableValue(value);
 }
 
 export function sendJson(

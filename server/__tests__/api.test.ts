@@ -267,6 +267,18 @@ describe('cards', () => {
     expect((await call(server.url, `/api/v1/cards/${hidden.json.id}/public`)).status).toBe(404);
   });
 
+  test('text cut inside an emoji pair is kept, with U+FFFD for the half', async () => {
+    // The escape of a lone half, as JSON.stringify writes it for a string cut at the wrong place.
+    const card = await call(server.url, '/api/v1/cards/generate', {
+      method: 'POST',
+      token: owner.token,
+      raw: '{"verseRef":"Psalm 150:6","verseText":"Praise ye the LORD \\ud83d","styleTemplate":"arch"}',
+      headers: { 'Content-Type': 'application/json' },
+    });
+    expect(card.status).toBe(201);
+    expect(card.json.verse_text).toBe('Praise ye the LORD \ufffd');
+  });
+
   test.each([
     ['no verse reference', { verseText: 'x', styleTemplate: 'arch' }],
     ['a template name with odd characters', { verseRef: 'x', verseText: 'y', styleTemplate: '<script>' }],

@@ -347,7 +347,7 @@ describe('hostile requests', () => {
     'a NUL in a selected column': { method: 'GET', path: '/rest/v1/saved_verses?select=%22id%00%22', status: 400 },
     'a NUL in a card id': { method: 'GET', path: '/api/v1/cards/{card}%00/public', status: 404 },
 
-    // Text that is not UTF-8, and escapes of half a surrogate pair
+    // Text that is not UTF-8
     'a mood that is not UTF-8': { method: 'POST', path: '/api/v1/mood/recommend', body: notUtf8('{"mood":"', '"}'), status: 400 },
     'a saved verse that is not UTF-8': {
       method: 'POST',
@@ -359,18 +359,6 @@ describe('hostile requests', () => {
       method: 'POST',
       path: '/auth/v1/signup',
       body: notUtf8('{"email":"', '@example.com","password":"password-123"}'),
-      status: 400,
-    },
-    'half a surrogate pair in a card': {
-      method: 'POST',
-      path: '/api/v1/cards/generate',
-      body: '{"verseRef":"\\udc00","verseText":"b","styleTemplate":"arch"}',
-      status: 400,
-    },
-    'half a surrogate pair in a saved verse': {
-      method: 'POST',
-      path: '/rest/v1/saved_verses',
-      body: '{"user_id":"{user}","verse_ref":"\\ud800","verse_text":"b"}',
       status: 400,
     },
 
