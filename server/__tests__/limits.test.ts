@@ -25,6 +25,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await server.close();
+  expect(server.errors).toEqual([]);
 });
 
 const reset = () => call(server.url, '/__test/reset', { method: 'POST' });
