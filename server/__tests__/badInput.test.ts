@@ -461,6 +461,12 @@ describe('hostile requests', () => {
       body: json({ email: 'a@example.com', password: 'x'.repeat(2000) }),
       status: 400,
     },
+    'an address longer than any account has at sign-in': {
+      method: 'POST',
+      path: '/auth/v1/token?grant_type=password',
+      body: json({ email: `${'a'.repeat(60_000)}@example.com`, password: 'password-123' }),
+      status: 400,
+    },
     'an address given as a list at sign-in': {
       method: 'POST',
       path: '/auth/v1/token?grant_type=password',

@@ -28,6 +28,7 @@ import {
 const BODY_LIMIT = 64 * 1024;
 const MIN_PASSWORD_LENGTH = 6;
 const MAX_PASSWORD_LENGTH = 1024;
+const MAX_EMAIL_LENGTH = 254;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const API_VERSION = '2024-01-01';
 
@@ -64,7 +65,7 @@ function sendAuthError(req: IncomingMessage, res: ServerResponse, error: AuthApi
 }
 
 function readEmail(value: unknown): string {
-  if (typeof value !== 'string' || value.trim().length > 254 || !EMAIL.test(value.trim())) {
+  if (typeof value !== 'string' || value.trim().length > MAX_EMAIL_LENGTH || !EMAIL.test(value.trim())) {
     throw new AuthApiError(400, 'validation_failed', 'Unable to validate email address: invalid format');
   }
   return value.trim().toLowerCase();
@@ -159,6 +160,8 @@ async function token(ctx: ServerContext, req: IncomingMessage, res: ServerRespon
     if (typeof email !== 'string' || typeof password !== 'string' || password.length > MAX_PASSWORD_LENGTH) {
       throw new AuthApiError(400, 'invalid_credentials', 'Invalid login credentials');
     }
+    // No account has a longer address, and the limit below keeps a window for every address named.
+    if (email.trim().length > MAX_EMAIL_LENGTH) throw new AuthApiError(400, 'invalid_credentials', 'Invalid login credentials');
     limitPasswordAttempt(ctx, req, email);
     const user = await findUserByEmail(ctx.db, email.trim());
     const matches = user?.encrypted_password
