@@ -1,6 +1,6 @@
 import { CARD_EDITOR_SOURCES, CARD_TEMPLATE_IDS, MAX_STREAK_DAYS, cardEditorHref, parseCardEditorParams, type CardEditorParams } from '..';
 
-const DEFAULT = { verseRef: 'Psalm 46:10', verseText: 'Be still, and know that I am God.', template: 'watercolor', source: 'tab' };
+const DEFAULT: CardEditorParams = { verseRef: 'Psalm 46:10', verseText: 'Be still, and know that I am God.', template: 'watercolor', source: 'tab' };
 const VERSE = { verseRef: 'John 3:16', verseText: 'For God so loved the world' };
 
 describe('parseCardEditorParams', () => {
