@@ -1,5 +1,5 @@
 import { useId, useLayoutEffect, useRef } from 'react';
-import { Image, StyleSheet, type ImageResizeMode, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
+import { Image, type ImageResizeMode, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
 
 import { useAssetTracker } from '../assetTracker';
 
@@ -34,9 +34,12 @@ export function CardImage({ source, style, resizeMode = 'cover' }: CardImageProp
   return <Image source={source} style={style} resizeMode={resizeMode} fadeDuration={0} onLoadEnd={onLoadEnd} />;
 }
 
+// Sized explicitly: on the web an image view otherwise takes its file's pixel size.
+const FILL = { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' } as const;
+
 /** An image that covers the whole card. */
 export function BgImage({ source }: { source: ImageSourcePropType }) {
-  return <CardImage source={source} style={StyleSheet.absoluteFill} resizeMode="cover" />;
+  return <CardImage source={source} style={FILL} resizeMode="cover" />;
 }
 
 export type OverlayProps = {

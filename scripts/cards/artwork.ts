@@ -98,7 +98,7 @@ function watercolourGround(seed: number, groundColor: string, poolColors: string
     `<g filter="url(#haze)">${washes(rng, 6, ['#FFFFFF'], { x: [200, 880], y: [400, 1400] }, [260, 420], [0.25, 0.4])}</g>`;
   const defs =
     softDefs +
-    (deepBottom ? linearGradient('fade', [[0, deepBottom, 0], [0.55, deepBottom, 0.15], [1, deepBottom, 0.75]]) : '');
+    (deepBottom ? linearGradient('fade', [[0, deepBottom, 0], [0.6, deepBottom, 0.2], [0.88, deepBottom, 0.75], [1, deepBottom, 0.95]]) : '');
   return svgDocument(W, H, body, defs);
 }
 
@@ -129,30 +129,30 @@ function meadow(): string {
     return `<path d="${d}L${W} ${H}Z" fill="${color}" filter="url(#${blur})"/>`;
   };
   let grass = '';
-  for (let i = 0; i < 900; i++) {
+  for (let i = 0; i < 1200; i++) {
     const x = between(rng, -20, W + 20);
-    const y = between(rng, 1180, H + 40);
+    const y = between(rng, 840, H + 40);
     const length = between(rng, 30, 110) * (y / H);
     grass += `<path d="M${x.toFixed(0)} ${y.toFixed(0)}q${between(rng, -12, 12).toFixed(0)} ${(-length / 2).toFixed(0)} ${between(rng, -26, 26).toFixed(0)} ${(-length).toFixed(0)}" stroke="${pick(rng, ['#5F7F4C', '#7C9A5E', '#4E6B40', '#93AE72'])}" stroke-width="${between(rng, 2, 4.5).toFixed(1)}" fill="none" stroke-linecap="round" opacity="0.8"/>`;
   }
   let blooms = '';
   for (let i = 0; i < 170; i++) {
-    const y = between(rng, 1150, H);
+    const y = between(rng, 840, H);
     const r = between(rng, 4, 12) * (y / H);
     blooms += `<circle cx="${between(rng, 0, W).toFixed(0)}" cy="${y.toFixed(0)}" r="${r.toFixed(1)}" fill="${pick(rng, ['#FFFFFF', '#F6E7A8', '#F2C9C4', '#FBF3E4', '#E8B9C8'])}" opacity="0.9"/>`;
   }
   const body =
     ground('url(#sky)') +
-    `<circle cx="760" cy="520" r="420" fill="url(#sun)"/>` +
-    hill(880, 60, '#B9C7A8', 'soft') +
-    hill(1000, 70, '#9DB389', 'edge') +
-    hill(1140, 50, '#7F9C67', 'edge') +
-    `<rect x="0" y="1150" width="${W}" height="${H - 1150}" fill="url(#field)"/>` +
+    `<circle cx="760" cy="420" r="400" fill="url(#sun)"/>` +
+    hill(600, 60, '#B9C7A8', 'soft') +
+    hill(700, 70, '#9DB389', 'edge') +
+    hill(820, 50, '#7F9C67', 'edge') +
+    `<rect x="0" y="830" width="${W}" height="${H - 830}" fill="url(#field)"/>` +
     grass +
     `<g filter="url(#edge)">${blooms}</g>`;
   const defs =
     softDefs +
-    linearGradient('sky', [[0, '#BFD4DE'], [0.32, '#DCE6E2'], [0.5, '#F3EBD9']]) +
+    linearGradient('sky', [[0, '#BFD4DE'], [0.22, '#DCE6E2'], [0.34, '#F3EBD9']]) +
     linearGradient('field', [[0, '#7E9B63'], [1, '#4F6A41']]) +
     radialGradient('sun', [[0, '#FFF6DF', 0.95], [0.4, '#FFF1D2', 0.45], [1, '#FFF1D2', 0]]);
   return svgDocument(W, H, body, defs);
@@ -345,14 +345,14 @@ function pineSprig(): string {
     [[10, 10], [220, 200], [400, 400]],
   ];
   for (const [a, c, b] of branches) {
-    art += stem(a, c, b, '#5A4A36', 7);
+    art += stem(a, c, b, '#9A7A58', 7);
     for (let t = 0.04; t < 1; t += 0.018) {
       const [x, y] = along(a, c, b, t);
       const dir = heading(a, c, b, t);
       const length = between(rng, 34, 56) * (1 - t * 0.4);
       for (const side of [-1, 1]) {
         const angle = ((dir + side * between(rng, 40, 70)) * Math.PI) / 180;
-        art += `<path d="M${x.toFixed(1)} ${y.toFixed(1)}l${(Math.sin(angle) * length).toFixed(1)} ${(-Math.cos(angle) * length).toFixed(1)}" stroke="${pick(rng, ['#3F5C43', '#4E6E50', '#5F805C', '#35503A'])}" stroke-width="3.2" stroke-linecap="round"/>`;
+        art += `<path d="M${x.toFixed(1)} ${y.toFixed(1)}l${(Math.sin(angle) * length).toFixed(1)} ${(-Math.cos(angle) * length).toFixed(1)}" stroke="${pick(rng, ['#7FA27A', '#93B68B', '#6D9368', '#A9C89E'])}" stroke-width="3.2" stroke-linecap="round"/>`;
       }
     }
   }
