@@ -1,3 +1,4 @@
+import { CARD_TEMPLATE_IDS } from './model';
 import type { CardTemplate, CardTemplateId, PresetCard, PresetCategory } from './types';
 
 const entry = (
@@ -22,16 +23,14 @@ export const TEMPLATES: Readonly<Record<CardTemplateId, CardTemplate>> = Object.
   advent: entry('advent', 'Advent', 'moment', false, [], 'story'),
 });
 
-export const CLASSIC_TEMPLATE_IDS: readonly CardTemplateId[] = Object.freeze([
-  'watercolor',
-  'editorial',
-  'keyword',
-  'arch',
-  'photo',
-  'polaroid',
-]);
+const idsOf = (group: CardTemplate['group']): readonly CardTemplateId[] =>
+  Object.freeze(CARD_TEMPLATE_IDS.filter((id) => TEMPLATES[id].group === group));
 
-export const MOMENT_TEMPLATE_IDS: readonly CardTemplateId[] = Object.freeze(['mood', 'blessing', 'streak', 'advent']);
+/** In strip order: watercolor, editorial, keyword, arch, photo, polaroid. */
+export const CLASSIC_TEMPLATE_IDS = idsOf('classic');
+
+/** mood, blessing, streak, advent. */
+export const MOMENT_TEMPLATE_IDS = idsOf('moment');
 
 export const CATEGORIES: readonly PresetCategory[] = Object.freeze([
   { id: 'all', label: 'All' },

@@ -17,7 +17,8 @@ describe('TEMPLATES', () => {
   it('lists every template under its own id, classic ones first in strip order', () => {
     expect(Object.keys(TEMPLATES)).toEqual([...CARD_TEMPLATE_IDS]);
     expect(Object.values(TEMPLATES).every((entry, index) => entry.id === CARD_TEMPLATE_IDS[index])).toBe(true);
-    expect([...CLASSIC_TEMPLATE_IDS, ...MOMENT_TEMPLATE_IDS]).toEqual([...CARD_TEMPLATE_IDS]);
+    expect(CLASSIC_TEMPLATE_IDS).toEqual(['watercolor', 'editorial', 'keyword', 'arch', 'photo', 'polaroid']);
+    expect(MOMENT_TEMPLATE_IDS).toEqual(['mood', 'blessing', 'streak', 'advent']);
     expect(CLASSIC_TEMPLATE_IDS.every((id) => TEMPLATES[id].group === 'classic')).toBe(true);
     expect(MOMENT_TEMPLATE_IDS.every((id) => TEMPLATES[id].group === 'moment')).toBe(true);
   });
