@@ -1,4 +1,4 @@
-import { kjvPassage, quotesPassage } from '../../scripture/testing/kjvQuotation';
+import { kjvPassage, quotesPassage } from '../../scripture/testing/kjvQuotations';
 import { CATEGORIES, PRESET_CARDS, TEMPLATES, filterPresetCards } from '..';
 
 // The gallery's presets, each with the reference, category, template and length it must have.

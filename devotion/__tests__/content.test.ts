@@ -1,4 +1,4 @@
-import { kjvPassage, quotesPassage } from '../../scripture/testing/kjvQuotation';
+import { kjvPassage, readingsOf } from '../../scripture/testing/kjvQuotations';
 import { FALLBACK_DEVOTION } from '../detail/fallbackDevotion';
 import { FALLBACK_DEVOTIONS } from '../fallbackDevotions';
 import { WELCOME_CARD } from '../home/homeContent';
@@ -36,7 +36,8 @@ const QUOTATIONS: Quotation[] = [
 describe('King James quotations of the app content', () => {
   it.each(QUOTATIONS)('$where ($ref) quotes the database text', async ({ ref, text }) => {
     const passage = await kjvPassage(ref);
-    if (!quotesPassage(text, passage)) {
+    const found = readingsOf(text).some((reading) => passage.includes(reading));
+    if (!found) {
       throw new Error(`${ref} is misquoted.\n  quoted:   ${text}\n  database: ${passage}`);
     }
   });

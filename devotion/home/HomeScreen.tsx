@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { analytics } from '../../account/analytics';
 import { useAuth } from '../../account/AuthProvider';
-import { Banner } from '../../ads/Banner';
+import { Banner } from '../../ads';
 import { showAlert } from '../../core/feedback';
 import { getFormattedDate, getGreeting } from '../../core/format';
 import { firstParam, type RouteParam } from '../../core/navigation';

@@ -1,14 +1,16 @@
 import { getVerses, resolveVerseReference } from '..';
 
-// Checks King James quotations that the app carries as its own content against the Bible
-// database (the committed assets/bible/bible.db, opened through the scripture layer).
+// For tests of app content that quotes the King James text: the committed Bible database
+// is the reference the quotations are checked against.
 
 /** The King James text of a reference, its verses joined by one blank. */
 export async function kjvPassage(ref: string): Promise<string> {
   const reference = await resolveVerseReference(ref);
   if (!reference?.bookId) throw new Error(`"${ref}" does not resolve to a book of the Bible`);
   const verses = await getVerses(reference.bookId, reference.chapter, 'KJV');
-  const wanted = verses.filter((verse) => verse.verse >= reference.startVerse && verse.verse <= reference.endVerse);
+  const wanted = verses.filter(
+    (verse) => verse.verse >= reference.startVerse && verse.verse <= reference.endVerse,
+  );
   if (wanted.length !== reference.endVerse - reference.startVerse + 1) {
     throw new Error(`"${ref}" names verses that the database does not have`);
   }
@@ -16,19 +18,22 @@ export async function kjvPassage(ref: string): Promise<string> {
 }
 
 /**
- * The texts a run of the passage may be quoted as. Two edits that quoting practice makes
- * at the cut edges are allowed and nothing else: a capital first letter where the run
- * starts inside a sentence, and a full stop where the run stops at a comma, semicolon or
- * colon.
+ * The texts a quotation may stand as in its passage: a quotation is a run of the passage,
+ * word for word and mark for mark. Two edits that quoting practice makes at the cut edges are
+ * allowed and nothing else: a capital first letter where the run starts inside a sentence,
+ * and a full stop where the run stops at a comma, semicolon or colon.
  */
-function readingsOf(run: string): string[] {
-  const endings = run.endsWith('.') ? [run, ...[',', ';', ':'].map((mark) => run.slice(0, -1) + mark)] : [run];
+export function readingsOf(quote: string): string[] {
+  const endings = quote.endsWith('.')
+    ? [quote, ...[',', ';', ':'].map((mark) => quote.slice(0, -1) + mark)]
+    : [quote];
   return endings.flatMap((text) => [text, text.charAt(0).toLowerCase() + text.slice(1)]);
 }
 
 /**
- * Whether a quotation is the passage word for word and mark for mark. An elision written
- * "..." may leave words out: each part around it is a run of the passage, in order.
+ * Whether a quotation is the passage word for word and mark for mark, as `readingsOf`
+ * allows. An elision written "..." may leave words out: each part around it is a run of the
+ * passage, in order.
  */
 export function quotesPassage(quote: string, passage: string): boolean {
   const runs = quote
