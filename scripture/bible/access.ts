@@ -3,8 +3,9 @@ import type { BibleConnection, OpenBibleConnection } from './connection';
 import {
   BOOKS_SQL,
   CHAPTERS_SQL,
-  buildSearchExpression,
+  matchExpression,
   searchSql,
+  searchTerms,
   toBook,
   toSearchHit,
   toVerse,
@@ -58,10 +59,11 @@ export function createBibleAccess(open: OpenBibleConnection): BibleAccess {
   }
 
   async function searchVerses(query: string, version = 'KJV', limit = 50): Promise<VerseSearchHit[]> {
-    const expression = buildSearchExpression(query);
-    if (expression === null) return [];
+    const terms = searchTerms(query);
+    if (terms.length === 0) return [];
     const db = await getDb();
-    return (await db.all<SearchRow>(searchSql(version), [expression, limit])).map(toSearchHit);
+    const rows = await db.all<SearchRow>(searchSql(version), [matchExpression(terms), limit]);
+    return rows.map((row) => toSearchHit(row, terms));
   }
 
   async function resolveVerseReference(text: string): Promise<VerseReference | null> {
