@@ -15,6 +15,7 @@ import {
   type SearchRow,
   type VerseRow,
 } from './queries';
+import { termMarker } from './highlight';
 import { findBookByReferenceName, parseVerseReference } from './reference';
 
 export type BibleAccess = {
@@ -63,7 +64,8 @@ export function createBibleAccess(open: OpenBibleConnection): BibleAccess {
     if (terms.length === 0) return [];
     const db = await getDb();
     const rows = await db.all<SearchRow>(searchSql(version), [matchExpression(terms), limit]);
-    return rows.map((row) => toSearchHit(row, terms));
+    const mark = termMarker(terms);
+    return rows.map((row) => toSearchHit(row, mark(row.text)));
   }
 
   async function resolveVerseReference(text: string): Promise<VerseReference | null> {

@@ -1,4 +1,4 @@
-import { markTerms } from '../highlight';
+import { termMarker } from '../highlight';
 import type { SearchTerm } from '../queries';
 
 const prefix = (token: string): SearchTerm => ({ token, prefix: true });
@@ -6,7 +6,7 @@ const whole = (token: string): SearchTerm => ({ token, prefix: false });
 
 // What real verses cannot show (they are plain ASCII); the ranking test compares the
 // marks with FTS5's highlight() on every hit it checks.
-describe('markTerms', () => {
+describe('termMarker', () => {
   it.each<[string, SearchTerm[], string]>([
     ['The LORD is my shepherd', [prefix('lord'), prefix('SHEP')], 'The <mark>LORD</mark> is my <mark>shepherd</mark>'],
     ['Lord of lords', [whole('lord')], '<mark>Lord</mark> of lords'],
@@ -21,6 +21,6 @@ describe('markTerms', () => {
     ['', [prefix('a')], ''],
     ['Jesus wept.', [prefix('x')], 'Jesus wept.'],
   ])('%j with %j', (text, terms, marked) => {
-    expect(markTerms(text, terms)).toBe(marked);
+    expect(termMarker(terms)(text)).toBe(marked);
   });
 });
