@@ -19,8 +19,10 @@ async function assetUrl(assetId: number): Promise<string> {
 
 export async function openBibleDb(): Promise<BibleConnection> {
   const [databaseUrl, wasmUrl] = await Promise.all([assetUrl(bibleAsset), assetUrl(wasmAsset)]);
-  // Metro bundles the worker module on its own and puts its URL here.
-  const worker = new Worker(new URL('./bibleWorker', window.location.href));
+  // Metro bundles the worker module on its own and answers the bundle's path here. The
+  // shorter `new Worker(new URL('./bibleWorker', ...))` form is bundled too, but Expo's
+  // tree shaking (EXPO_UNSTABLE_TREE_SHAKING) drops the worker it names.
+  const worker = new Worker(new URL(require.unstable_resolveWorker('./bibleWorker'), window.location.href));
   const port: WorkerPort = {
     post: (request) => worker.postMessage(request),
     listen(onReply, onFailure) {
