@@ -1,5 +1,5 @@
-// The offline Bible in the browser: the web seam (WebAssembly SQLite over the bundled
-// bible.db) searched and read through a real Metro web export in Chromium.
+// The offline Bible in the browser: the web seam (WebAssembly SQLite in a worker, over
+// the bundled bible.db) searched and read through a real Metro web export in Chromium.
 //
 // No screen of the app reads the Bible yet, so the export here is a one-route app that
 // hands the Bible module to the page; it is built from this tree with the project's
@@ -88,6 +88,24 @@ describe('the Bible on the web', () => {
       ['"', 'NEAR(love faith)', 'e.g.', '\\u0000', 'don\\u2019t', '*', '() [] {}', 'a'.repeat(10000)].map((q) =>
         globalThis.__bible.searchVerses(q).then((hits) => Array.isArray(hits) ? 'ok' : 'not a list', (e) => String(e))))`);
     expect(outcomes).toEqual(Array(8).fill('ok'));
+  });
+
+  it('searches in a worker while the page stays free', async () => {
+    // A timer on the page counts while one-letter searches, the slowest there are,
+    // run. On the page's own thread a query runs to its end before any timer can fire,
+    // so the count would stay at 0 once the database is open.
+    const { ticks, hits } = await app.page.evaluate<{ ticks: number; hits: number[] }>(`(async () => {
+      await globalThis.__bible.getBooks();
+      let ticks = 0;
+      const timer = setInterval(() => { ticks += 1; }, 1);
+      const hits = [];
+      for (const letter of ['a', 't', 'l']) hits.push((await globalThis.__bible.searchVerses(letter)).length);
+      clearInterval(timer);
+      return { ticks, hits };
+    })()`);
+    expect(hits).toEqual([50, 50, 50]);
+    expect(ticks).toBeGreaterThan(0);
+    expect(app.page.workers().map((worker) => worker.url())).toContainEqual(expect.stringContaining('bibleWorker'));
   });
 
   it('raised no page errors', () => {
