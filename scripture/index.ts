@@ -17,3 +17,14 @@ export {
   savedVerseAccountHandlers,
 } from './savedVerses';
 export type { SavedVerse } from './savedVerses';
+export {
+  CompanionScreen,
+  COMPANION_CONSENT_KEY,
+  COMPANION_IDLE_TIMEOUT_MS,
+  CompanionStreamError,
+  getCompanionHistory,
+  getCompanionQuota,
+  sendCompanionMessage,
+  setCompanionReportSender,
+} from './companion';
+export type { CompanionChatItem, CompanionReportSender, CompanionResult } from './companion';
