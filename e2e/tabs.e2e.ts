@@ -24,7 +24,8 @@ describe('the tabs, for a guest who finished onboarding', () => {
     await app.page.getByText(HOME_GREETING).waitFor();
     await app.page.getByTestId('devotion-card').waitFor();
     for (const [tab, title] of [
-      ['Chat', 'Chat'],
+      // The companion asks for its own agreement first.
+      ['Chat', 'Your faith companion'],
       ['Discover', 'Discover'],
       ['Cards', 'Cards'],
       ['Profile', 'Profile'],

@@ -75,7 +75,7 @@ function CompanionConversation() {
 
   if (chat.consent === 'declined') {
     return (
-      <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <View testID="companion-screen" style={[styles.screen, { paddingTop: insets.top }]}>
         <ConsentView onAccept={() => void chat.acceptConsent()} bottomSpace={bottomSpace} />
       </View>
     );
@@ -86,7 +86,7 @@ function CompanionConversation() {
   const sendDisabled = chat.busy || trimmed === '' || loading;
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
+    <View testID="companion-screen" style={[styles.screen, { paddingTop: insets.top }]}>
       <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.header}>
         <Heading level={3}>Companion</Heading>
         <Text style={styles.subtitle}>A scripture companion, not a pastor or counselor. In crisis, call or text 988.</Text>
