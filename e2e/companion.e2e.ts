@@ -11,9 +11,10 @@ const MESSAGES = '/api/v1/companion/messages';
 const CHAT = '[data-testid="companion-screen"]';
 
 /** Opens the Chat tab and accepts the companion's notice, as a first visit does. */
-async function openChat(page: Page): Promise<void> {
+async function openChat(page: Page, { whileNoticeShows }: { whileNoticeShows?: () => Promise<void> } = {}): Promise<void> {
   await page.getByRole('tab', { name: 'Chat' }).click();
   await page.getByText('Your faith companion').waitFor();
+  await whileNoticeShows?.();
   await page.getByRole('button', { name: 'I understand, start' }).click();
   await page.getByText("What's on your heart today?").waitFor();
 }
@@ -51,7 +52,13 @@ describe('the companion chat', () => {
     await consentingGuestOnHome(app);
     await upgradeToAccount(app, 'ruth');
     const { page } = app;
-    await openChat(page);
+    // A narrow phone: every text of the tab must stay readable.
+    await page.setViewportSize({ width: 360, height: 780 });
+    const expectReadable = async () => {
+      await expect(clippedTexts(page, [], CHAT)).resolves.toEqual([]);
+      await expect(lowContrastTexts(page, CHAT)).resolves.toEqual([]);
+    };
+    await openChat(page, { whileNoticeShows: expectReadable });
 
     await watchStreamingBubble(page);
     const answered = page.waitForResponse((response) => new URL(response.url()).pathname === MESSAGES);
@@ -73,10 +80,7 @@ describe('the companion chat', () => {
     await expect(userMessages(page)).resolves.toEqual(['I feel anxious about tomorrow']);
     await expect(page.getByRole('textbox', { name: 'Message' }).inputValue()).resolves.toBe('');
 
-    // Readable on a narrow phone.
-    await page.setViewportSize({ width: 360, height: 780 });
-    await expect(clippedTexts(page, [], CHAT)).resolves.toEqual([]);
-    await expect(lowContrastTexts(page, CHAT)).resolves.toEqual([]);
+    await expectReadable();
 
     const chip = reply.getByRole('button', { name: /^Read / }).first();
     const ref = ((await chip.getAttribute('aria-label')) ?? '').replace(/^Read /, '');
@@ -92,7 +96,7 @@ describe('the companion chat', () => {
     await page.goto('/companion');
     await page.getByTestId('companion-reply').waitFor();
     await expect(userMessages(page)).resolves.toEqual(['I feel anxious about tomorrow']);
-    await expect(page.getByTestId('companion-reply').innerText()).resolves.toBe(await reply.innerText().catch(() => final));
+    await expect(page.getByTestId('companion-reply').innerText()).resolves.toBe(final);
     expect(app.errors).toEqual([]);
   });
 
