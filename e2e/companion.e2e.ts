@@ -37,6 +37,15 @@ function watchStreamingBubble(page: Page): Promise<void> {
   });
 }
 
+/** A guest who agreed to AI use, in the Chat tab, whose next message the test switch answers. */
+async function guestInChat(action: Record<string, unknown>): Promise<AppSession> {
+  const session = await openApp('/');
+  await consentingGuestOnHome(session);
+  await openChat(session.page);
+  await testSwitch('POST', { method: 'POST', path: MESSAGES, action, times: 1 });
+  return session;
+}
+
 const userMessages = (page: Page) => page.getByTestId('companion-user-message').allInnerTexts();
 
 describe('the companion chat', () => {
@@ -101,11 +110,8 @@ describe('the companion chat', () => {
   });
 
   it('shows a forced crisis answer as the crisis card, before anything else', async () => {
-    app = await openApp('/');
-    await consentingGuestOnHome(app);
+    app = await guestInChat({ type: 'crisis' });
     const { page } = app;
-    await openChat(page);
-    await testSwitch('POST', { method: 'POST', path: MESSAGES, action: { type: 'crisis' }, times: 1 });
 
     await typeAndSend(page, 'What a nice day');
     const card = page.getByTestId('companion-crisis');
@@ -120,11 +126,8 @@ describe('the companion chat', () => {
   });
 
   it('keeps the typed text in the input when the day\'s limit refuses it', async () => {
-    app = await openApp('/');
-    await consentingGuestOnHome(app);
+    app = await guestInChat({ type: 'quota' });
     const { page } = app;
-    await openChat(page);
-    await testSwitch('POST', { method: 'POST', path: MESSAGES, action: { type: 'quota' }, times: 1 });
 
     await typeAndSend(page, 'One more thing on my heart');
     const dialog = page.getByRole('alertdialog');
@@ -137,11 +140,8 @@ describe('the companion chat', () => {
   });
 
   it('says so when the reply stream breaks off, and keeps the message to send again', async () => {
-    app = await openApp('/');
-    await consentingGuestOnHome(app);
+    app = await guestInChat({ type: 'cut', after: 3 });
     const { page } = app;
-    await openChat(page);
-    await testSwitch('POST', { method: 'POST', path: MESSAGES, action: { type: 'cut', after: 3 }, times: 1 });
 
     await watchStreamingBubble(page);
     await typeAndSend(page, 'Help me pray for my kids tonight');

@@ -26,5 +26,6 @@ export {
   getCompanionQuota,
   sendCompanionMessage,
   setCompanionReportSender,
+  verseReaderHref,
 } from './companion';
-export type { CompanionChatItem, CompanionReportSender, CompanionResult } from './companion';
+export type { CompanionChatItem, CompanionReportSender, CompanionResult, VerseReaderHref } from './companion';

@@ -10,3 +10,5 @@ export { COMPANION_CONSENT_KEY } from './consent';
 export { setCompanionReportSender } from './reportSender';
 export type { CompanionReportSender } from './reportSender';
 export type { CompanionChatItem, CompanionResult } from './types';
+export { verseReaderHref } from './verseLink';
+export type { VerseReaderHref } from './verseLink';

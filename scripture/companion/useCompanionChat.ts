@@ -1,7 +1,7 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { analytics, supabase, useAuth } from '../../account';
+import { analytics, currentAccessToken, useAuth } from '../../account';
 import { errorText, leaveBreadcrumb } from '../../core/crash';
 import { showAlert } from '../../core/feedback';
 import { CompanionStreamError, getCompanionHistory, getCompanionQuota, sendCompanionMessage } from './client';
@@ -33,15 +33,6 @@ type AssistantItem = Extract<CompanionChatItem, { kind: 'assistant' }>;
 
 /** Where a message to send came from: the input, a suggestion, or a failed bubble again. */
 export type SendSource = { from: 'input' } | { from: 'suggestion' } | { from: 'retry'; itemId: string };
-
-async function currentAccessToken(): Promise<string | null> {
-  try {
-    const { data } = await supabase.auth.getSession();
-    return data.session?.access_token ?? null;
-  } catch {
-    return null;
-  }
-}
 
 /**
  * Who the conversation belongs to. An upgrade keeps the user's id, yet starts a conversation
