@@ -55,11 +55,10 @@ export function useCompanionChat({ onListChange }: { onListChange: () => void })
   const [consent, setConsent] = useState<CompanionConsent>('unknown');
   const [items, setItems] = useState<CompanionChatItem[]>([]);
   const [historyLoading, setHistoryLoadingState] = useState(true);
-  const [quota, setQuotaState] = useState<CompanionQuota | null>(null);
   const [input, setInputState] = useState('');
   const [busy, setBusyState] = useState(false);
 
-  // Mirrors of the state that callbacks read between renders.
+  // Mirrors of the state that callbacks read between renders; the quota shows nowhere.
   const alive = useRef(true);
   const busyRef = useRef(false);
   const historyLoadingRef = useRef(true);
@@ -84,7 +83,6 @@ export function useCompanionChat({ onListChange }: { onListChange: () => void })
   }, []);
   const setQuota = (next: CompanionQuota | null) => {
     quotaRef.current = next;
-    setQuotaState(next);
     if (next && !openedTracked.current) {
       openedTracked.current = true;
       analytics.track('companion_opened');
@@ -289,13 +287,11 @@ export function useCompanionChat({ onListChange }: { onListChange: () => void })
     consent,
     items,
     historyLoading,
-    quota,
     input,
     busy,
     setInput,
     acceptConsent,
     send,
     report,
-    hasUser: userId !== null,
   };
 }
