@@ -116,8 +116,8 @@ describe('the companion chat', () => {
     await typeAndSend(page, 'What a nice day');
     const card = page.getByTestId('companion-crisis');
     await card.waitFor();
-    await expect(card.getByText("You don't have to carry this alone").isVisible()).resolves.toBe(true);
-    await expect(card.getByRole('button', { name: /^Call or text 988, / }).isVisible()).resolves.toBe(true);
+    await card.getByText("You don't have to carry this alone").waitFor();
+    await card.getByRole('button', { name: /^Call or text 988, / }).waitFor();
     await expect(page.getByTestId('companion-reply').count()).resolves.toBe(0);
     await expect(userMessages(page)).resolves.toEqual(['What a nice day']);
     const message = await page.getByTestId('companion-user-message').boundingBox();
@@ -132,7 +132,7 @@ describe('the companion chat', () => {
     await typeAndSend(page, 'One more thing on my heart');
     const dialog = page.getByRole('alertdialog');
     await dialog.getByText("That's all for today").waitFor();
-    await expect(dialog.getByText("You've reached today's companion limit. It resets tomorrow.").isVisible()).resolves.toBe(true);
+    await dialog.getByText("You've reached today's companion limit. It resets tomorrow.").waitFor();
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('textbox', { name: 'Message' }).inputValue()).resolves.toBe('One more thing on my heart');
     await expect(userMessages(page)).resolves.toEqual([]);
@@ -147,13 +147,13 @@ describe('the companion chat', () => {
     await typeAndSend(page, 'Help me pray for my kids tonight');
     const dialog = page.getByRole('alertdialog');
     await dialog.getByText('The reply was interrupted. Please try again.').waitFor();
-    await expect(dialog.getByText('Companion', { exact: true }).isVisible()).resolves.toBe(true);
+    await dialog.getByText('Companion', { exact: true }).waitFor();
     // Part of the reply had arrived before the cut.
     await expect(page.evaluate(() => (window as unknown as { streamed: string[] }).streamed.length)).resolves.toBeGreaterThan(0);
     await dialog.getByRole('button', { name: 'OK' }).click();
 
     await expect(userMessages(page)).resolves.toEqual(['Help me pray for my kids tonight']);
-    await expect(page.getByText('Not sent.').isVisible()).resolves.toBe(true);
+    await page.getByText('Not sent.').waitFor();
     await expect(page.getByTestId('companion-reply-streaming').count()).resolves.toBe(0);
     await expect(page.getByRole('textbox', { name: 'Message' }).isEditable()).resolves.toBe(true);
 
