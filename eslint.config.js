@@ -92,6 +92,16 @@ module.exports = defineConfig([
     },
   },
   {
+    // The HTTP API contract is loaded by the server too: it imports nothing at all.
+    files: ['account/api/contract.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['*'], message: 'The HTTP API contract imports nothing, so node can load it.' }] },
+      ],
+    },
+  },
+  {
     // Code that runs in node: build scripts, the local backend, browser tests, configs.
     files: ['scripts/**', 'server/**', 'e2e/**', '*.config.js', '*.config.ts'],
     languageOptions: { globals: globals.node },

@@ -55,3 +55,9 @@ jest.mock('./ads/sdk/adsSdk', () => {
   const { FakeAdsSdk } = jest.requireActual('./ads/sdk/fakeAdsSdk');
   return { adsSdk: new FakeAdsSdk({ available: true, visible: true, autoClose: false }) };
 });
+
+// The companion reads replies through Expo's streaming fetch on phones; under jest it is the
+// global fetch, which tests replace with one whose answers stream.
+jest.mock('./scripture/companion/streamingFetch', () => ({
+  streamingFetch: (input: RequestInfo | URL, init?: RequestInit) => globalThis.fetch(input, init),
+}));

@@ -36,7 +36,7 @@ import {
   upgradeWithEmail as upgradeWithEmailCall,
 } from './profiles';
 import { getSavedVerseHandlers } from './savedVerseHandlers';
-import { getApiBaseUrl, supabase } from './supabase';
+import { supabase } from './supabase';
 import type {
   AnonVia,
   PendingPostUpgradeAction,
@@ -182,7 +182,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
           if (!stillLatest()) return;
           if (!created) setProfileError(true);
         } else if (current.access_token) {
-          await initPermanentUserProfile(getApiBaseUrl(), current.access_token);
+          await initPermanentUserProfile(current.access_token);
         }
         if (!stillLatest()) return;
         loaded = await fetchProfile(supabase, user.id);

@@ -1,5 +1,33 @@
 // What the rest of the app uses of the account services; everything else here is private.
 export { supabase, getApiBaseUrl } from './supabase';
+export { apiJson, apiSend, apiRaw, apiFailureError, currentAccessToken } from './api/client';
+export type { ApiAuth, ApiFailure, ApiRawResult, ApiRequestOptions, ApiResult } from './api/client';
+export { API_PREFIX, isMoodQuotaRefusal, MAX_CARD_IMAGE_BYTES, MOOD_DAILY_LIMIT } from './api/contract';
+export type {
+  ApiErrorAnswer,
+  CardGenerateRequest,
+  CardImageAnswer,
+  CardRecord,
+  CardSharedRequest,
+  CompanionHistory,
+  CompanionHistoryMessage,
+  CompanionJsonAnswer,
+  CompanionMessageRequest,
+  CompanionQuota,
+  CompanionStreamRecord,
+  CrisisCard,
+  MoodQuotaRefusal,
+  MoodRecommendation,
+  MoodReport,
+  MoodReportAnswer,
+  MoodRequest,
+  MoodVerse,
+  ProfileDeleteAnswer,
+  ProfileDeleteRequest,
+  ProfileInitAnswer,
+  PublicVerseCard,
+  QuotaExceededAnswer,
+} from './api/contract';
 export type { BackendClient } from './supabase';
 export { analytics, setAnalyticsClient } from './analytics';
 export type { AnalyticsClient, AnalyticsProperties } from './analytics';

@@ -4,7 +4,8 @@ import { Platform } from 'react-native';
 import { errorText, leaveBreadcrumb, reportError } from '../core/crash';
 import { analytics } from './analytics';
 import { toError } from './errors';
-import { getApiBaseUrl, type BackendClient } from './supabase';
+import { apiFailureError, apiSend } from './api/client';
+import type { BackendClient } from './supabase';
 import type { AnonVia, UserProfile } from './types';
 
 const PROFILE_COLUMNS = [
@@ -76,25 +77,20 @@ export async function ensureAnonProfile(
   return false;
 }
 
-/** Asks the HTTP API to set up an account holder's profile. Never fails. */
-export async function initPermanentUserProfile(
-  baseUrl: string,
-  accessToken: string | null | undefined,
-): Promise<void> {
+/**
+ * Asks the HTTP API to set up an account holder's profile. Never fails: an error answer is
+ * ignored, a request that could not be sent leaves a breadcrumb.
+ */
+export async function initPermanentUserProfile(accessToken: string | null | undefined): Promise<void> {
   if (!accessToken) return;
-  try {
-    await fetch(`${baseUrl}/api/v1/profile/init`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${accessToken}` },
-    });
-  } catch (error) {
-    leaveBreadcrumb({
-      category: 'auth',
-      level: 'warning',
-      message: 'Profile init failed (non-blocking)',
-      data: { error: errorText(error) },
-    });
-  }
+  const result = await apiSend('/profile/init', { method: 'POST', auth: { token: accessToken } });
+  if (result.ok || result.kind === 'status') return;
+  leaveBreadcrumb({
+    category: 'auth',
+    level: 'warning',
+    message: 'Profile init failed (non-blocking)',
+    data: { error: errorText(apiFailureError(result)) },
+  });
 }
 
 /** Gives the current guest an e-mail address and password, or signs up a new user. */
@@ -123,7 +119,7 @@ export async function upgradeWithEmail(
   const { data, error } = await client.auth.signUp({ email, password });
   if (error) throw error;
   const accessToken = data.session?.access_token;
-  if (accessToken) await initPermanentUserProfile(getApiBaseUrl(), accessToken);
+  if (accessToken) await initPermanentUserProfile(accessToken);
 }
 
 /** The Apple path. The app ships for Android, where Apple sign-in is never offered. */

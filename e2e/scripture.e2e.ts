@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { openApp, type AppSession } from './support/browser';
 import { rest, waitForSession, type BrowserSession } from './support/backendApi';
-import { consentingGuestOnHome, guestOnHome, signUpOnAuthScreen } from './support/guest';
+import { consentingGuestOnHome, guestOnHome, signUpOnAuthScreen, upgradeToAccount } from './support/guest';
 import { clippedTexts, lowContrastTexts } from './support/readability';
 
 // The offline Bible as a reader uses it: Discover's search and books, a book's chapters, the
@@ -13,10 +13,8 @@ const JOHN_3_16 = {
   WEB: 'For God so loved the world, that he gave his one and only Son, that whoever believes in him should not perish, but have eternal life.',
 };
 
-// Not judged: the screens of other tabs, kept hidden underneath, and the tab bar, whose labels
-// are mended elsewhere; for clipping also the texts cut short on purpose (snippets at two
-// lines, saved verses at three, the sheet's reference, the native ad's body).
-const ELSEWHERE = ['[aria-hidden="true"]', '[role="tablist"]'];
+// Texts cut short on purpose: snippets at two lines, saved verses at three, the sheet's
+// reference, the native ad's body.
 const SHORTENED = [
   '[data-testid="search-snippet"]',
   '[data-testid="saved-verse-text"]',
@@ -26,9 +24,11 @@ const SHORTENED = [
 
 type SavedRow = { verse_ref: string; verse_text: string; verse_version: string };
 
-async function expectReadable(page: Page) {
-  await expect(clippedTexts(page, [...ELSEWHERE, ...SHORTENED])).resolves.toEqual([]);
-  await expect(lowContrastTexts(page, ELSEWHERE)).resolves.toEqual([]);
+/** Every text of one screen (or the verse sheet) whole and legible; other tabs stay hidden below. */
+async function expectReadable(page: Page, screen: string) {
+  const within = `[data-testid="${screen}"]`;
+  await expect(clippedTexts(page, SHORTENED, within)).resolves.toEqual([]);
+  await expect(lowContrastTexts(page, within)).resolves.toEqual([]);
 }
 
 const searchField = (page: Page) => page.getByPlaceholder('Search Scripture...');
@@ -118,7 +118,7 @@ describe('Scripture', () => {
 
     await searchField(page).fill('love faith');
     await expect(searchOutcome(page)).resolves.toBe('hits');
-    await expectReadable(page);
+    await expectReadable(page, 'discover-screen');
     const results = page.getByTestId('search-results');
     const marks = (await results.getByTestId('search-mark').allInnerTexts()).map((word) => word.toLowerCase());
     expect(marks.some((word) => word.startsWith('lov'))).toBe(true);
@@ -175,7 +175,7 @@ describe('Scripture', () => {
     const { page } = app;
     await page.setViewportSize({ width: 360, height: 780 });
     await openDiscover(page);
-    await expectReadable(page);
+    await expectReadable(page, 'discover-screen');
 
     await chooseBook(page, 'John', 21);
     const cells = page.getByRole('button', { name: /^Chapter \d+$/ });
@@ -186,13 +186,14 @@ describe('Scripture', () => {
     await ad.waitFor();
     const [lastCell, adBox] = await Promise.all([cells.last().boundingBox(), ad.boundingBox()]);
     expect(adBox!.y).toBeGreaterThan(lastCell!.y + lastCell!.height);
-    await expectReadable(page);
+    await expectReadable(page, 'chapters-screen');
 
     await page.getByRole('button', { name: 'Chapter 3', exact: true }).click();
     await page.getByRole('heading', { name: 'John 3' }).waitFor();
     await holdVerse(page, 16);
     await expect(page.getByTestId('verse-actions').getByRole('heading').innerText()).resolves.toBe('John 3:16');
-    await expectReadable(page);
+    await expectReadable(page, 'reader-screen');
+    await expectReadable(page, 'verse-actions');
     await page.getByRole('button', { name: 'Copy' }).click();
     await dismissAlert(page, 'Copied', 'John 3:16 copied to clipboard.');
     await expect(page.evaluate(() => navigator.clipboard.readText())).resolves.toBe(`${JOHN_3_16.KJV}\n\u2014 John 3:16`);
@@ -294,9 +295,7 @@ describe('Scripture', () => {
     app = await openApp('/');
     await consentingGuestOnHome(app);
     const { page, context } = app;
-    await page.goto('/auth?mode=upgrade');
-    await signUpOnAuthScreen(page);
-    const account = await waitForSession(page);
+    const account = await upgradeToAccount(app, 'miriam');
     await page.goto('/scripture/43/3?bookName=John&version=WEB');
     await verseRow(page, 16);
 
@@ -325,7 +324,7 @@ describe('Scripture', () => {
     const card = page.getByTestId('saved-verses-list').getByText(JOHN_3_16.WEB);
     await card.waitFor();
     await expect(page.getByText(/^Saved \w{3} \d{1,2}, \d{4} · WEB$/).count()).resolves.toBe(1);
-    await expectReadable(page);
+    await expectReadable(page, 'saved-verses-screen');
 
     await page.getByRole('button', { name: 'Remove John 3:16' }).click();
     const dialog = page.getByRole('alertdialog');
@@ -348,7 +347,7 @@ describe('Scripture', () => {
     await page.setViewportSize({ width: 360, height: 780 });
     await page.getByRole('button', { name: 'Saved Verses' }).click();
     await page.getByText('Access Your Saved Verses').waitFor();
-    await expectReadable(page);
+    await expectReadable(page, 'saved-verses-screen');
     await page.getByRole('button', { name: 'Create Account' }).click();
     await page.waitForURL(/\/auth\?/);
     expect(Object.fromEntries(new URL(page.url()).searchParams)).toEqual({

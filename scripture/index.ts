@@ -29,3 +29,15 @@ export {
   useSaveVerseMutation,
 } from './saved/queries';
 export type { SavedVerseEntry } from './saved/queries';
+export {
+  CompanionScreen,
+  COMPANION_CONSENT_KEY,
+  COMPANION_IDLE_TIMEOUT_MS,
+  CompanionStreamError,
+  getCompanionHistory,
+  getCompanionQuota,
+  sendCompanionMessage,
+  setCompanionReportSender,
+  verseReaderHref,
+} from './companion';
+export type { CompanionChatItem, CompanionReportSender, CompanionResult, VerseReaderHref } from './companion';

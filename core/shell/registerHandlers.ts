@@ -1,5 +1,6 @@
 import { setSavedVerseHandlers } from '../../account';
-import { savedVerseAccountHandlers } from '../../scripture';
+import { reportMoodRecommendation } from '../../devotion';
+import { savedVerseAccountHandlers, setCompanionReportSender } from '../../scripture';
 
 /**
  * Hands the account services the work they start in the subsystems above them (the replay of
@@ -7,4 +8,6 @@ import { savedVerseAccountHandlers } from '../../scripture';
  */
 export function registerSubsystemHandlers(): void {
   setSavedVerseHandlers(savedVerseAccountHandlers);
+  // The companion's reports go through the mood check-in's report call.
+  setCompanionReportSender(reportMoodRecommendation);
 }

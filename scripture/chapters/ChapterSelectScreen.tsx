@@ -58,7 +58,7 @@ export function ChapterSelectScreen() {
   };
 
   return (
-    <View style={styles.screen}>
+    <View testID="chapters-screen" style={styles.screen}>
       <ScreenHeader title={bookName || UNNAMED_BOOK} fallback="/(tabs)/discover" />
       {loading ? (
         <ActivityIndicator testID="chapters-loading" style={styles.centre} size="large" color={colors.primaryDark} />

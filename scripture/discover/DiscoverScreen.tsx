@@ -135,7 +135,7 @@ export function DiscoverScreen() {
   }
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top + 16 }]}>
+    <View testID="discover-screen" style={[styles.screen, { paddingTop: insets.top + 16 }]}>
       <View style={styles.top}>
         <Heading level={2}>Scripture</Heading>
         <TranslationPills selected={version} onSelect={selectVersion} />

@@ -57,7 +57,7 @@ export function VerseReadScreen({ shareVerse }: { shareVerse: ShareVerseText }) 
   const title = chapter === null ? displayName : `${displayName} ${chapter}`;
 
   return (
-    <View style={styles.screen}>
+    <View testID="reader-screen" style={styles.screen}>
       <ScreenHeader title={title} fallback="/(tabs)/discover" />
       {loading ? (
         <ActivityIndicator testID="verses-loading" style={styles.centre} size="large" color={colors.primaryDark} />

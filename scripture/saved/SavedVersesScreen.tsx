@@ -17,7 +17,7 @@ const TITLE = 'Saved Verses';
 export function SavedVersesScreen() {
   const { isAnonymous } = useAuth();
   return (
-    <View style={styles.screen}>
+    <View testID="saved-verses-screen" style={styles.screen}>
       <ScreenHeader title={TITLE} icon="arrow" fallback="/(tabs)" />
       {isAnonymous ? <GuestWall /> : <SavedList />}
     </View>

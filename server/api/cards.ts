@@ -1,7 +1,14 @@
+import {
+  MAX_CARD_IMAGE_BYTES,
+  type CardImageAnswer,
+  type CardRecord,
+  type PublicVerseCard,
+} from '../../account/api/contract';
 import { BodyTooLargeError, isPlainObject, isUuid, readBody, readJson, sendJson } from '../http';
 import { ApiError, publicBaseUrl, requireText, requireUser, type ApiRequest } from './common';
+import { readImageHeader } from './images';
 
-export const MAX_CARD_IMAGE_BYTES = 3_145_728;
+export { MAX_CARD_IMAGE_BYTES };
 const IMAGE_BUCKET = 'card-images';
 
 export const SHARE_DESTINATIONS = [
@@ -76,16 +83,7 @@ export async function generateCard(request: ApiRequest): Promise<void> {
     [userId, verseRef, verseText, styleTemplate, colorVariant ?? null, body.isPublic ?? true],
   );
   const card = rows[0];
-  sendJson(request.res, 201, { ...card, color_variant: card.color_variant ?? '', image_url: '' });
-}
-
-function imageKind(bytes: Buffer): 'image/png' | 'image/jpeg' | undefined {
-  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-  if (bytes.length >= 24 && png.every((byte, i) => bytes[i] === byte) && bytes.toString('latin1', 12, 16) === 'IHDR') {
-    return 'image/png';
-  }
-  if (bytes.length >= 4 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
-  return undefined;
+  sendJson(request.res, 201, { ...card, color_variant: card.color_variant ?? '', image_url: '' } satisfies CardRecord);
 }
 
 /** PUT /api/v1/cards/<id>/image: the raw bytes of the card's PNG or JPEG preview, at most 3 MiB. */
@@ -107,7 +105,7 @@ export async function uploadCardImage(request: ApiRequest): Promise<void> {
     throw error;
   }
   if (bytes.length === 0) throw new ApiError(400, 'The request body must hold the image');
-  const kind = imageKind(bytes);
+  const kind = readImageHeader(bytes)?.type;
   if (kind !== declared) {
     throw new ApiError(415, `The body is not a ${declared === 'image/png' ? 'PNG' : 'JPEG'} image`);
   }
@@ -123,7 +121,8 @@ export async function uploadCardImage(request: ApiRequest): Promise<void> {
     );
     await tx.query('update orv.verse_cards set image_url = $2 where id = $1', [card.id, imagePath(card.id)]);
   });
-  sendJson(request.res, 200, { image_url: absoluteImageUrl(request, { ...card, image_url: imagePath(card.id) }) });
+  const answer: CardImageAnswer = { image_url: absoluteImageUrl(request, { ...card, image_url: imagePath(card.id) }) };
+  sendJson(request.res, 200, answer);
 }
 
 /** GET /api/v1/cards/<id>/image (no sign-in): the stored preview of a public card. */
@@ -169,7 +168,7 @@ export async function publicCard(request: ApiRequest): Promise<void> {
   );
   const card = rows[0];
   if (!card) throw new ApiError(404, 'card not found');
-  sendJson(request.res, 200, {
+  const shown: PublicVerseCard = {
     id: card.id,
     verse_ref: card.verse_ref,
     verse_text: card.verse_text,
@@ -177,5 +176,6 @@ export async function publicCard(request: ApiRequest): Promise<void> {
     color_variant: card.color_variant ?? '',
     image_url: absoluteImageUrl(request, card),
     created_at: card.created_at,
-  });
+  };
+  sendJson(request.res, 200, shown);
 }

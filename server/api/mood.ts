@@ -1,8 +1,14 @@
+import {
+  MOOD_DAILY_LIMIT,
+  type MoodQuotaRefusal,
+  type MoodRecommendation,
+  type MoodReportAnswer,
+} from '../../account/api/contract';
 import { crisisRecommendation, detectsCrisis } from '../ai/crisis';
 import { isPlainObject, readJson, sendJson } from '../http';
 import { ApiError, requireText, requireUser, startOfUtcDay, type ApiRequest } from './common';
 
-export const MOOD_DAILY_LIMIT = 10;
+export { MOOD_DAILY_LIMIT };
 
 /**
  * POST /api/v1/mood/recommend {mood, context?}: verses for the mood, written by the AI writer
@@ -20,8 +26,12 @@ export async function recommendForMood(request: ApiRequest): Promise<void> {
     'select count(*)::int as used from orv.mood_checkins where user_id = $1 and created_at >= $2',
     [userId, startOfUtcDay()],
   );
-  if (request.forced === 'quota' || rows[0].used >= MOOD_DAILY_LIMIT) {
-    throw new ApiError(429, 'quota_exceeded', { limit: MOOD_DAILY_LIMIT });
+  const used = rows[0].used;
+  if (request.forced === 'quota' || used >= MOOD_DAILY_LIMIT) {
+    const limit = MOOD_DAILY_LIMIT;
+    const refusal: MoodQuotaRefusal = { error: 'quota_exceeded', type: 'quota_exceeded', used: Math.max(used, limit), limit };
+    sendJson(request.res, 429, refusal);
+    return;
   }
 
   const crisis = request.forced === 'crisis' || detectsCrisis(`${mood} ${context ?? ''}`);
@@ -31,7 +41,8 @@ export async function recommendForMood(request: ApiRequest): Promise<void> {
      values ($1, $2, array(select jsonb_array_elements_text($3::jsonb)))`,
     [userId, mood, JSON.stringify(answer.verses.map((verse) => verse.ref))],
   );
-  sendJson(request.res, 200, { source: 'ai', verses: answer.verses, encouragement: answer.encouragement });
+  const recommendation: MoodRecommendation = { source: 'ai', verses: answer.verses, encouragement: answer.encouragement };
+  sendJson(request.res, 200, recommendation);
 }
 
 /** POST /api/v1/mood/report {mood?, reason, recommendation}: a user's report on an AI answer. */
@@ -50,5 +61,5 @@ export async function reportRecommendation(request: ApiRequest): Promise<void> {
      values ($1, $2, $3, $4::jsonb) returning id::text as id`,
     [userId, mood ?? null, reason, JSON.stringify(body.recommendation)],
   );
-  sendJson(request.res, 201, { id: rows[0].id });
+  sendJson(request.res, 201, { id: rows[0].id } satisfies MoodReportAnswer);
 }
