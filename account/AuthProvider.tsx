@@ -26,15 +26,20 @@ import {
   replayPendingAction,
   writePendingAction,
 } from './pendingAction';
+import { profileStore, useProfileCopy } from './profileStore';
 import {
-  bootstrapAnonymousSession,
   ensureAnonProfile,
   fetchProfile,
   initPermanentUserProfile,
+  updateProfile,
+  userProfileOf,
+} from './profiles';
+import {
+  bootstrapAnonymousSession,
   signInWithEmail as signInWithEmailCall,
   upgradeWithApple,
   upgradeWithEmail as upgradeWithEmailCall,
-} from './profiles';
+} from './sessionCalls';
 import { getSavedVerseHandlers } from './savedVerseHandlers';
 import { supabase } from './supabase';
 import type {
@@ -125,7 +130,10 @@ function reportDroppedFavorites(unsent: QueuedFavorites | null) {
 
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [session, setSessionState] = useState<Session | null>(null);
-  const [profile, setProfile] = useState<UserProfile | null>(null);
+  // A provider starts with no profile, whatever an earlier one left in the shared copy.
+  useState(() => profileStore.clear());
+  const { row: profileRow } = useProfileCopy();
+  const profile = useMemo(() => (profileRow ? userProfileOf(profileRow) : null), [profileRow]);
   const [loading, setLoading] = useState(true);
   const [bootstrapError, setBootstrapError] = useState<Error | null>(null);
   const [profileError, setProfileError] = useState(false);
@@ -188,7 +196,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         loaded = await fetchProfile(supabase, user.id);
       }
       if (!stillLatest()) return;
-      setProfile(loaded);
+      profileStore.hold(user.id, loaded);
       if (loaded) setProfileError(false);
       await identify(current, previousId);
     },
@@ -282,9 +290,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       if (!isMounted()) return;
 
       try {
-        await supabase.from('profiles').update({ onboarding_completed: true }).eq('id', user.id);
+        await updateProfile(user.id, { onboarding_completed: true });
+        // Shown as done whatever the backend answered, as the guest has just finished it.
         if (isMounted()) {
-          setProfile((current) =>
+          profileStore.change((current) =>
             current
               ? { ...current, onboarding_completed: true }
               : { id: user.id, onboarding_completed: true },
@@ -337,9 +346,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         setSession(next);
         // Another user's profile must not stand for the new user while its own one loads:
         // the route guard would act on it.
-        if (next?.user && previous?.user && previous.user.id !== next.user.id) setProfile(null);
+        if (next?.user && previous?.user && previous.user.id !== next.user.id) {
+          profileStore.hold(next.user.id, null);
+        }
         if (!next?.user) {
-          setProfile(null);
+          profileStore.hold(null, null);
           setProfileError(false);
           return;
         }
@@ -395,14 +406,14 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, [onAuthEvent, restoreOrBootstrap]);
 
   const completeOnboarding = useCallback(() => {
-    setProfile((current) =>
+    profileStore.change((current) =>
       current ? { ...current, onboarding_completed: true } : { id: '', onboarding_completed: true },
     );
   }, []);
 
   const updateAiConsent = useCallback((given: boolean) => {
     const now = new Date().toISOString();
-    setProfile((current) =>
+    profileStore.change((current) =>
       current
         ? { ...current, ai_consent_given: given, ai_consent_date: now }
         : { id: '', onboarding_completed: false, ai_consent_given: given, ai_consent_date: now },

@@ -15,5 +15,6 @@ export {
   countSavedVerses,
   syncPendingFavorites,
   savedVerseAccountHandlers,
+  savedVerseQueryKeys,
 } from './savedVerses';
 export type { SavedVerse } from './savedVerses';

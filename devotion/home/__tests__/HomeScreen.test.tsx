@@ -1,8 +1,10 @@
+import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { type AnalyticsClient, setAnalyticsClient, useAuth } from '../../../account';
 import { showAlert } from '../../../core/feedback';
+import { QueryTestProvider } from '../../../core/query/testing/queryTestClient';
 import { useDevotionContext } from '../../DevotionProvider';
 import { FALLBACK_RECOMMENDATIONS } from '../../mood/fallbackRecommendations';
 import { fetchMoodRecommendation, resetMoodRateLimit } from '../../mood/moodClient';
@@ -41,6 +43,11 @@ function Params({ name }: { name: string }) {
 }
 
 const ROUTES = {
+  _layout: () => (
+    <QueryTestProvider>
+      <Slot />
+    </QueryTestProvider>
+  ),
   '(tabs)/index': HomeScreen,
   consent: () => <Params name="consent" />,
   'mood-result': () => <Params name="mood-result" />,
