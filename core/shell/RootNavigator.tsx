@@ -8,7 +8,7 @@ import {
   analytics,
   registerForPushNotifications,
   syncDailyReminderFromProfile,
-  useAuth,
+  useAuthSelector,
 } from '../../account';
 import { syncPendingFavorites } from '../../scripture';
 import { errorText, leaveBreadcrumb, reportError } from '../crash';
@@ -51,8 +51,15 @@ function guardTargetName(to: string): string {
 
 /** Decides what the whole app shows and keeps every user on the routes they belong to. */
 export function RootNavigator() {
-  const { session, profile, loading, isAnonymous, onboardingCompleted, consentScreenSeen, bootstrapError } =
-    useAuth();
+  // Each member on its own: a token refresh, which brings a new session object, changes none.
+  const hasSession = useAuthSelector((state) => state.session !== null);
+  const userId = useAuthSelector((state) => state.session?.user.id);
+  const hasProfile = useAuthSelector((state) => state.profile !== null);
+  const loading = useAuthSelector((state) => state.loading);
+  const isAnonymous = useAuthSelector((state) => state.isAnonymous);
+  const onboardingCompleted = useAuthSelector((state) => state.onboardingCompleted);
+  const consentScreenSeen = useAuthSelector((state) => state.consentScreenSeen);
+  const bootstrapError = useAuthSelector((state) => state.bootstrapError);
   const segments = useSegments() as string[];
   const router = useRouter();
   const initialUrl = useInitialURL();
@@ -64,7 +71,6 @@ export function RootNavigator() {
 
   const urlPending = initialUrl.status === 'pending';
   const launchUrl = initialUrl.status === 'resolved' ? initialUrl.url : null;
-  const userId = session?.user.id;
 
   useEffect(() => {
     SplashScreen.hideAsync().catch(() => {
@@ -78,7 +84,7 @@ export function RootNavigator() {
       if (!shareRecoveryUsed.current && segments.length > 0) {
         shareRecoveryUsed.current = true;
         const recovery = resolveShareRecovery(segments, getShareHrefFromURL(launchUrl));
-        if (recovery && session) {
+        if (recovery && hasSession) {
           router.replace(recovery as Href);
           analytics.track('route_guard_redirect', { from: segments[0], to: 'share', is_anonymous: isAnonymous });
           return;
@@ -88,9 +94,9 @@ export function RootNavigator() {
       const seg0 = resolveGuardSeg0(segments, launchUrl);
       const decision = resolveRouteGuard({
         seg0,
-        hasSession: Boolean(session),
+        hasSession,
         isAnonymous,
-        hasProfile: Boolean(profile),
+        hasProfile,
         onboardingCompleted,
         consentScreenSeen,
       });
@@ -109,8 +115,8 @@ export function RootNavigator() {
       });
     }
   }, [
-    session,
-    profile,
+    hasSession,
+    hasProfile,
     loading,
     isAnonymous,
     onboardingCompleted,
@@ -122,7 +128,7 @@ export function RootNavigator() {
   ]);
 
   useEffect(() => {
-    if (session && online && (!favoritesFlushed.current || !previousOnline.current)) {
+    if (hasSession && online && (!favoritesFlushed.current || !previousOnline.current)) {
       favoritesFlushed.current = true;
       syncPendingFavorites().catch((error: unknown) => {
         leaveBreadcrumb({
@@ -134,10 +140,10 @@ export function RootNavigator() {
       });
     }
     previousOnline.current = online;
-  }, [online, session]);
+  }, [online, hasSession]);
 
   useEffect(() => {
-    if (!session || isAnonymous || !userId) return;
+    if (!hasSession || isAnonymous || !userId) return;
     const failed = (error: unknown) =>
       leaveBreadcrumb({
         category: 'notifications',
@@ -154,11 +160,11 @@ export function RootNavigator() {
       router.push(`/devotion/${encodeURIComponent(devotionId)}` as Href);
     });
     return () => subscription.remove();
-  }, [session, isAnonymous, userId, router]);
+  }, [hasSession, isAnonymous, userId, router]);
 
   if (loading || urlPending) return <LaunchScreen />;
 
-  if (!session && bootstrapError) {
+  if (!hasSession && bootstrapError) {
     return (
       <>
         <StatusBar style="dark" />

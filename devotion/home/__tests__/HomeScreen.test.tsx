@@ -253,7 +253,9 @@ describe('the mood check-in', () => {
 
     // Dismissed, the same return does not open it again.
     fireEvent.press(screen.getByTestId('mood-sheet-scrim'));
-    await waitFor(() => expect(screen.queryByTestId('mood-sheet')).toBeNull());
+    // Asked as a yes or no: a failed try would print the closing sheet with everything its
+    // animated values reach, which takes seconds.
+    await waitFor(() => expect(screen.queryByTestId('mood-sheet') === null).toBe(true));
     signedIn({ consent: true });
     await act(async () => {});
     expect(eventsNamed('mood_sheet_opened')).toHaveLength(1);
