@@ -49,6 +49,13 @@ function jsonEnv<T>(name: string, fallback: T): T {
   }
 }
 
+function flagEnv(name: string): boolean {
+  const raw = process.env[name] ?? '';
+  if (raw === '' || raw === '0' || raw === 'false') return false;
+  if (raw === '1' || raw === 'true') return true;
+  throw new Error(`${name} must be 1 or 0`);
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const webSite = env('EXPO_PUBLIC_WEBSITE_URL', 'http://localhost:8081').replace(/\/+$/, '');
   const webHost = new URL(webSite).host;
@@ -107,6 +114,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
       'expo-sharing',
+      [
+        'react-native-google-mobile-ads',
+        { androidAppId: adAppIds.android, iosAppId: adAppIds.ios },
+      ],
     ],
     experiments: { typedRoutes: false },
     extra: {
@@ -123,6 +134,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         sentryDsn: env('EXPO_PUBLIC_SENTRY_DSN', ''),
         adAppIds,
         adUnitIds: jsonEnv('EXPO_PUBLIC_AD_UNIT_IDS', TEST_AD_UNIT_IDS),
+        webTestAds: flagEnv('EXPO_PUBLIC_WEB_TEST_ADS'),
         socialAppId: env('EXPO_PUBLIC_SOCIAL_APP_ID', ''),
         pushProjectId: env('EXPO_PUBLIC_PUSH_PROJECT_ID', ''),
         webSiteUrl: webSite,

@@ -48,3 +48,10 @@ jest.mock('expo-notifications', () => ({
   }),
   addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
 }));
+
+// The ads SDK does not load under jest: the port gets our fake SDK, which every ad test steers
+// (see ads/testing/fakeAds.ts).
+jest.mock('./ads/sdk/adsSdk', () => {
+  const { FakeAdsSdk } = jest.requireActual('./ads/sdk/fakeAdsSdk');
+  return { adsSdk: new FakeAdsSdk({ available: true, visible: true, autoClose: false }) };
+});

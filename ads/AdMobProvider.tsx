@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
 import { leaveBreadcrumb, reportError } from '../core/crash';
+import { asError } from './adEvents';
 import { ADMOB_INIT_TIMEOUT_MS, GLOBAL_REQUEST_CONFIG } from './config';
 import { adsSdk } from './sdk/adsSdk';
 
@@ -15,7 +16,7 @@ const OUTSIDE: AdMobState = { initialized: false, initError: null };
 const AdMobContext = createContext<AdMobState>(OUTSIDE);
 
 function initFailure(cause: unknown, reason: AdInitFailureReason): AdInitError {
-  const error = (cause instanceof Error ? cause : new Error(String(cause))) as AdInitError;
+  const error = asError(cause) as AdInitError;
   error.reason = reason;
   return error;
 }
@@ -25,6 +26,8 @@ export function AdMobProvider({ children }: { children: ReactNode }) {
   const [state, setState] = useState<AdMobState>(OUTSIDE);
 
   useEffect(() => {
+    // Without an ads SDK (a browser) nothing starts, and every surface stays empty.
+    if (!adsSdk.available) return undefined;
     let mounted = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<never>((_, reject) => {

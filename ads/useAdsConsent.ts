@@ -3,16 +3,7 @@ import { AppState } from 'react-native';
 
 import { readConsentRecord, subscribeAdsConsent } from '../account';
 import { errorText, leaveBreadcrumb } from '../core/crash';
-
-export type AdsConsentState =
-  | { status: 'loading' }
-  | {
-      status: 'ready';
-      personalizedAllowed: boolean | null;
-      trackingAllowed: boolean;
-      personalized: boolean;
-      rdp: boolean;
-    };
+import type { AdsConsentState } from './types';
 
 /** Android has no tracking permission to ask for: tracking always counts as allowed. */
 export async function readTrackingAllowed(): Promise<boolean> {
@@ -35,13 +26,14 @@ async function readPersonalizedAllowed(): Promise<boolean | null> {
     if (choice === 'non-personalized') return false;
     return null;
   } catch (error) {
+    // A record that cannot be read might hold an opt-out: it never counts as consent.
     leaveBreadcrumb({
       category: 'ads',
       level: 'warning',
       message: 'useAdsConsent: failed to read consent record',
       data: { error: errorText(error) },
     });
-    return null;
+    return false;
   }
 }
 

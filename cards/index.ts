@@ -1,2 +1,85 @@
-export { cardEditorHref, normalizeCardVerseText } from './cardEditorHref';
+export type {
+  AssetTracker,
+  CardColor,
+  CardEditorParams,
+  CardEditorSource,
+  CardFormat,
+  CardPhotoId,
+  CardSpec,
+  CardSpecFields,
+  CardTemplate,
+  CardTemplateField,
+  CardTemplateId,
+  KeywordSplit,
+  PresetCard,
+  PresetCategory,
+  PresetCategoryId,
+  TemplateComponent,
+  TemplateProps,
+  VerseBox,
+  VerseMetrics,
+} from './types';
+export {
+  CARD_COLORS,
+  CARD_FORMATS,
+  CARD_PHOTO_IDS,
+  CARD_SPEC_FIELDS,
+  CARD_TEMPLATE_IDS,
+  EXPORT_WIDTH_PX,
+  FORMAT_ASPECT,
+  FORMAT_LABEL,
+  MAX_STREAK_DAYS,
+  TEMPLATE_ALIASES,
+  exportHeightPx,
+  isCardFormat,
+  isCardPhotoId,
+  isCardTemplateId,
+  makeCardSpec,
+  normalizeVerseText,
+  streakCount,
+  toCardColor,
+  toTemplateId,
+} from './model';
+export {
+  MIN_VERSE_U,
+  VERSE_METRICS,
+  fitLineFontSize,
+  fitRefFontSize,
+  fitVerseFontSize,
+  formatRefLabel,
+  maxVerseChars,
+  truncateVerse,
+  verseBox,
+  verseLineHeight,
+} from './fitting';
+export { PRIORITY_KEYWORDS, STOP_WORDS, keywordCandidates, pickDefaultKeyword, splitAroundKeyword } from './keywords';
+export { CARD_PALETTE, TEXT_COLOR_MAP, verseColor } from './palette';
+export { CARD_BACKGROUNDS, CARD_OVERLAYS, CARD_PHOTOS, POLAROID_PHOTO } from './assets';
+export type { CardOverlay } from './assets';
+export { BRAND_DOMAIN, DOVE_PATH } from './brand';
+export { AssetTrackerContext, useAssetTracker } from './assetTracker';
+export { BgImage, Body, BrandStrip, CardImage, LabelText, Overlay, RefText, VerseText } from './primitives';
+export {
+  AdventTemplate,
+  ArchTemplate,
+  BlessingTemplate,
+  EditorialTemplate,
+  KeywordTemplate,
+  MOOD_PALETTES,
+  MOOD_TO_PALETTE,
+  MoodTemplate,
+  PhotoTemplate,
+  PolaroidTemplate,
+  STREAK_PETALS,
+  StreakTemplate,
+  WatercolorTemplate,
+  moodPalette,
+} from './templates';
+export type { MoodPaletteName } from './templates';
+export { CardCanvas, TEMPLATE_BACKGROUNDS, TEMPLATE_COMPONENTS } from './CardCanvas';
+export type { CardCanvasProps } from './CardCanvas';
+export { CATEGORIES, CLASSIC_TEMPLATE_IDS, MOMENT_TEMPLATE_IDS, TEMPLATES, filterPresetCards } from './catalog';
+export { PRESET_CARDS } from './presets';
+export { LIKED_CARDS_STORAGE_KEY, loadLikedCardIds, saveLikedCardIds, toggleLikedId } from './likes';
+export { CARD_EDITOR_SOURCES, DEFAULT_EDITOR_VERSE, cardEditorHref, parseCardEditorParams } from './cardEditorHref';
 export type { CardEditorHref, CardEditorHrefParams } from './cardEditorHref';

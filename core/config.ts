@@ -21,6 +21,8 @@ export type AppConfig = {
   sentryDsn: string;
   adAppIds: PlatformPair;
   adUnitIds: AdUnitConfig;
+  /** The web build draws visible test ads from a fake ads SDK (browser tests only). */
+  webTestAds: boolean;
   socialAppId: string;
   pushProjectId: string;
   webSiteUrl: string;

@@ -1,19 +1,17 @@
-// The offline Bible in the browser: the web seam (WebAssembly SQLite over the bundled
-// bible.db) searched and read through a real Metro web export in Chromium.
+// The offline Bible in the browser: the web seam (WebAssembly SQLite in a worker, over
+// the bundled bible.db) searched and read through a real Metro web export in Chromium.
 //
 // No screen of the app reads the Bible yet, so the export here is a one-route app that
 // hands the Bible module to the page; it is built from this tree with the project's
 // Metro and Babel configuration, the same way the app's export is.
-import { spawnSync } from 'node:child_process';
-import { copyFileSync, cpSync, mkdirSync, mkdtempSync, realpathSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
 import { openApp, type AppSession } from './support/browser';
+import { buildProbe } from './support/probe';
 import { serveStatic } from './support/staticServer';
-
-const ROOT = resolve(__dirname, '..');
 
 const ROUTE = `import { Text } from 'react-native';
 import * as bible from '../scripture/bible';
@@ -25,57 +23,6 @@ export default function BibleProbe() {
 }
 `;
 
-function buildProbe(dir: string): string {
-  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'bible-probe', main: 'expo-router/entry' }));
-  writeFileSync(
-    join(dir, 'app.json'),
-    JSON.stringify({
-      expo: {
-        name: 'bible-probe',
-        slug: 'bible-probe',
-        web: { output: 'single', bundler: 'metro' },
-        plugins: [['expo-router', { root: './routes' }]],
-      },
-    }),
-  );
-  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
-  copyFileSync(join(ROOT, 'babel.config.js'), join(dir, 'babel.config.js'));
-  // The project's Metro configuration, with the shared packages watched and a cache of
-  // its own: Metro's shared cache keys a file by its path relative to the project, which
-  // is the same for every probe directory, and expo-router's route context would then
-  // come back pointing at an earlier probe's routes.
-  copyFileSync(join(ROOT, 'metro.config.js'), join(dir, 'metro.app.js'));
-  writeFileSync(
-    join(dir, 'metro.config.js'),
-    [
-      "const { FileStore } = require('metro-cache');",
-      "const config = require('./metro.app.js');",
-      `config.watchFolders = [${JSON.stringify(realpathSync(join(ROOT, 'node_modules')))}];`,
-      "config.cacheStores = [new FileStore({ root: `${__dirname}/.metro-cache` })];",
-      'module.exports = config;',
-      '',
-    ].join('\n'),
-  );
-  cpSync(join(ROOT, 'scripture', 'bible'), join(dir, 'scripture', 'bible'), {
-    recursive: true,
-    filter: (path) => !/__tests__|__fixtures__|\.node\.ts$/.test(path),
-  });
-  copyFileSync(join(ROOT, 'scripture', 'types.ts'), join(dir, 'scripture', 'types.ts'));
-  mkdirSync(join(dir, 'assets', 'bible'), { recursive: true });
-  copyFileSync(join(ROOT, 'assets', 'bible', 'bible.db'), join(dir, 'assets', 'bible', 'bible.db'));
-  mkdirSync(join(dir, 'routes'));
-  writeFileSync(join(dir, 'routes', 'index.tsx'), ROUTE);
-
-  const outDir = join(dir, 'dist');
-  const result = spawnSync(
-    process.execPath,
-    [join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', outDir],
-    { cwd: dir, encoding: 'utf8', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
-  );
-  if (result.status !== 0) throw new Error(`The probe export failed:\n${result.stdout}\n${result.stderr}`);
-  return outDir;
-}
-
 type Hit = { bookName: string; chapter: number; verse: number; text: string; snippet: string };
 type Verse = { verse: number; text: string };
 
@@ -86,7 +33,13 @@ describe('the Bible on the web', () => {
 
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'orv-bible-probe-'));
-    const served = await serveStatic(buildProbe(dir));
+    const served = await serveStatic(
+      buildProbe(dir, {
+        name: 'bible-probe',
+        copy: ['scripture/bible', 'scripture/types.ts', 'assets/bible/bible.db'],
+        route: ROUTE,
+      }),
+    );
     server = served.server;
     app = await openApp(`${served.url}/`);
     await app.page.getByText('Bible probe').waitFor();
@@ -135,6 +88,24 @@ describe('the Bible on the web', () => {
       ['"', 'NEAR(love faith)', 'e.g.', '\\u0000', 'don\\u2019t', '*', '() [] {}', 'a'.repeat(10000)].map((q) =>
         globalThis.__bible.searchVerses(q).then((hits) => Array.isArray(hits) ? 'ok' : 'not a list', (e) => String(e))))`);
     expect(outcomes).toEqual(Array(8).fill('ok'));
+  });
+
+  it('searches in a worker while the page stays free', async () => {
+    // A timer on the page counts while one-letter searches, the slowest there are,
+    // run. On the page's own thread a query runs to its end before any timer can fire,
+    // so the count would stay at 0 once the database is open.
+    const { ticks, hits } = await app.page.evaluate<{ ticks: number; hits: number[] }>(`(async () => {
+      await globalThis.__bible.getBooks();
+      let ticks = 0;
+      const timer = setInterval(() => { ticks += 1; }, 1);
+      const hits = [];
+      for (const letter of ['a', 't', 'l']) hits.push((await globalThis.__bible.searchVerses(letter)).length);
+      clearInterval(timer);
+      return { ticks, hits };
+    })()`);
+    expect(hits).toEqual([50, 50, 50]);
+    expect(ticks).toBeGreaterThan(0);
+    expect(app.page.workers().map((worker) => worker.url())).toContainEqual(expect.stringContaining('bibleWorker'));
   });
 
   it('raised no page errors', () => {

@@ -51,11 +51,11 @@ describe('the mood result', () => {
     for (const [index, verse] of answer.verses.entries()) {
       const card = page.getByTestId(`mood-result-verse-${index}`);
       await card.getByText(`"${verse.text}"`, { exact: true }).waitFor();
-      await expect(card.getByText(verse.ref, { exact: true }).isVisible()).resolves.toBe(true);
-      await expect(card.getByText(verse.application, { exact: true }).isVisible()).resolves.toBe(true);
+      await card.getByText(verse.ref, { exact: true }).waitFor();
+      await card.getByText(verse.application, { exact: true }).waitFor();
     }
-    await expect(page.getByText('AI-assisted').isVisible()).resolves.toBe(true);
-    await expect(page.getByRole('button', { name: 'Report' }).isVisible()).resolves.toBe(true);
+    await page.getByText('AI-assisted').waitFor();
+    await page.getByRole('button', { name: 'Report' }).waitFor();
     await expect(page.getByTestId('mood-result-crisis').count()).resolves.toBe(0);
 
     const [first] = answer.verses;
@@ -136,7 +136,7 @@ describe('the mood result', () => {
     await page.getByRole('button', { name: 'Report' }).click();
     const dialog = page.getByRole('alertdialog');
     await dialog.getByText('Report AI Response').waitFor();
-    await expect(dialog.getByText('What should we review?').isVisible()).resolves.toBe(true);
+    await dialog.getByText('What should we review?').waitFor();
     const stored = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/v1/mood/report');
     await dialog.getByRole('button', { name: 'Incorrect verse' }).click();
 

@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { isLoopbackAddress } from './config';
-import { InvalidJsonError, isPlainObject, readJson, sendJson } from './http';
+import { BodyTooLargeError, InvalidJsonError, isPlainObject, readJson, sendJson } from './http';
 
 // The switch that tests use to force outcomes the app must handle. Off unless the server was
 // started with ORV_TEST_CONTROLS=1 on a loopback address, and it answers loopback clients only.
@@ -141,6 +141,10 @@ export function createTestControls(enabled: boolean): TestControls {
     } catch (error) {
       if (error instanceof ControlError || error instanceof InvalidJsonError) {
         sendJson(res, 400, { error: error.message });
+        return;
+      }
+      if (error instanceof BodyTooLargeError) {
+        sendJson(res, 413, { error: `The request body is larger than ${error.limit} bytes` });
         return;
       }
       throw error;

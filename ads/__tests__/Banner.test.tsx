@@ -1,125 +1,117 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, renderHook, screen } from '@testing-library/react-native';
-import { AppState, Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
-import { CONSENT_V2_STORAGE_KEY, notifyAdsConsentChanged } from '../../account';
+import { setAdsOptOut } from '../../account';
 import { crashReports } from '../../account/testing/crashReports';
-import { useAdMob } from '../AdMobProvider';
 import { Banner } from '../Banner';
-import { resolveAdPersonalization, useAdsConsent } from '../useAdsConsent';
+import type { FakeBehaviour } from '../sdk/fakeAdsSdk';
+import { AdsHarness, fakeAds, freshAdsTest, recordingAnalytics, settle } from '../testing/fakeAds';
 
 jest.mock('@sentry/react-native', () => require('../../account/testing/crashReports').sentryStandIn());
-jest.mock('../AdMobProvider', () => ({ useAdMob: jest.fn() }));
 
-const useAdMobMock = useAdMob as jest.Mock;
+const HOME_BANNER_UNIT = 'ca-app-pub-3940256099942544/6300978111';
 
-const storeChoice = (adsChoice: unknown) =>
-  AsyncStorage.setItem(CONSENT_V2_STORAGE_KEY, JSON.stringify({ version: 'v2', adsChoice }));
 
-beforeEach(async () => {
-  jest.clearAllMocks();
-  await AsyncStorage.clear();
-  useAdMobMock.mockReturnValue({ initialized: true, initError: null });
-});
+async function mount(behaviour: Partial<FakeBehaviour> = {}) {
+  fakeAds().reset(behaviour);
+  const analytics = recordingAnalytics();
+  const view = render(
+    <AdsHarness client={analytics.client}>
+      <Banner placement="homeBanner" />
+      <Text>beside</Text>
+    </AdsHarness>,
+  );
+  await settle();
+  return { view, analytics };
+}
 
-describe('resolveAdPersonalization', () => {
-  it.each([
-    [null, true, { personalized: true, rdp: false }],
-    [false, true, { personalized: false, rdp: true }],
-    [true, false, { personalized: false, rdp: false }],
-    [true, true, { personalized: true, rdp: false }],
-  ])('(%p, %p) → %j', (allowed, tracking, expected) => {
-    expect(resolveAdPersonalization(allowed, tracking)).toEqual(expected);
+const bannerRequests = () => fakeAds().requests.filter((request) => request.format === 'banner');
+
+beforeEach(freshAdsTest);
+afterEach(() => jest.useRealTimers());
+
+describe('Banner', () => {
+  it.each<[string, () => void]>([
+    ['the ad network has not answered yet', () => (fakeAds().behaviour.initialize = 'hold')],
+    ['there is no ads SDK', () => (fakeAds().available = false)],
+    ['the ad choice is still being read', () => (AsyncStorage.getItem as jest.Mock).mockReturnValueOnce(new Promise(() => {}))],
+  ])('draws nothing while %s', async (_name, arrange) => {
+    fakeAds().reset();
+    arrange();
+    render(
+      <AdsHarness client={recordingAnalytics().client}>
+        <Banner placement="homeBanner" />
+        <Text>beside</Text>
+      </AdsHarness>,
+    );
+    await settle();
+    expect(screen.queryByTestId('ad-banner')).toBeNull();
+    expect(screen.getByText('beside')).toBeTruthy();
+    expect(bannerRequests()).toEqual([]);
   });
-});
 
-describe('useAdsConsent', () => {
-  async function loaded() {
-    const hook = renderHook(() => useAdsConsent());
-    expect(hook.result.current.status).toBe('loading');
-    await act(async () => {});
-    return hook;
-  }
-
-  it.each([
-    ['"non-personalized"', 'non-personalized', { personalizedAllowed: false, rdp: true, personalized: false }],
-    ['"personalized"', 'personalized', { personalizedAllowed: true, rdp: false, personalized: true }],
-    ['an empty choice', '', { personalizedAllowed: null, rdp: false, personalized: true }],
-  ])('reads the stored choice %s', async (_name, choice, expected) => {
-    await storeChoice(choice);
-    const { result } = await loaded();
-    expect(result.current).toMatchObject({ status: 'ready', trackingAllowed: true, ...expected });
+  it('draws nothing for the whole run after the start-up timed out', async () => {
+    await mount({ initialize: 'hold' });
+    await act(async () => jest.advanceTimersByTime(6000));
+    fakeAds().release('initialize');
+    await settle();
+    expect(screen.queryByTestId('ad-banner')).toBeNull();
+    expect(bannerRequests()).toEqual([]);
   });
 
-  it('treats no record as no choice, and an unreadable one too, with a breadcrumb', async () => {
-    const { result, unmount } = await loaded();
-    expect(result.current).toMatchObject({ status: 'ready', personalizedAllowed: null, personalized: true });
-    unmount();
-
-    await AsyncStorage.setItem(CONSENT_V2_STORAGE_KEY, '{broken');
-    const second = await loaded();
-    expect(second.result.current).toMatchObject({ status: 'ready', personalizedAllowed: null, rdp: false });
-    expect(crashReports.breadcrumbs()).toEqual([
-      expect.objectContaining({
-        category: 'ads',
-        level: 'warning',
-        message: 'useAdsConsent: failed to read consent record',
-      }),
+  it("shows the placement's banner, large anchored adaptive, asked with the stored choice", async () => {
+    await AsyncStorage.setItem('@orv/consent-v2-completed', JSON.stringify({ version: 'v2', adsChoice: 'personalized' }));
+    await mount();
+    expect(screen.getByTestId('ad-banner')).toBeTruthy();
+    expect(screen.getByTestId('test-ad-banner')).toBeTruthy();
+    expect(bannerRequests()).toEqual([
+      {
+        format: 'banner',
+        unitId: HOME_BANNER_UNIT,
+        options: {
+          requestNonPersonalizedAdsOnly: false,
+          keywords: ['religion', 'spirituality', 'family', 'christian', 'bible'],
+        },
+      },
     ]);
   });
 
-  it('reloads on a consent notice and on a return to the foreground, and stops listening when gone', async () => {
-    const listeners: ((state: string) => void)[] = [];
-    const remove = jest.fn();
-    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-      listeners.push(listener as (state: string) => void);
-      return { remove } as never;
-    });
-    const { result, unmount } = await loaded();
-
-    await storeChoice('non-personalized');
-    await act(async () => notifyAdsConsentChanged());
-    expect(result.current).toMatchObject({ status: 'ready', rdp: true });
-
-    await storeChoice('personalized');
-    await act(async () => listeners.forEach((listener) => listener('active')));
-    expect(result.current).toMatchObject({ status: 'ready', rdp: false, personalizedAllowed: true });
-
-    unmount();
-    expect(remove).toHaveBeenCalledTimes(1);
-    const reads = AsyncStorage.getItem as jest.Mock;
-    reads.mockClear();
-    notifyAdsConsentChanged();
-    expect(reads).not.toHaveBeenCalled();
-  });
-});
-
-describe('Banner', () => {
-  function Beside() {
-    return <Text>content</Text>;
-  }
-
-  it.each([
-    ['the ad network has not started', { initialized: false, initError: null }],
-    ['the ad network timed out', { initialized: false, initError: new Error('admob_init_timeout') }],
-  ])('draws nothing while %s', async (_name, state) => {
-    useAdMobMock.mockReturnValue(state);
-    const view = render(<Banner placement="homeBanner" />);
-    await act(async () => {});
-    expect(view.toJSON()).toBeNull();
+  it('reports a loaded ad as an impression and a tap as a click, never as shown', async () => {
+    const { analytics } = await mount();
+    fireEvent.press(screen.getByTestId('test-ad-banner'));
+    expect(analytics.captured).toEqual([
+      { event: '$ad_impression', properties: { app: 'orv', placement: 'homeBanner', format: 'banner' } },
+      { event: '$ad_click', properties: { app: 'orv', placement: 'homeBanner', format: 'banner' } },
+    ]);
   });
 
-  it('draws nothing before the ad choice is read, and still nothing without an ads SDK', async () => {
-    const view = render(
-      <>
-        <Banner placement="homeBanner" />
-        <Beside />
-      </>,
-    );
-    // Only its neighbour is drawn, before and after the consent has been read.
-    expect(view.toJSON()).toMatchObject({ type: 'Text' });
-    await act(async () => {});
-    expect(view.toJSON()).toMatchObject({ type: 'Text' });
-    expect(screen.getByText('content')).toBeTruthy();
+  it('reports a failed load with its message, or "unknown" without one, and keeps its container', async () => {
+    const first = await mount({ banner: 'fail', failure: new Error('No fill.') });
+    first.view.unmount();
+    const second = await mount({ banner: 'fail', failure: {} });
+
+    expect([...first.analytics.captured, ...second.analytics.captured]).toEqual([
+      expect.objectContaining({ event: '$ad_failed_to_load', properties: expect.objectContaining({ error_message: 'No fill.' }) }),
+      expect.objectContaining({ event: '$ad_failed_to_load', properties: expect.objectContaining({ error_message: 'unknown' }) }),
+    ]);
+    expect(screen.getByTestId('ad-banner')).toBeTruthy();
+    expect(crashReports.breadcrumbs().filter((crumb) => crumb.message === 'ad_failed_to_load')).toHaveLength(2);
+  });
+
+  it('asks again, restricted and non-personalised, once the opt-out is stored', async () => {
+    await mount();
+    await act(async () => setAdsOptOut(true));
+    await settle();
+
+    expect(bannerRequests().map((request) => request.options)).toEqual([
+      expect.objectContaining({ requestNonPersonalizedAdsOnly: false }),
+      {
+        requestNonPersonalizedAdsOnly: true,
+        keywords: ['religion', 'spirituality', 'family', 'christian', 'bible'],
+        networkExtras: { rdp: '1' },
+      },
+    ]);
+    expect(screen.getAllByTestId('test-ad-banner')).toHaveLength(1);
   });
 });

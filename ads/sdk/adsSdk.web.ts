@@ -1,8 +1,12 @@
+import { appConfig } from '../../core/config';
+import { FakeAdsSdk } from './fakeAdsSdk';
 import type { AdsSdk } from './types';
 
-// There is no ads SDK in a browser. The start-up succeeds so the app behaves as on a
-// phone, and the web ad surfaces draw nothing.
-export const adsSdk: AdsSdk = {
-  async setRequestConfiguration() {},
-  async initialize() {},
-};
+// No ads SDK exists in a browser, so for users the ad network is never started and every
+// surface draws nothing. Browser tests turn on the build's test ads: our fake SDK then starts
+// and fills every request with a visible test ad that shows what it was asked for.
+export const adsSdk: AdsSdk = new FakeAdsSdk({
+  available: appConfig.webTestAds,
+  visible: appConfig.webTestAds,
+  autoClose: true,
+});

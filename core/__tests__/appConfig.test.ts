@@ -40,6 +40,32 @@ describe('build settings', () => {
     expect(settingsWith(env)).toMatchObject(expected);
   });
 
+  it.each([
+    ['', false],
+    ['0', false],
+    ['1', true],
+    ['true', true],
+  ])('turns the web test ads on only when asked (%p → %p)', (value, expected) => {
+    expect(settingsWith({ EXPO_PUBLIC_WEB_TEST_ADS: value }).webTestAds).toBe(expected);
+  });
+
+  it('refuses a web test ads setting it does not know', () => {
+    expect(() => settingsWith({ EXPO_PUBLIC_WEB_TEST_ADS: 'yes' })).toThrow('EXPO_PUBLIC_WEB_TEST_ADS must be 1 or 0');
+  });
+
+  it("registers the ads SDK's plugin with the build's app ids", () => {
+    const plugin = (env: Record<string, string>) =>
+      configWith(env).plugins?.find((entry) => Array.isArray(entry) && entry[0] === 'react-native-google-mobile-ads');
+    expect(plugin({})).toEqual([
+      'react-native-google-mobile-ads',
+      { androidAppId: 'ca-app-pub-3940256099942544~3347511713', iosAppId: 'ca-app-pub-3940256099942544~1458002511' },
+    ]);
+    expect(plugin({ EXPO_PUBLIC_AD_APP_IDS: '{"ios":"ca-app-pub-1~2","android":"ca-app-pub-1~3"}' })).toEqual([
+      'react-native-google-mobile-ads',
+      { androidAppId: 'ca-app-pub-1~3', iosAppId: 'ca-app-pub-1~2' },
+    ]);
+  });
+
   it('refuses ad ids that are not JSON', () => {
     expect(() => settingsWith({ EXPO_PUBLIC_AD_UNIT_IDS: 'homeBanner=1' })).toThrow(
       'EXPO_PUBLIC_AD_UNIT_IDS must be JSON',

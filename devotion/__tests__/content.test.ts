@@ -1,4 +1,4 @@
-import { getVerses, resolveVerseReference } from '../../scripture';
+import { kjvPassage, readingsOf } from '../../scripture/testing/kjvQuotations';
 import { FALLBACK_DEVOTION } from '../detail/fallbackDevotion';
 import { FALLBACK_DEVOTIONS } from '../fallbackDevotions';
 import { WELCOME_CARD } from '../home/homeContent';
@@ -32,33 +32,6 @@ const QUOTATIONS: Quotation[] = [
   { where: 'welcome card', ref: WELCOME_CARD.verseRef, text: stripQuotes(WELCOME_CARD.verseText) },
   { where: 'built-in devotion', ref: FALLBACK_DEVOTION.verseRef, text: stripQuotes(FALLBACK_DEVOTION.verseText) },
 ];
-
-/** The King James text of a reference, its verses joined by one blank. */
-async function kjvPassage(ref: string): Promise<string> {
-  const reference = await resolveVerseReference(ref);
-  if (!reference?.bookId) throw new Error(`"${ref}" does not resolve to a book of the Bible`);
-  const verses = await getVerses(reference.bookId, reference.chapter, 'KJV');
-  const wanted = verses.filter(
-    (verse) => verse.verse >= reference.startVerse && verse.verse <= reference.endVerse,
-  );
-  if (wanted.length !== reference.endVerse - reference.startVerse + 1) {
-    throw new Error(`"${ref}" names verses that the database does not have`);
-  }
-  return wanted.map((verse) => verse.text).join(' ');
-}
-
-/**
- * A quotation is a run of the passage, word for word and mark for mark. Two edits that
- * quoting practice makes at the cut edges are allowed and nothing else: a capital first
- * letter where the run starts inside a sentence, and a full stop where the run stops at a
- * comma, semicolon or colon.
- */
-function readingsOf(quote: string): string[] {
-  const endings = quote.endsWith('.')
-    ? [quote, ...[',', ';', ':'].map((mark) => quote.slice(0, -1) + mark)]
-    : [quote];
-  return endings.flatMap((text) => [text, text.charAt(0).toLowerCase() + text.slice(1)]);
-}
 
 describe('King James quotations of the app content', () => {
   it.each(QUOTATIONS)('$where ($ref) quotes the database text', async ({ ref, text }) => {

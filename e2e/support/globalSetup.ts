@@ -29,6 +29,8 @@ function buildWeb(outDir: string, backendUrl: string, webUrl: string) {
         EXPO_PUBLIC_API_BASE_URL: backendUrl,
         EXPO_PUBLIC_POSTHOG_HOST: `${backendUrl}/ingest`,
         EXPO_PUBLIC_WEBSITE_URL: webUrl,
+        // The fake ads SDK fills every surface with a visible test ad (e2e/ads.e2e.ts).
+        EXPO_PUBLIC_WEB_TEST_ADS: '1',
       },
     },
   );

@@ -1,5 +1,9 @@
-import { PlaceholderScreen } from '../../core/shell/PlaceholderScreen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { firstParam, type RouteParam } from '../../core/navigation';
+import { PrayerDetailScreen } from '../../kids';
 
 export default function Screen() {
-  return <PlaceholderScreen title="Prayer" />;
+  const { id } = useLocalSearchParams<{ id?: RouteParam }>();
+  return <PrayerDetailScreen id={firstParam(id)} />;
 }

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../core/shell/PlaceholderScreen';
+import { KidsPrayerHubScreen } from '../../kids';
 
-export default function Screen() {
-  return <PlaceholderScreen title="Kids' prayers" />;
-}
+export default KidsPrayerHubScreen;

@@ -125,6 +125,19 @@ describe('analytics sink', () => {
     }
   });
 
+  test('a gzip body that inflates past the body cap is refused instead of filling the memory', async () => {
+    const padded = JSON.stringify({ batch: [{ event: 'bomb', distinct_id: 'd3', properties: {} }] }) + ' '.repeat(6 * 1024 * 1024);
+    const bomb = gzipSync(padded);
+    expect(bomb.length).toBeLessThan(64 * 1024);
+    const answer = await call(server.url, '/ingest/batch/', {
+      method: 'POST',
+      raw: new Uint8Array(bomb),
+      headers: { 'Content-Type': 'application/json', 'Content-Encoding': 'gzip' },
+    });
+    expect(answer.status).toBe(413);
+    expect((await call(server.url, '/__test/analytics')).json.events).toEqual([]);
+  });
+
   test("deleting a user's data forgets the analytics of that user and device", async () => {
     const { token } = await signInGuest(server.url);
     await call(server.url, '/ingest/batch/', {

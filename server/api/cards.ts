@@ -6,6 +6,7 @@ import {
 } from '../../account/api/contract';
 import { BodyTooLargeError, isPlainObject, isUuid, readBody, readJson, sendJson } from '../http';
 import { ApiError, publicBaseUrl, requireText, requireUser, type ApiRequest } from './common';
+import { readImageHeader } from './images';
 
 export { MAX_CARD_IMAGE_BYTES };
 const IMAGE_BUCKET = 'card-images';
@@ -85,15 +86,6 @@ export async function generateCard(request: ApiRequest): Promise<void> {
   sendJson(request.res, 201, { ...card, color_variant: card.color_variant ?? '', image_url: '' } satisfies CardRecord);
 }
 
-function imageKind(bytes: Buffer): 'image/png' | 'image/jpeg' | undefined {
-  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-  if (bytes.length >= 24 && png.every((byte, i) => bytes[i] === byte) && bytes.toString('latin1', 12, 16) === 'IHDR') {
-    return 'image/png';
-  }
-  if (bytes.length >= 4 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
-  return undefined;
-}
-
 /** PUT /api/v1/cards/<id>/image: the raw bytes of the card's PNG or JPEG preview, at most 3 MiB. */
 export async function uploadCardImage(request: ApiRequest): Promise<void> {
   const userId = await requireUser(request);
@@ -113,7 +105,7 @@ export async function uploadCardImage(request: ApiRequest): Promise<void> {
     throw error;
   }
   if (bytes.length === 0) throw new ApiError(400, 'The request body must hold the image');
-  const kind = imageKind(bytes);
+  const kind = readImageHeader(bytes)?.type;
   if (kind !== declared) {
     throw new ApiError(415, `The body is not a ${declared === 'image/png' ? 'PNG' : 'JPEG'} image`);
   }
