@@ -49,11 +49,44 @@ function guardTargetName(to: string): string {
   return to === '/(tabs)' ? '(tabs)' : to.replace(/^\//, '');
 }
 
+/**
+ * An account holder's push registration, reminder re-sync and notification taps, renewed with
+ * every new session (a token refresh included). A component of its own, so that only it, not
+ * the navigator, renders again for a new session.
+ */
+function PushRegistration({ router }: { router: ReturnType<typeof useRouter> }) {
+  const session = useAuthSelector((state) => state.session);
+  const isAnonymous = useAuthSelector((state) => state.isAnonymous);
+
+  useEffect(() => {
+    const userId = session?.user.id;
+    if (!session || isAnonymous || !userId) return;
+    const failed = (error: unknown) =>
+      leaveBreadcrumb({
+        category: 'notifications',
+        level: 'warning',
+        message: 'Push notification registration failed',
+        data: { error: errorText(error) },
+      });
+    registerForPushNotifications()
+      .then(() => syncDailyReminderFromProfile(userId))
+      .catch(failed);
+
+    // The id is outside data: one encoded path segment, so it can open no other route.
+    const subscription = addNotificationResponseListener((devotionId) => {
+      router.push(`/devotion/${encodeURIComponent(devotionId)}` as Href);
+    });
+    return () => subscription.remove();
+  }, [session, isAnonymous, router]);
+
+  return null;
+}
+
 /** Decides what the whole app shows and keeps every user on the routes they belong to. */
 export function RootNavigator() {
-  // Each member on its own: a token refresh, which brings a new session object, changes none.
+  // Each member on its own: a token refresh, which brings a new session object, changes none
+  // of them (the push registration below reads the session itself).
   const hasSession = useAuthSelector((state) => state.session !== null);
-  const userId = useAuthSelector((state) => state.session?.user.id);
   const hasProfile = useAuthSelector((state) => state.profile !== null);
   const loading = useAuthSelector((state) => state.loading);
   const isAnonymous = useAuthSelector((state) => state.isAnonymous);
@@ -142,31 +175,21 @@ export function RootNavigator() {
     previousOnline.current = online;
   }, [online, hasSession]);
 
-  useEffect(() => {
-    if (!hasSession || isAnonymous || !userId) return;
-    const failed = (error: unknown) =>
-      leaveBreadcrumb({
-        category: 'notifications',
-        level: 'warning',
-        message: 'Push notification registration failed',
-        data: { error: errorText(error) },
-      });
-    registerForPushNotifications()
-      .then(() => syncDailyReminderFromProfile(userId))
-      .catch(failed);
 
-    // The id is outside data: one encoded path segment, so it can open no other route.
-    const subscription = addNotificationResponseListener((devotionId) => {
-      router.push(`/devotion/${encodeURIComponent(devotionId)}` as Href);
-    });
-    return () => subscription.remove();
-  }, [hasSession, isAnonymous, userId, router]);
-
-  if (loading || urlPending) return <LaunchScreen />;
+  const push = <PushRegistration router={router} />;
+  if (loading || urlPending) {
+    return (
+      <>
+        {push}
+        <LaunchScreen />
+      </>
+    );
+  }
 
   if (!hasSession && bootstrapError) {
     return (
       <>
+        {push}
         <StatusBar style="dark" />
         <OfflineFallback />
         <FeedbackHost />
@@ -176,6 +199,7 @@ export function RootNavigator() {
 
   return (
     <>
+      {push}
       <StatusBar style="dark" />
       <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.surface } }}>
         {STACK_ROUTES.map((name) => (

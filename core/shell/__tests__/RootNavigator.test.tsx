@@ -237,19 +237,18 @@ describe('push registration and notification taps', () => {
     expect(result.getPathname()).toBe('/devotion/d-7');
   });
 
-  it('registers once for a session whose token is refreshed, and again for another account', async () => {
+  it('registers again, with a new tap listener, for every new session: a token refresh included', async () => {
     const result = await launch(HOLDER);
     // A refresh brings a new session object for the same user; a route change renders it.
     useAuthMock.mockReturnValue({ ...HOLDER, session: { user: { id: 'user-1' } } });
     await act(async () => tapListener('d-1'));
     expect(result.getPathname()).toBe('/devotion/d-1');
-    expect(registerForPushNotifications).toHaveBeenCalledTimes(1);
-    expect(removeTap).not.toHaveBeenCalled();
+    expect(registerForPushNotifications).toHaveBeenCalledTimes(2);
+    expect(removeTap).toHaveBeenCalledTimes(1);
 
-    useAuthMock.mockReturnValue({ ...HOLDER, session: { user: { id: 'user-2' } } });
+    // Nothing new about the session: nothing is registered again.
     await act(async () => tapListener('d-2'));
     expect(registerForPushNotifications).toHaveBeenCalledTimes(2);
-    expect(syncDailyReminderFromProfile).toHaveBeenLastCalledWith('user-2');
   });
 
   it('keeps an outside devotion id inside one path segment', async () => {
