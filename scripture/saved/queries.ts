@@ -1,8 +1,12 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { getSavedVerses, removeSavedVerse, saveVerse, type SavedVerse } from '../savedVerses';
+import { useAuth } from '../../account';
+import { getSavedVerses, removeSavedVerse, saveVerse, savedVerseQueryKeys, type SavedVerse } from '../savedVerses';
 
-/** The query key of the saved-verse list. */
+/**
+ * The root of every saved-verse key. The list itself is kept per user under it
+ * (`savedVerseQueryKeys.list`), so one account's list is never shown to the next.
+ */
 export const SAVED_VERSES_QUERY_KEY = ['saved-verses'] as const;
 
 const DEFAULT_VERSION = 'KJV';
@@ -18,12 +22,20 @@ type Rollback = { previous?: SavedVerseEntry[] };
 const isEntryOf = (verseRef: string, version: string) => (entry: SavedVerseEntry) =>
   entry.verse_ref === verseRef && entry.verse_version === version;
 
+/** The signed-in user's list key; the empty id stands for no user, whose list is never read. */
+function useListKey() {
+  const { user } = useAuth();
+  const userId = user?.id ?? '';
+  return { userId, listKey: savedVerseQueryKeys.list(userId) };
+}
+
 /** The list, newest first, as the store answers it: the backend's, or the device copy. */
 export function useSavedVerses(options: { enabled?: boolean } = {}) {
+  const { userId, listKey } = useListKey();
   return useQuery<SavedVerseEntry[]>({
-    queryKey: SAVED_VERSES_QUERY_KEY,
+    queryKey: listKey,
     queryFn: async () => (await getSavedVerses()) ?? [],
-    enabled: options.enabled ?? true,
+    enabled: (options.enabled ?? true) && userId !== '',
   });
 }
 
@@ -36,20 +48,22 @@ function useOptimisticListMutation<Variables>(
   change: (list: SavedVerseEntry[], variables: Variables) => SavedVerseEntry[],
 ) {
   const client = useQueryClient();
+  const { userId, listKey } = useListKey();
   return useMutation<unknown, Error, Variables, Rollback>({
     mutationFn: run,
     onMutate: async (variables) => {
-      await client.cancelQueries({ queryKey: SAVED_VERSES_QUERY_KEY });
-      const previous = client.getQueryData<SavedVerseEntry[]>(SAVED_VERSES_QUERY_KEY);
-      client.setQueryData<SavedVerseEntry[]>(SAVED_VERSES_QUERY_KEY, change(previous ?? [], variables));
+      await client.cancelQueries({ queryKey: listKey });
+      const previous = client.getQueryData<SavedVerseEntry[]>(listKey);
+      client.setQueryData<SavedVerseEntry[]>(listKey, change(previous ?? [], variables));
       return { previous };
     },
     onError: (_error, _variables, rollback) => {
-      if (rollback?.previous) client.setQueryData<SavedVerseEntry[]>(SAVED_VERSES_QUERY_KEY, rollback.previous);
+      if (rollback?.previous) client.setQueryData<SavedVerseEntry[]>(listKey, rollback.previous);
     },
-    // Not awaited: the outcome is known now, whatever the fetch that follows does.
+    // Everything cached about the user's verses (the list, the saved marks of other screens) is
+    // read again. Not awaited: the outcome is known now, whatever the fetch that follows does.
     onSettled: () => {
-      void client.invalidateQueries({ queryKey: SAVED_VERSES_QUERY_KEY });
+      void client.invalidateQueries({ queryKey: savedVerseQueryKeys.ofUser(userId) });
     },
   });
 }

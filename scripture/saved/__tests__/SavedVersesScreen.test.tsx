@@ -28,7 +28,8 @@ function Params({ name }: { name: string }) {
 }
 
 // Who the screen sees, changeable while it stays open.
-const AuthContext = createContext({ isAnonymous: false });
+const AuthContext = createContext<{ isAnonymous: boolean; user: { id: string } | null }>({ isAnonymous: false, user: null });
+let userId = '';
 let becomeAccountHolder: () => void = () => undefined;
 let startAsGuest = false;
 let client: QueryClient;
@@ -40,7 +41,7 @@ function Layout() {
   }, []);
   return (
     <QueryClientProvider client={client}>
-      <AuthContext.Provider value={{ isAnonymous }}>
+      <AuthContext.Provider value={{ isAnonymous, user: { id: userId } }}>
         <Stack screenOptions={{ headerShown: false }} />
       </AuthContext.Provider>
     </QueryClientProvider>
@@ -90,7 +91,8 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   backend = createFakeBackend();
   global.fetch = backend.fetch;
-  await supabase.auth.signInAnonymously();
+  const { data } = await supabase.auth.signInAnonymously();
+  userId = data.user!.id;
   startAsGuest = false;
   client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   (useAuth as jest.Mock).mockImplementation(() => useContext(AuthContext));

@@ -2,16 +2,18 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { getSavedVerses, removeSavedVerse, saveVerse, type SavedVerse } from '../../savedVerses';
+import { useAuth } from '../../../account';
+import { getSavedVerses, removeSavedVerse, saveVerse, savedVerseQueryKeys, type SavedVerse } from '../../savedVerses';
 import {
-  SAVED_VERSES_QUERY_KEY,
   useRemoveSavedVerseMutation,
   useSaveVerseMutation,
   useSavedVerses,
   type SavedVerseEntry,
 } from '../queries';
 
+jest.mock('../../../account/AuthProvider', () => ({ useAuth: jest.fn() }));
 jest.mock('../../savedVerses', () => ({
+  ...jest.requireActual('../../savedVerses/queryKeys'),
   getSavedVerses: jest.fn(),
   removeSavedVerse: jest.fn(),
   saveVerse: jest.fn(),
@@ -44,12 +46,13 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
+const LIST_KEY = savedVerseQueryKeys.list('user-1');
 let client: QueryClient;
 
 /** The list query and both mutations over a cache that already holds `held`. */
 function renderList(held: SavedVerseEntry[] | null = HELD) {
   client = new QueryClient({ defaultOptions: { queries: { retry: false, staleTime: Infinity }, mutations: { retry: false } } });
-  if (held) client.setQueryData(SAVED_VERSES_QUERY_KEY, held);
+  if (held) client.setQueryData(LIST_KEY, held);
   const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
   return renderHook(
     () => ({ list: useSavedVerses(), remove: useRemoveSavedVerseMutation(), save: useSaveVerseMutation() }),
@@ -61,6 +64,7 @@ const refs = (list: SavedVerseEntry[] | undefined) => list?.map((entry) => `${en
 
 beforeEach(() => {
   jest.clearAllMocks();
+  (useAuth as jest.Mock).mockReturnValue({ user: { id: 'user-1' } });
   getMock.mockResolvedValue(HELD);
 });
 afterEach(() => client.clear());
@@ -74,13 +78,29 @@ describe('the list query', () => {
     expect(result.current.list.data).toEqual([]);
   });
 
-  it('does not fetch while not enabled', async () => {
+  it.each<[string, boolean, string | undefined]>([
+    ['while not enabled', false, 'user-1'],
+    ['without a signed-in user', true, undefined],
+  ])('does not fetch %s', async (_case, enabled, userId) => {
+    (useAuth as jest.Mock).mockReturnValue({ user: userId ? { id: userId } : null });
     client = new QueryClient();
     const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
-    const { result } = renderHook(() => useSavedVerses({ enabled: false }), { wrapper });
+    const { result } = renderHook(() => useSavedVerses({ enabled }), { wrapper });
     await act(async () => {});
     expect(getMock).not.toHaveBeenCalled();
     expect(result.current.data).toBeUndefined();
+  });
+
+  it("keeps each user's list under a key of its own", async () => {
+    const { result } = renderList();
+    expect(refs(result.current.list.data)).toHaveLength(3);
+    (useAuth as jest.Mock).mockReturnValue({ user: { id: 'user-2' } });
+    getMock.mockResolvedValue([JOHN]);
+    const next = renderHook(() => useSavedVerses(), {
+      wrapper: ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>,
+    });
+    await waitFor(() => expect(refs(next.result.current.data)).toEqual(['John 3:16 KJV']));
+    expect(client.getQueryData(LIST_KEY)).toEqual(HELD);
   });
 });
 
@@ -95,9 +115,12 @@ describe('removing', () => {
     expect(getMock).not.toHaveBeenCalled();
 
     getMock.mockResolvedValue([PSALM_WEB, JOHN]);
+    // Another screen's saved mark for this user is read again too.
+    client.setQueryData(savedVerseQueryKeys.isSaved('user-1', 'Psalm 23:1', 'KJV'), true);
     await act(async () => removal.resolve());
     expect(removeMock).toHaveBeenCalledWith('Psalm 23:1', 'KJV');
     await waitFor(() => expect(getMock).toHaveBeenCalledTimes(1));
+    expect(client.getQueryState(savedVerseQueryKeys.isSaved('user-1', 'Psalm 23:1', 'KJV'))?.isInvalidated).toBe(true);
   });
 
   it('puts the previous list back when the store fails, and fetches again', async () => {
@@ -117,7 +140,7 @@ describe('removing', () => {
     getMock.mockReturnValueOnce(stale.promise);
     removeMock.mockReturnValue(new Promise(() => {}));
     const { result } = renderList();
-    act(() => void client.refetchQueries({ queryKey: SAVED_VERSES_QUERY_KEY }));
+    act(() => void client.refetchQueries({ queryKey: LIST_KEY }));
     await waitFor(() => expect(getMock).toHaveBeenCalledTimes(1));
 
     act(() => result.current.remove.mutate({ verseRef: 'John 3:16', version: 'KJV' }));
