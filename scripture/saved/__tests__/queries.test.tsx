@@ -130,7 +130,7 @@ describe('removing', () => {
     await act(async () => {
       await result.current.remove.mutateAsync({ verseRef: 'John 3:16' }).catch(() => undefined);
     });
-    expect(result.current.list.data).toEqual(HELD);
+    expect(client.getQueryData(LIST_KEY)).toEqual(HELD);
     expect(removeMock).toHaveBeenCalledWith('John 3:16', 'KJV');
     expect(getMock).toHaveBeenCalledTimes(1);
   });
@@ -144,8 +144,15 @@ describe('removing', () => {
     await waitFor(() => expect(getMock).toHaveBeenCalledTimes(1));
 
     act(() => result.current.remove.mutate({ verseRef: 'John 3:16', version: 'KJV' }));
-    await act(async () => stale.resolve(HELD));
-    expect(refs(result.current.list.data)).toEqual(['Psalm 23:1 KJV', 'Psalm 23:1 WEB']);
+    const withoutJohn = ['Psalm 23:1 KJV', 'Psalm 23:1 WEB'];
+    await waitFor(() => expect(refs(result.current.list.data)).toEqual(withoutJohn));
+    // The older fetch answers only now, with the verse still in it.
+    await act(async () => {
+      stale.resolve(HELD);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(refs(client.getQueryData(LIST_KEY))).toEqual(withoutJohn);
+    expect(refs(result.current.list.data)).toEqual(withoutJohn);
   });
 });
 
@@ -174,6 +181,6 @@ describe('saving', () => {
         .catch(() => undefined);
     });
     expect(saveMock).toHaveBeenCalledWith('Romans 8:28', 'And we know', 'KJV', 'for Mum');
-    expect(result.current.list.data).toEqual(HELD);
+    expect(client.getQueryData(LIST_KEY)).toEqual(HELD);
   });
 });
