@@ -1,10 +1,14 @@
 import { setSavedVerseHandlers } from '../../account';
+import { setShareReviewPrompt } from '../../cards';
+import { maybeRequestReview } from '../../devotion';
 import { savedVerseAccountHandlers } from '../../scripture';
 
 /**
  * Hands the account services the work they start in the subsystems above them (the replay of
- * a held-back verse save, the sign-out sync of queued verses), which they cannot import.
+ * a held-back verse save, the sign-out sync of queued verses), which they cannot import; and
+ * the cards the store-review prompt of the daily-devotion services, which import the cards.
  */
 export function registerSubsystemHandlers(): void {
   setSavedVerseHandlers(savedVerseAccountHandlers);
+  setShareReviewPrompt(() => maybeRequestReview('first_card'));
 }
