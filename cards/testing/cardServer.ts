@@ -8,8 +8,8 @@ type Answer = { status: number; body?: unknown; delayMs?: number } | 'hang';
 type Route = 'generate' | 'image' | 'shared' | 'public';
 
 /** Makes the stored backend session an account holder's (or a guest's), or none. */
-export function sessionAs(user: { id: string; anonymous?: boolean } | null, token = 'token-1') {
-  return jest.spyOn(supabase.auth, 'getSession').mockResolvedValue({
+export function sessionAs(user: { id: string; anonymous?: boolean } | null, token = 'token-1', client = supabase) {
+  return jest.spyOn(client.auth, 'getSession').mockResolvedValue({
     data: {
       session: user ? ({ access_token: token, user: { id: user.id, is_anonymous: user.anonymous ?? false } } as never) : null,
     },
