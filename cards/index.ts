@@ -96,6 +96,7 @@ export type {
   ShareSource,
   ShareStatus,
   ShareToast,
+  ShareToastTexts,
 } from './types';
 export { buildExportFileName, exportSlug } from './export/exportFileName';
 export { EXPORT_FOLDER } from './export/exportFiles';

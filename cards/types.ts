@@ -166,3 +166,16 @@ export type ShareLink = { cardId: string; url: string };
 
 /** The short message a share sheet shows after a share. */
 export type ShareToast = { kind: 'success' | 'error'; text: string; detail?: string };
+
+/** The words of the share sheet's toasts on one platform. */
+export type ShareToastTexts = {
+  saved: string;
+  wallpaper: string;
+  wallpaperDetail: string;
+  linkCopied: string;
+  /** A share that ended in a download; none where shares never do. */
+  downloaded: string | null;
+  permissionDenied: string;
+  linkUnavailable: string;
+  failed: string;
+};

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Image, PixelRatio, StyleSheet } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
@@ -18,7 +19,9 @@ const card = (fields: Partial<CardSpec> = {}) =>
 let exportCard: ExportCard;
 function Screen() {
   const exporter = useCardExporter();
-  exportCard = exporter.exportCard;
+  useEffect(() => {
+    exportCard = exporter.exportCard;
+  });
   return exporter.exporterHost;
 }
 

@@ -1,4 +1,4 @@
-import type { ShareDestination } from '../types';
+import type { ShareDestination, ShareToastTexts } from '../types';
 
 export const DESTINATION_LABELS: Readonly<Record<ShareDestination, string>> = Object.freeze({
   instagram_stories: 'Stories',
@@ -28,13 +28,13 @@ export const DESTINATION_A11Y_LABELS: Readonly<Record<ShareDestination, string>>
 });
 
 /** The words of the sheet's toasts. */
-export const SHARE_TOAST_COPY = Object.freeze({
+export const SHARE_TOAST_COPY: Readonly<ShareToastTexts> = Object.freeze({
   saved: 'Saved to Photos',
   wallpaper: 'Saved for your wallpaper',
   wallpaperDetail: 'In Gallery, tap \u22EE \u2192 Use as \u2192 Wallpaper',
   linkCopied: 'Link copied',
   /** A share that ended in a download (only a browser does that). */
-  downloaded: null as string | null,
+  downloaded: null,
   permissionDenied: 'Allow photo access in Settings to save',
   linkUnavailable: "Couldn't create a link. Try again.",
   failed: 'Something went wrong. Try again.',

@@ -1,4 +1,4 @@
-import type { ShareDestination } from '../types';
+import type { ShareDestination, ShareToastTexts } from '../types';
 
 // A browser saves by downloading: the words say so, and none speaks of a phone's gallery.
 
@@ -28,12 +28,12 @@ export const DESTINATION_A11Y_LABELS: Readonly<Record<ShareDestination, string>>
   wallpaper: 'Download a wallpaper image',
 });
 
-export const SHARE_TOAST_COPY = Object.freeze({
+export const SHARE_TOAST_COPY: Readonly<ShareToastTexts> = Object.freeze({
   saved: 'Image downloaded',
   wallpaper: 'Wallpaper image downloaded',
   wallpaperDetail: "Set it as your phone's wallpaper from your downloads",
   linkCopied: 'Link copied',
-  downloaded: 'Image downloaded' as string | null,
+  downloaded: 'Image downloaded',
   permissionDenied: "Your browser didn't allow the download",
   linkUnavailable: "Couldn't create a link. Try again.",
   failed: 'Something went wrong. Try again.',

@@ -1,11 +1,9 @@
-import type { ShareResult, ShareToast } from '../types';
+import type { ShareResult, ShareToast, ShareToastTexts } from '../types';
 import { DOWNLOAD_ACTIVITY } from './destinations';
 import { SHARE_TOAST_COPY } from './shareSheetCopy';
 
-export type ShareToastCopy = typeof SHARE_TOAST_COPY;
-
 /** The toast a share's result earns in the share sheet, or null for none. */
-export function toastForResult(result: ShareResult, copy: ShareToastCopy = SHARE_TOAST_COPY): ShareToast | null {
+export function toastForResult(result: ShareResult, copy: Readonly<ShareToastTexts> = SHARE_TOAST_COPY): ShareToast | null {
   if (result.status === 'failed') {
     if (result.error === 'permission_denied') return { kind: 'error', text: copy.permissionDenied };
     if (result.error === 'link_unavailable') return { kind: 'error', text: copy.linkUnavailable };
