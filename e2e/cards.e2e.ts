@@ -26,7 +26,7 @@ const ROUTE = `import { useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import { CARD_FORMATS, CARD_TEMPLATE_IDS, CardCanvas, PRESET_CARDS, makeCardSpec, pickDefaultKeyword } from '../cards';
-import { useAppFonts } from '../core/fontLoading';
+import { useAppFonts } from '../core/shell/fontLoading';
 
 const CARDS = CARD_TEMPLATE_IDS.flatMap((template, t) =>
   CARD_FORMATS.map((format, f) => {
