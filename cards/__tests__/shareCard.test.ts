@@ -314,4 +314,24 @@ describe('the waits for the link and its preview', () => {
     await pass(0);
     await expect(stories).resolves.toMatchObject({ status: 'fallback_system_sheet', url: expect.any(String) });
   });
+
+  it("in a browser ends both waits while the user's tap still counts", async () => {
+    const platform = jest.requireMock('../share/sharePlatform') as { USER_ACTION_WINDOW_MS: number };
+    platform.USER_ACTION_WINDOW_MS = 4000;
+    try {
+      accountHolder();
+      server.plan('image', 'hang');
+      // The export ends at 1500 ms and the link comes at 2500 ms; the preview never arrives.
+      exporter.mockImplementationOnce(() => new Promise((resolve) => setTimeout(() => resolve('blob:x/1#ORV-portrait.png'), 1500)));
+      server.plan('generate', { status: 201, body: { id: 'quick-1' }, delayMs: 2500 });
+      let result: ShareResult | null = null;
+      void share('system_sheet').then((answer) => (result = answer));
+      await pass(3999);
+      expect(result).toBeNull();
+      await pass(1);
+      expect(result).toMatchObject({ status: 'completed', url: expect.stringContaining('/share/quick-1?') });
+    } finally {
+      platform.USER_ACTION_WINDOW_MS = Number.POSITIVE_INFINITY;
+    }
+  });
 });
