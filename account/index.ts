@@ -2,12 +2,13 @@
 export { supabase, getApiBaseUrl } from './supabase';
 export { apiJson, apiSend, apiRaw, apiFailureError } from './api/client';
 export type { ApiAuth, ApiFailure, ApiRawResult, ApiRequestOptions, ApiResult } from './api/client';
-export { API_PREFIX, isMoodQuotaRefusal, MAX_CARD_IMAGE_BYTES, MOOD_DAILY_LIMIT } from './api/contract';
+export { API_PREFIX, CARD_SHARE_DESTINATIONS, isMoodQuotaRefusal, MAX_CARD_IMAGE_BYTES, MOOD_DAILY_LIMIT } from './api/contract';
 export type {
   ApiErrorAnswer,
   CardGenerateRequest,
   CardImageAnswer,
   CardRecord,
+  CardShareDestination,
   CardSharedRequest,
   CompanionHistory,
   CompanionHistoryMessage,

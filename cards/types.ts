@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import type { CardShareDestination } from '../account';
+
 export type CardTemplateId =
   | 'watercolor'
   | 'editorial'
@@ -116,15 +118,7 @@ export type CardEditorParams = {
 };
 
 /** What a card is shared to. */
-export type ShareDestination =
-  | 'instagram_stories'
-  | 'messages'
-  | 'whatsapp'
-  | 'facebook'
-  | 'system_sheet'
-  | 'copy_link'
-  | 'save_photos'
-  | 'wallpaper';
+export type ShareDestination = CardShareDestination;
 
 export type ShareStatus = 'completed' | 'cancelled' | 'failed' | 'fallback_system_sheet';
 

@@ -51,7 +51,11 @@ function cardPath(cardId: string, leaf: string): string {
   return `/cards/${encodeURIComponent(cardId)}/${leaf}`;
 }
 
-const failureText = (failure: ApiFailure) => apiFailureError(failure).message;
+/** "<operation> failed" with the status of a refusal; "<operation> error" for every other failure. */
+function failureCrumb(operation: string, failure: ApiFailure): void {
+  if (failure.kind === 'status') crumb(`${operation} failed`, { status: failure.status });
+  else crumb(`${operation} error`, { error: apiFailureError(failure).message });
+}
 
 /** Creates a public card record; the answer object, or null (and a breadcrumb) when there is none. */
 export async function createCard(body: CardGenerateRequest): Promise<CreatedCard | null> {
@@ -67,8 +71,7 @@ export async function createCard(body: CardGenerateRequest): Promise<CreatedCard
     timeoutMs: CARD_API_TIMEOUT_MS,
   });
   if (!answer.ok) {
-    if (answer.kind === 'status') crumb('createCard failed', { status: answer.status });
-    else crumb('createCard error', { error: failureText(answer) });
+    failureCrumb('createCard', answer);
     return null;
   }
   const card = answer.data as { id?: unknown } | null;
@@ -106,8 +109,7 @@ export async function uploadCardImage(cardId: string, fileUri: string): Promise<
       timeoutMs: CARD_API_TIMEOUT_MS,
     });
     if (!answer.ok) {
-      if (answer.kind === 'status') crumb('uploadCardImage failed', { status: answer.status });
-      else crumb('uploadCardImage error', { error: failureText(answer) });
+      failureCrumb('uploadCardImage', answer);
       return null;
     }
     const imageUrl = (answer.data as { image_url?: unknown } | null)?.image_url;
@@ -130,7 +132,6 @@ export async function reportCardShared(cardId: string, destination: ShareDestina
     timeoutMs: CARD_API_TIMEOUT_MS,
   });
   if (answer.ok) return true;
-  if (answer.kind === 'status') crumb('reportCardShared failed', { status: answer.status });
-  else crumb('reportCardShared error', { error: failureText(answer) });
+  failureCrumb('reportCardShared', answer);
   return false;
 }

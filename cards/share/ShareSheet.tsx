@@ -301,6 +301,18 @@ export function ShareSheet({ visible, onClose, spec, source, onShared }: ShareSh
   const targets = buildShareTargets(SHARE_PLATFORM, installed, !isAnonymous, { canShareFiles: filesShareable });
   const locked = busy !== null;
   const fillRow = targets.length >= 5;
+  const button = (destination: ShareDestination, quiet: boolean, fill: boolean) => (
+    <DestinationButton
+      key={destination}
+      destination={destination}
+      quiet={quiet}
+      fill={fill}
+      busy={busy === destination}
+      done={done?.destination === destination}
+      locked={locked}
+      onPress={(picked) => void press(picked)}
+    />
+  );
 
   return (
     <>
@@ -355,34 +367,12 @@ export function ShareSheet({ visible, onClose, spec, source, onShared }: ShareSh
 
             {targets.length > 0 ? (
               <View style={[styles.row, !fillRow && styles.rowCentred]}>
-                {targets.map((destination) => (
-                  <DestinationButton
-                    key={destination}
-                    destination={destination}
-                    quiet={false}
-                    fill={fillRow}
-                    busy={busy === destination}
-                    done={done?.destination === destination}
-                    locked={locked}
-                    onPress={(picked) => void press(picked)}
-                  />
-                ))}
+                {targets.map((destination) => button(destination, false, fillRow))}
               </View>
             ) : null}
             {targets.length > 0 ? <View style={styles.divider} /> : null}
             <View style={[styles.row, styles.rowCentred]}>
-              {QUIET_ROW.map((destination) => (
-                <DestinationButton
-                  key={destination}
-                  destination={destination}
-                  quiet
-                  fill={false}
-                  busy={busy === destination}
-                  done={done?.destination === destination}
-                  locked={locked}
-                  onPress={(picked) => void press(picked)}
-                />
-              ))}
+              {QUIET_ROW.map((destination) => button(destination, true, false))}
             </View>
 
             {toast ? (

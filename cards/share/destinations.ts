@@ -1,15 +1,7 @@
+import { CARD_SHARE_DESTINATIONS } from '../../account';
 import type { CardSpec, InstalledApps, ShareDestination, SharePlatform } from '../types';
 
-export const SHARE_DESTINATIONS: readonly ShareDestination[] = Object.freeze([
-  'instagram_stories',
-  'messages',
-  'whatsapp',
-  'facebook',
-  'system_sheet',
-  'copy_link',
-  'save_photos',
-  'wallpaper',
-]);
+export const SHARE_DESTINATIONS: readonly ShareDestination[] = CARD_SHARE_DESTINATIONS;
 
 export const NO_APPS: Readonly<InstalledApps> = Object.freeze({ messages: false, whatsapp: false, facebook: false });
 

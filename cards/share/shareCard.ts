@@ -9,7 +9,8 @@ import { copyText } from './clipboard';
 import { destinationNeedsImage, destinationSendsLink, destinationUsesLink, resolveExportSpec } from './destinations';
 import { isInstagramStoriesAvailable, shareToInstagramStories } from './instagram';
 import { buildShareMessage, ensureShareLink, uploadPreviewOnce } from './shareLinks';
-import { USER_ACTION_WINDOW_MS, openShareChooser, shareToApp, type SingleApp } from './sharePlatform';
+import type { SingleApp } from './platformTypes';
+import { USER_ACTION_WINDOW_MS, openShareChooser, shareToApp } from './sharePlatform';
 
 /** How long a share waits for the card's link, from its start. */
 export const LINK_WAIT_MS = 5000;

@@ -1,6 +1,7 @@
 import Share, { type Social } from 'react-native-share';
 
 import type { SharePlatform } from '../types';
+import type { AppShare, ChooserAnswer, ChooserShare, SingleApp, StoryShare } from './platformTypes';
 
 /** The list of share targets this build offers. The app ships on Android. */
 export const SHARE_PLATFORM: SharePlatform = 'android';
@@ -8,10 +9,6 @@ export const SHARE_PLATFORM: SharePlatform = 'android';
 /** How long after the tap a platform share may still start; a phone sets no such limit. */
 export const USER_ACTION_WINDOW_MS = Number.POSITIVE_INFINITY;
 
-/** A single-app target reached by its package. */
-export type SingleApp = 'messages' | 'whatsapp' | 'facebook';
-
-export type ChooserAnswer = { success: boolean; dismissed: boolean; message: string };
 
 /** Whether the system share sheet takes image files: always, on a phone. */
 export function canShareFiles(): boolean {
@@ -19,7 +16,7 @@ export function canShareFiles(): boolean {
 }
 
 /** Opens the system share chooser with an image, a message and a title; a dismissal is an answer. */
-export async function openShareChooser(share: { uri: string; type: string; message: string; title: string }): Promise<ChooserAnswer> {
+export async function openShareChooser(share: ChooserShare): Promise<ChooserAnswer> {
   const answer = await Share.open({
     url: share.uri,
     type: share.type,
@@ -35,7 +32,7 @@ export async function openShareChooser(share: { uri: string; type: string; messa
 }
 
 /** Shares an image (with a message, where one is given) to one app. */
-export async function shareToApp(app: SingleApp, share: { uri: string; type: string; message?: string }): Promise<void> {
+export async function shareToApp(app: SingleApp, share: AppShare): Promise<void> {
   // The names the native module gives its targets.
   const social = { messages: Share.Social.SMS, whatsapp: Share.Social.WHATSAPP, facebook: Share.Social.FACEBOOK }[app] as Social.Sms;
   await Share.shareSingle({
@@ -47,13 +44,7 @@ export async function shareToApp(app: SingleApp, share: { uri: string; type: str
 }
 
 /** Opens Instagram Stories with the image as its background. */
-export async function shareToStories(story: {
-  appId: string;
-  uri: string;
-  topColor: string;
-  bottomColor: string;
-  attributionUrl?: string;
-}): Promise<{ success: boolean }> {
+export async function shareToStories(story: StoryShare): Promise<{ success: boolean }> {
   const answer = await Share.shareSingle({
     social: Share.Social.INSTAGRAM_STORIES as Social.InstagramStories,
     appId: story.appId,

@@ -2,6 +2,7 @@ import { saveImage } from '../../core/media';
 import { exportFileNameOf } from '../export/exportFileName';
 import { exportFileBody } from '../export/exportFiles';
 import type { SharePlatform } from '../types';
+import type { AppShare, ChooserAnswer, ChooserShare, SingleApp, StoryShare } from './platformTypes';
 import { DOWNLOAD_ACTIVITY } from './destinations';
 
 // A browser has no single-app shares and no package checks: a card goes to the browser's own
@@ -15,9 +16,6 @@ export const SHARE_PLATFORM: SharePlatform = 'web';
  */
 export const USER_ACTION_WINDOW_MS = 4000;
 
-export type SingleApp = 'messages' | 'whatsapp' | 'facebook';
-
-export type ChooserAnswer = { success: boolean; dismissed: boolean; message: string };
 
 function shareableFile(parts: BlobPart[], name: string, type: string): File | null {
   try {
@@ -51,7 +49,7 @@ export function canShareFiles(): boolean {
  * otherwise, or when the browser refuses (the tap no longer counts), the image is downloaded
  * and the answer names the download.
  */
-export async function openShareChooser(share: { uri: string; type: string; message: string; title: string }): Promise<ChooserAnswer> {
+export async function openShareChooser(share: ChooserShare): Promise<ChooserAnswer> {
   const name = exportFileNameOf(share.uri);
   const file = shareableFile([(await exportFileBody(share.uri)) as BlobPart], name, share.type);
   if (browserTakes(file)) {
@@ -66,17 +64,11 @@ export async function openShareChooser(share: { uri: string; type: string; messa
   return { success: true, dismissed: false, message: DOWNLOAD_ACTIVITY };
 }
 
-export async function shareToApp(_app: SingleApp, _share: { uri: string; type: string; message?: string }): Promise<void> {
+export async function shareToApp(_app: SingleApp, _share: AppShare): Promise<void> {
   throw new Error('A browser cannot share to one app');
 }
 
-export async function shareToStories(_story: {
-  appId: string;
-  uri: string;
-  topColor: string;
-  bottomColor: string;
-  attributionUrl?: string;
-}): Promise<{ success: boolean }> {
+export async function shareToStories(_story: StoryShare): Promise<{ success: boolean }> {
   throw new Error('A browser cannot share to Instagram Stories');
 }
 
