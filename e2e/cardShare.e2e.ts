@@ -14,7 +14,7 @@ import sharp from 'sharp';
 
 import { waitForSession } from './support/backendApi';
 import { openApp, type AppSession } from './support/browser';
-import { buildProbe } from './support/probe';
+import { appSettings, buildProbe } from './support/probe';
 import { E2E_DIR, readE2EState } from './support/state';
 import { serveStatic } from './support/staticServer';
 
@@ -67,24 +67,6 @@ export default function CardShareProbe() {
 }
 `;
 
-/** The app's build settings as the browser tests' web export has them. */
-function probeSettings(backendUrl: string, webUrl: string) {
-  const saved = { ...process.env };
-  Object.assign(process.env, {
-    EXPO_PUBLIC_SUPABASE_URL: backendUrl,
-    EXPO_PUBLIC_API_BASE_URL: backendUrl,
-    EXPO_PUBLIC_POSTHOG_HOST: `${backendUrl}/ingest`,
-    // The links point at the app's own web export, where "/share/<id>" opens.
-    EXPO_PUBLIC_WEBSITE_URL: webUrl,
-  });
-  try {
-    const config = jest.requireActual('../app.config').default({ config: {} });
-    return { version: config.version, extra: config.extra };
-  } finally {
-    process.env = saved;
-  }
-}
-
 describe('sharing a verse card', () => {
   const { backendUrl, webUrl } = readE2EState();
   let dir: string;
@@ -101,7 +83,13 @@ describe('sharing a verse card', () => {
         name: 'card-share-probe',
         copy: ['account', 'core', 'cards', 'assets/fonts', 'assets/cards', 'assets/icon.png'],
         route: ROUTE,
-        expo: probeSettings(backendUrl, webUrl),
+        expo: appSettings({
+          EXPO_PUBLIC_SUPABASE_URL: backendUrl,
+          EXPO_PUBLIC_API_BASE_URL: backendUrl,
+          EXPO_PUBLIC_POSTHOG_HOST: `${backendUrl}/ingest`,
+          // The links point at the app's own web export, where "/share/<id>" opens.
+          EXPO_PUBLIC_WEBSITE_URL: webUrl,
+        }),
       }),
     );
     server = served.server;
