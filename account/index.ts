@@ -1,6 +1,6 @@
 // What the rest of the app uses of the account services; everything else here is private.
 export { supabase, getApiBaseUrl } from './supabase';
-export { apiJson, apiSend, apiRaw, apiFailureError } from './api/client';
+export { apiJson, apiSend, apiRaw, apiFailureError, currentAccessToken } from './api/client';
 export type { ApiAuth, ApiFailure, ApiRawResult, ApiRequestOptions, ApiResult } from './api/client';
 export { API_PREFIX, CARD_SHARE_DESTINATIONS, isMoodQuotaRefusal, MAX_CARD_IMAGE_BYTES, MOOD_DAILY_LIMIT } from './api/contract';
 export type {

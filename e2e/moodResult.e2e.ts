@@ -2,7 +2,7 @@ import type { Page, Request } from 'playwright-core';
 
 import { openApp, type AppSession } from './support/browser';
 import { waitForSession } from './support/backendApi';
-import { consentingGuestOnHome, testSwitch } from './support/guest';
+import { consentingGuestOnHome, testSwitch, upgradeToAccount } from './support/guest';
 
 // The mood result of a real check-in: its verses, the crisis notice for words of crisis, the
 // Bible reader from a verse, and reporting an AI answer, which a guest may not do.
@@ -51,11 +51,11 @@ describe('the mood result', () => {
     for (const [index, verse] of answer.verses.entries()) {
       const card = page.getByTestId(`mood-result-verse-${index}`);
       await card.getByText(`"${verse.text}"`, { exact: true }).waitFor();
-      await expect(card.getByText(verse.ref, { exact: true }).isVisible()).resolves.toBe(true);
-      await expect(card.getByText(verse.application, { exact: true }).isVisible()).resolves.toBe(true);
+      await card.getByText(verse.ref, { exact: true }).waitFor();
+      await card.getByText(verse.application, { exact: true }).waitFor();
     }
-    await expect(page.getByText('AI-assisted').isVisible()).resolves.toBe(true);
-    await expect(page.getByRole('button', { name: 'Report' }).isVisible()).resolves.toBe(true);
+    await page.getByText('AI-assisted').waitFor();
+    await page.getByRole('button', { name: 'Report' }).waitFor();
     await expect(page.getByTestId('mood-result-crisis').count()).resolves.toBe(0);
 
     const [first] = answer.verses;
@@ -112,31 +112,15 @@ describe('the mood result', () => {
     const { page } = app;
 
     // The guest becomes an account holder in place, through the sign-in screen.
-    await page.goto('/auth?mode=upgrade');
-    await page.getByPlaceholder('Email').fill(`hannah-${Date.now()}@example.com`);
-    await page.getByPlaceholder('Password').fill('pw-2345678');
-    await page.getByRole('checkbox', { name: 'Confirm you are 13 or older' }).click();
-    await page.getByRole('button', { name: 'Sign Up' }).click();
-    const confirm = page.getByRole('alertdialog');
-    await confirm.getByText('Check Your Email').waitFor();
-    await confirm.getByRole('button', { name: 'OK' }).click();
-    await page.waitForFunction(() =>
-      Object.keys(localStorage).some(
-        (key) => key.startsWith('orv-session:') && localStorage.getItem(key)?.includes('"is_anonymous":false'),
-      ),
-    );
-    const account = await waitForSession(page);
+    const account = await upgradeToAccount(app);
     expect(account.userId).toBe(guest.userId);
-    await page.goto('/');
-    await page.getByRole('tab', { name: 'Home' }).waitFor();
-    await page.getByText(/^Good (morning|afternoon|evening)/).waitFor();
 
     const reports = watchReports(page);
     const answer = await checkIn(page, 'Need Prayer');
     await page.getByRole('button', { name: 'Report' }).click();
     const dialog = page.getByRole('alertdialog');
     await dialog.getByText('Report AI Response').waitFor();
-    await expect(dialog.getByText('What should we review?').isVisible()).resolves.toBe(true);
+    await dialog.getByText('What should we review?').waitFor();
     const stored = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/v1/mood/report');
     await dialog.getByRole('button', { name: 'Incorrect verse' }).click();
 

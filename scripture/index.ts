@@ -17,3 +17,15 @@ export {
   savedVerseAccountHandlers,
 } from './savedVerses';
 export type { SavedVerse } from './savedVerses';
+export {
+  CompanionScreen,
+  COMPANION_CONSENT_KEY,
+  COMPANION_IDLE_TIMEOUT_MS,
+  CompanionStreamError,
+  getCompanionHistory,
+  getCompanionQuota,
+  sendCompanionMessage,
+  setCompanionReportSender,
+  verseReaderHref,
+} from './companion';
+export type { CompanionChatItem, CompanionReportSender, CompanionResult, VerseReaderHref } from './companion';

@@ -44,7 +44,8 @@ export type ApiRawResult = { ok: true; response: Response } | ({ ok: false } & A
 
 type Prepared = { ok: true; url: string; init: RequestInit } | ({ ok: false } & ApiFailure);
 
-async function sessionToken(): Promise<string | null> {
+/** The current backend session's access token, read now; null without a session. */
+export async function currentAccessToken(): Promise<string | null> {
   try {
     const { data } = await supabase.auth.getSession();
     return data.session?.access_token ?? null;
@@ -74,7 +75,7 @@ async function prepare(path: string, options: ApiRequestOptions): Promise<Prepar
   const auth = options.auth ?? 'session';
   let token: string | null | undefined = null;
   if (auth === 'session') {
-    token = await sessionToken();
+    token = await currentAccessToken();
     if (!token) return { ok: false, kind: 'unauthenticated' };
   } else if (auth !== 'none') {
     token = auth.token;

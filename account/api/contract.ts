@@ -79,7 +79,10 @@ export type CompanionHistory = { messages: CompanionHistoryMessage[] };
 /** POST /companion/messages. */
 export type CompanionMessageRequest = { message: string };
 
-/** One "data: " record of the reply stream; the "delta" texts joined equal the "done" text. */
+/**
+ * One "data: " record of the reply stream, each event closed by a blank line; the "delta"
+ * texts joined equal the "done" text, and the stream closes after its "done" or "error".
+ */
 export type CompanionStreamRecord =
   | { type: 'delta'; text: string }
   | { type: 'done'; id: string; text: string; refs: string[]; used: number; limit: number }
@@ -90,7 +93,7 @@ export type CrisisCard = {
   type: 'crisis';
   title: string;
   message: string;
-  /** `action` is a URL the app opens (tel:, sms:). */
+  /** `action` is a URL the app opens; it opens tel:, sms:, mailto: and https: addresses only. */
   resources: { label: string; detail: string; action: string }[];
   footer: string;
 };

@@ -3,8 +3,8 @@ import {
   apiFailureError,
   apiJson,
   apiSend,
+  currentAccessToken,
   getApiBaseUrl,
-  supabase,
   type ApiFailure,
   type CardGenerateRequest,
   type CardSharedRequest,
@@ -36,14 +36,7 @@ async function callSettings(): Promise<{ hasBase: boolean; token: string | null 
   } catch {
     hasBase = false;
   }
-  let token: string | null = null;
-  try {
-    const { data } = await supabase.auth.getSession();
-    token = data.session?.access_token || null;
-  } catch {
-    // An unreadable session counts as none.
-  }
-  return { hasBase, token };
+  return { hasBase, token: (await currentAccessToken()) || null };
 }
 
 /** The card id as one path segment, whatever it holds. */

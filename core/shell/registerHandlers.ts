@@ -1,7 +1,7 @@
 import { setSavedVerseHandlers } from '../../account';
 import { setShareReviewPrompt } from '../../cards';
-import { maybeRequestReview } from '../../devotion';
-import { savedVerseAccountHandlers } from '../../scripture';
+import { maybeRequestReview, reportMoodRecommendation } from '../../devotion';
+import { savedVerseAccountHandlers, setCompanionReportSender } from '../../scripture';
 
 /**
  * Hands the account services the work they start in the subsystems above them (the replay of
@@ -10,5 +10,7 @@ import { savedVerseAccountHandlers } from '../../scripture';
  */
 export function registerSubsystemHandlers(): void {
   setSavedVerseHandlers(savedVerseAccountHandlers);
+  // The companion's reports go through the mood check-in's report call.
+  setCompanionReportSender(reportMoodRecommendation);
   setShareReviewPrompt(() => maybeRequestReview('first_card'));
 }
