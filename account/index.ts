@@ -1,5 +1,6 @@
 // What the rest of the app uses of the account services; everything else here is private.
 export { supabase, getApiBaseUrl } from './supabase';
+export { updateProfile } from './profiles';
 export { apiJson, apiSend, apiRaw, apiFailureError, currentAccessToken } from './api/client';
 export type { ApiAuth, ApiFailure, ApiRawResult, ApiRequestOptions, ApiResult } from './api/client';
 export { API_PREFIX, CARD_SHARE_DESTINATIONS, isMoodQuotaRefusal, MAX_CARD_IMAGE_BYTES, MOOD_DAILY_LIMIT } from './api/contract';
@@ -33,8 +34,8 @@ export type { BackendClient } from './supabase';
 export { analytics, setAnalyticsClient } from './analytics';
 export type { AnalyticsClient, AnalyticsProperties } from './analytics';
 export { AnalyticsProvider } from './AnalyticsProvider';
-export { AuthProvider, useAuth } from './AuthProvider';
-export type { AuthContextValue } from './AuthProvider';
+export { AuthProvider, useAuth, useAuthActions, useAuthSelector } from './AuthProvider';
+export type { AuthActions, AuthContextValue, AuthState } from './AuthProvider';
 export { getStableDeviceId } from './deviceId';
 export { setCardReplayHandler } from './pendingAction';
 export type { ReplayHandlers } from './pendingAction';

@@ -15,6 +15,7 @@ export {
   countSavedVerses,
   syncPendingFavorites,
   savedVerseAccountHandlers,
+  savedVerseQueryKeys,
 } from './savedVerses';
 export type { SavedVerse } from './savedVerses';
 export {

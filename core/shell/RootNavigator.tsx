@@ -8,7 +8,7 @@ import {
   analytics,
   registerForPushNotifications,
   syncDailyReminderFromProfile,
-  useAuth,
+  useAuthSelector,
 } from '../../account';
 import { syncPendingFavorites } from '../../scripture';
 import { errorText, leaveBreadcrumb, reportError } from '../crash';
@@ -49,10 +49,50 @@ function guardTargetName(to: string): string {
   return to === '/(tabs)' ? '(tabs)' : to.replace(/^\//, '');
 }
 
+/**
+ * An account holder's push registration, reminder re-sync and notification taps, renewed with
+ * every new session (a token refresh included). A component of its own, so that only it, not
+ * the navigator, renders again for a new session.
+ */
+function PushRegistration({ router }: { router: ReturnType<typeof useRouter> }) {
+  const session = useAuthSelector((state) => state.session);
+  const isAnonymous = useAuthSelector((state) => state.isAnonymous);
+
+  useEffect(() => {
+    const userId = session?.user.id;
+    if (!session || isAnonymous || !userId) return;
+    const failed = (error: unknown) =>
+      leaveBreadcrumb({
+        category: 'notifications',
+        level: 'warning',
+        message: 'Push notification registration failed',
+        data: { error: errorText(error) },
+      });
+    registerForPushNotifications()
+      .then(() => syncDailyReminderFromProfile(userId))
+      .catch(failed);
+
+    // The id is outside data: one encoded path segment, so it can open no other route.
+    const subscription = addNotificationResponseListener((devotionId) => {
+      router.push(`/devotion/${encodeURIComponent(devotionId)}` as Href);
+    });
+    return () => subscription.remove();
+  }, [session, isAnonymous, router]);
+
+  return null;
+}
+
 /** Decides what the whole app shows and keeps every user on the routes they belong to. */
 export function RootNavigator() {
-  const { session, profile, loading, isAnonymous, onboardingCompleted, consentScreenSeen, bootstrapError } =
-    useAuth();
+  // Each member on its own: a token refresh, which brings a new session object, changes none
+  // of them (the push registration below reads the session itself).
+  const hasSession = useAuthSelector((state) => state.session !== null);
+  const hasProfile = useAuthSelector((state) => state.profile !== null);
+  const loading = useAuthSelector((state) => state.loading);
+  const isAnonymous = useAuthSelector((state) => state.isAnonymous);
+  const onboardingCompleted = useAuthSelector((state) => state.onboardingCompleted);
+  const consentScreenSeen = useAuthSelector((state) => state.consentScreenSeen);
+  const bootstrapError = useAuthSelector((state) => state.bootstrapError);
   const segments = useSegments() as string[];
   const router = useRouter();
   const initialUrl = useInitialURL();
@@ -64,7 +104,6 @@ export function RootNavigator() {
 
   const urlPending = initialUrl.status === 'pending';
   const launchUrl = initialUrl.status === 'resolved' ? initialUrl.url : null;
-  const userId = session?.user.id;
 
   useEffect(() => {
     SplashScreen.hideAsync().catch(() => {
@@ -78,7 +117,7 @@ export function RootNavigator() {
       if (!shareRecoveryUsed.current && segments.length > 0) {
         shareRecoveryUsed.current = true;
         const recovery = resolveShareRecovery(segments, getShareHrefFromURL(launchUrl));
-        if (recovery && session) {
+        if (recovery && hasSession) {
           router.replace(recovery as Href);
           analytics.track('route_guard_redirect', { from: segments[0], to: 'share', is_anonymous: isAnonymous });
           return;
@@ -88,9 +127,9 @@ export function RootNavigator() {
       const seg0 = resolveGuardSeg0(segments, launchUrl);
       const decision = resolveRouteGuard({
         seg0,
-        hasSession: Boolean(session),
+        hasSession,
         isAnonymous,
-        hasProfile: Boolean(profile),
+        hasProfile,
         onboardingCompleted,
         consentScreenSeen,
       });
@@ -109,8 +148,8 @@ export function RootNavigator() {
       });
     }
   }, [
-    session,
-    profile,
+    hasSession,
+    hasProfile,
     loading,
     isAnonymous,
     onboardingCompleted,
@@ -122,7 +161,7 @@ export function RootNavigator() {
   ]);
 
   useEffect(() => {
-    if (session && online && (!favoritesFlushed.current || !previousOnline.current)) {
+    if (hasSession && online && (!favoritesFlushed.current || !previousOnline.current)) {
       favoritesFlushed.current = true;
       syncPendingFavorites().catch((error: unknown) => {
         leaveBreadcrumb({
@@ -134,33 +173,23 @@ export function RootNavigator() {
       });
     }
     previousOnline.current = online;
-  }, [online, session]);
+  }, [online, hasSession]);
 
-  useEffect(() => {
-    if (!session || isAnonymous || !userId) return;
-    const failed = (error: unknown) =>
-      leaveBreadcrumb({
-        category: 'notifications',
-        level: 'warning',
-        message: 'Push notification registration failed',
-        data: { error: errorText(error) },
-      });
-    registerForPushNotifications()
-      .then(() => syncDailyReminderFromProfile(userId))
-      .catch(failed);
 
-    // The id is outside data: one encoded path segment, so it can open no other route.
-    const subscription = addNotificationResponseListener((devotionId) => {
-      router.push(`/devotion/${encodeURIComponent(devotionId)}` as Href);
-    });
-    return () => subscription.remove();
-  }, [session, isAnonymous, userId, router]);
-
-  if (loading || urlPending) return <LaunchScreen />;
-
-  if (!session && bootstrapError) {
+  const push = <PushRegistration router={router} />;
+  if (loading || urlPending) {
     return (
       <>
+        {push}
+        <LaunchScreen />
+      </>
+    );
+  }
+
+  if (!hasSession && bootstrapError) {
+    return (
+      <>
+        {push}
         <StatusBar style="dark" />
         <OfflineFallback />
         <FeedbackHost />
@@ -170,6 +199,7 @@ export function RootNavigator() {
 
   return (
     <>
+      {push}
       <StatusBar style="dark" />
       <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.surface } }}>
         {STACK_ROUTES.map((name) => (

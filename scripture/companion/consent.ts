@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { supabase } from '../../account';
+import { updateProfile } from '../../account';
 
 /** The device's mark that the companion's notice was accepted; "1" means accepted. */
 export const COMPANION_CONSENT_KEY = 'orv:companion_consent_v1';
@@ -25,6 +25,6 @@ export async function storeCompanionConsent(): Promise<void> {
 /** Notes the accepted version in the user's profile; its outcome changes nothing here. */
 export function recordCompanionConsent(userId: string): void {
   Promise.resolve()
-    .then(() => supabase.from('profiles').update({ companion_consent_version: COMPANION_CONSENT_VERSION }).eq('id', userId))
+    .then(() => updateProfile(userId, { companion_consent_version: COMPANION_CONSENT_VERSION }))
     .catch(() => {});
 }

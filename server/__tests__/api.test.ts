@@ -114,6 +114,17 @@ describe('mood', () => {
     expect(refused.json).toEqual({ error: 'quota_exceeded', type: 'quota_exceeded', used: MOOD_DAILY_LIMIT, limit: MOOD_DAILY_LIMIT });
   });
 
+  test('check-ins sent all at once never pass the daily limit', async () => {
+    const { token, client } = await signInGuest(server.url);
+    const answers = await Promise.all(
+      Array.from({ length: MOOD_DAILY_LIMIT + 7 }, () => post('/api/v1/mood/recommend', token, { mood: 'anxious' })),
+    );
+    const statuses = answers.map((answer) => answer.status).sort();
+    expect(statuses).toEqual([...Array(MOOD_DAILY_LIMIT).fill(200), ...Array(7).fill(429)]);
+    const { data } = await client.from('mood_checkins').select('id');
+    expect(data).toHaveLength(MOOD_DAILY_LIMIT);
+  });
+
   test.each([
     ['no token', undefined, { mood: 'joyful' }, 401],
     ['no mood', 'token', { context: 'x' }, 400],
