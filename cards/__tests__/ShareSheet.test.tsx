@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 import { StyleSheet } from 'react-native';
 
-import { setAnalyticsClient, useAuth, type AnalyticsClient } from '../../account';
+import { setAnalyticsClient, type AnalyticsClient } from '../../account';
 import {
   DONE_MS,
   ShareSheet,
@@ -17,7 +17,11 @@ import {
 import { detectInstalledApps } from '../share/installedApps';
 import { shareCard } from '../share/shareCard';
 
-jest.mock('../../account/AuthProvider', () => ({ useAuth: jest.fn() }));
+// The auth state the sheet reads: whether the user is a guest.
+const authState = { isAnonymous: false };
+jest.mock('../../account/AuthProvider', () => ({
+  useAuthSelector: (select: (state: typeof authState) => unknown) => select(authState),
+}));
 jest.mock('../share/shareCard', () => ({ shareCard: jest.fn() }));
 jest.mock('../share/installedApps', () => ({ detectInstalledApps: jest.fn() }));
 jest.mock('expo-haptics', () => ({
@@ -44,7 +48,7 @@ function deferred<T>() {
 }
 
 function open({ guest = false, apps, spec = SPEC }: { guest?: boolean; apps?: InstalledApps; spec?: CardSpec | null } = {}) {
-  (useAuth as jest.Mock).mockReturnValue({ isAnonymous: guest });
+  authState.isAnonymous = guest;
   if (apps) detect.mockResolvedValue(apps);
   const view = render(<ShareSheet visible spec={spec} source="gallery" onClose={onClose} />);
   return view;
@@ -191,8 +195,9 @@ describe('sharing from the sheet', () => {
     expect(events('card_share_sheet_opened')).toHaveLength(2);
   });
 
-  it('shows nothing without a spec', () => {
+  it('shows nothing without a spec', async () => {
     open({ spec: null });
+    await act(async () => undefined);
     expect(screen.queryByTestId('sharesheet')).toBeNull();
     expect(events('card_share_sheet_opened')).toEqual([]);
   });

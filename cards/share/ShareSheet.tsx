@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { analytics, useAuth } from '../../account';
+import { analytics, useAuthSelector } from '../../account';
 import { colors, fontFamilies, shadows, spacing } from '../../core/theme';
 import { CardCanvas } from '../CardCanvas';
 import { useCardExporter } from '../export/useCardExporter';
@@ -166,7 +166,8 @@ function DestinationButton({ destination, quiet, fill, busy, done, locked, onPre
  * targets of this platform and a quieter row for saving the image or a wallpaper.
  */
 export function ShareSheet({ visible, onClose, spec, source, onShared }: ShareSheetProps) {
-  const { isAnonymous } = useAuth();
+  // Only whether the user is a guest: a token refresh does not redraw the sheet.
+  const isAnonymous = useAuthSelector((state) => state.isAnonymous);
   const { exporterHost, exportCard } = useCardExporter();
   const { width: windowWidth, height: windowHeight } = useWindowDimensions();
   const insets = useSafeAreaInsets();
