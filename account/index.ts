@@ -3,12 +3,13 @@ export { supabase, getApiBaseUrl } from './supabase';
 export { updateProfile } from './profiles';
 export { apiJson, apiSend, apiRaw, apiFailureError, currentAccessToken } from './api/client';
 export type { ApiAuth, ApiFailure, ApiRawResult, ApiRequestOptions, ApiResult } from './api/client';
-export { API_PREFIX, isMoodQuotaRefusal, MAX_CARD_IMAGE_BYTES, MOOD_DAILY_LIMIT } from './api/contract';
+export { API_PREFIX, CARD_SHARE_DESTINATIONS, isMoodQuotaRefusal, MAX_CARD_IMAGE_BYTES, MOOD_DAILY_LIMIT } from './api/contract';
 export type {
   ApiErrorAnswer,
   CardGenerateRequest,
   CardImageAnswer,
   CardRecord,
+  CardShareDestination,
   CardSharedRequest,
   CompanionHistory,
   CompanionHistoryMessage,

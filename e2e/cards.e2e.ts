@@ -12,7 +12,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 
 import { openApp, type AppSession } from './support/browser';
-import { buildProbe } from './support/probe';
+import { appSettings, buildProbe } from './support/probe';
 import { E2E_DIR } from './support/state';
 import { serveStatic } from './support/staticServer';
 
@@ -89,9 +89,10 @@ describe('verse cards in the browser', () => {
     const served = await serveStatic(
       buildProbe(dir, {
         name: 'cards-probe',
-        copy: ['cards', 'core', 'assets/fonts', 'assets/cards'],
+        // The cards stand on the account services (card records, sharing).
+        copy: ['cards', 'account', 'core', 'assets/fonts', 'assets/cards', 'assets/icon.png'],
         route: ROUTE,
-        expo: { extra: { orv: { webSiteUrl: 'https://www.orvelle.app' } } },
+        expo: appSettings({ EXPO_PUBLIC_WEBSITE_URL: 'https://www.orvelle.app' }),
       }),
     );
     server = served.server;

@@ -130,8 +130,22 @@ export const MAX_CARD_IMAGE_BYTES = 3_145_728;
 
 export type CardImageAnswer = { image_url: string };
 
+/** Where a card can be shared to: the destinations a share report names. */
+export const CARD_SHARE_DESTINATIONS = [
+  'instagram_stories',
+  'messages',
+  'whatsapp',
+  'facebook',
+  'system_sheet',
+  'copy_link',
+  'save_photos',
+  'wallpaper',
+] as const;
+
+export type CardShareDestination = (typeof CARD_SHARE_DESTINATIONS)[number];
+
 /** POST /cards/<id>/shared. */
-export type CardSharedRequest = { destination: string };
+export type CardSharedRequest = { destination: CardShareDestination };
 
 /** GET /cards/<id>/public, without sign-in: the public face of a card. */
 export type PublicVerseCard = {
