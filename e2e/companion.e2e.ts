@@ -100,6 +100,9 @@ describe('the companion chat', () => {
     const url = new URL(page.url());
     expect(url.pathname).toMatch(new RegExp(`^/scripture/\\d+/${cited![2]}$`));
     expect(Object.fromEntries(url.searchParams)).toEqual({ bookName: cited![1], version: 'KJV', targetVerse: cited![3] });
+    // The reader opens at that chapter with the cited verse marked.
+    await page.getByRole('heading', { name: `${cited![1]} ${cited![2]}` }).waitFor();
+    await page.getByTestId('target-verse-row').waitFor();
 
     // The conversation is the server's: it is there again after a reload.
     await page.goto('/companion');

@@ -168,6 +168,32 @@ describe('Scripture', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('searches the chosen translation in a worker, and marks only the words that translation has', async () => {
+    app = await openApp('/');
+    await guestOnHome(app);
+    const { page } = app;
+    await openDiscover(page);
+
+    // "Yahweh" is only in WEB: in KJV the verse is found, but only "shepherd" is marked.
+    await searchField(page).fill('yahweh shepherd');
+    await expect(searchOutcome(page)).resolves.toBe('hits');
+    const psalm = page.getByTestId('search-results').getByRole('button', { name: 'Psalms 23:1', exact: true });
+    await expect(psalm.getByTestId('search-snippet').innerText()).resolves.toBe('The LORD is my shepherd; I shall not want.');
+    await expect(psalm.getByTestId('search-mark').allInnerTexts()).resolves.toEqual(['shepherd']);
+
+    await page.getByRole('radio', { name: 'ASV' }).click();
+    await searchField(page).fill('jehovah shepherd');
+    await expect(searchOutcome(page)).resolves.toBe('hits');
+    const first = page.getByTestId('search-results').getByRole('button').first();
+    await expect(first.getAttribute('aria-label')).resolves.toBe('Psalms 23:1');
+    await expect(first.getByTestId('search-snippet').innerText()).resolves.toBe('Jehovah is my shepherd; I shall not want.');
+    await expect(first.getByTestId('search-mark').allInnerTexts()).resolves.toEqual(['Jehovah', 'shepherd']);
+
+    // The database is searched off the page's thread.
+    expect(page.workers().map((worker) => worker.url())).toContainEqual(expect.stringContaining('bibleWorker'));
+    expect(app.errors).toEqual([]);
+  });
+
   it('goes from Discover to John 3:16, copies it, and shares it as a copy where the browser cannot share', async () => {
     app = await openApp('/');
     await app.context.grantPermissions(['clipboard-read', 'clipboard-write']);
