@@ -34,7 +34,7 @@ async function keepEverything(guest: Guest) {
   await call(server!.url, `/api/v1/cards/${card.json.id}/image`, {
     method: 'PUT',
     token: guest.token,
-    raw: png(64),
+    raw: new Uint8Array(png(64)),
     headers: { 'Content-Type': 'image/png' },
   });
 }
