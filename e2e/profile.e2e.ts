@@ -2,7 +2,7 @@ import type { Page, Request } from 'playwright-core';
 
 import { ANON_KEY, backendOrigin, rest, waitForSession, type BrowserSession } from './support/backendApi';
 import { openApp, type AppSession } from './support/browser';
-import { guestOnHome, upgradeToAccount } from './support/guest';
+import { consentingGuestOnHome, guestOnHome, upgradeToAccount } from './support/guest';
 import { clippedTexts, lowContrastTexts } from './support/readability';
 
 // The Profile tab, the settings screen and the resources screen as a user meets them, and
@@ -11,7 +11,7 @@ import { clippedTexts, lowContrastTexts } from './support/readability';
 const CONSENT_KEY = '@orv/consent-v2-completed';
 const DEVICE_ID_KEY = 'orv:device_id_v1';
 const OPT_OUT_LABEL = 'Do Not Sell or Share My Personal Information';
-const SAVED = { verse_ref: 'Ruth 1:16', verse_text: 'Whither thou goest, I will go', version: 'KJV' };
+const SAVED = { verse_ref: 'Ruth 1:16', verse_text: 'Whither thou goest, I will go', verse_version: 'KJV' };
 
 const adSwitch = (page: Page) => page.getByRole('switch', { name: OPT_OUT_LABEL });
 const dialog = (page: Page) => page.getByRole('alertdialog');
@@ -21,10 +21,12 @@ async function openProfileTab(page: Page) {
   await page.waitForURL(/\/profile$/);
 }
 
-async function expectReadable(page: Page) {
+/** Every text of the screen on top is whole and legible at 360 px wide. */
+async function expectReadable(page: Page, screenId: string) {
+  const scope = `[data-testid="${screenId}"]`;
   await page.setViewportSize({ width: 360, height: 780 });
-  await expect(clippedTexts(page)).resolves.toEqual([]);
-  await expect(lowContrastTexts(page)).resolves.toEqual([]);
+  await expect(clippedTexts(page, [], scope)).resolves.toEqual([]);
+  await expect(lowContrastTexts(page, scope)).resolves.toEqual([]);
   await page.setViewportSize({ width: 412, height: 915 });
 }
 
@@ -75,7 +77,7 @@ describe('Profile, settings and resources', () => {
     }
     await expect(page.getByText('Sign Out').count()).resolves.toBe(0);
     await expect(page.getByText('Privacy Policy').count()).resolves.toBe(0);
-    await expectReadable(page);
+    await expectReadable(page, 'guest-profile-screen');
 
     // Without the browser's share API the invitation is copied, and the app says so.
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
@@ -90,7 +92,7 @@ describe('Profile, settings and resources', () => {
     await page.waitForURL(/\/settings$/);
     for (const title of ['AI Features', 'Ad Privacy', 'Account']) await page.getByText(title, { exact: true }).waitFor();
     await expect(page.getByRole('button', { name: 'Delete My Data' }).isVisible()).resolves.toBe(true);
-    await expectReadable(page);
+    await expectReadable(page, 'settings-screen');
     await page.getByRole('button', { name: 'Go back' }).click();
     await page.waitForURL(/\/profile$/);
 
@@ -99,12 +101,12 @@ describe('Profile, settings and resources', () => {
     const partners = page.getByRole('link');
     await partners.first().waitFor();
     expect(await partners.evaluateAll((links) => links.map((link) => link.getAttribute('aria-label')))).toEqual([
-      'Logos Bible Software. Deep Bible study software trusted by pastors and scholars.. Opens external website.',
-      'Christianbook. Christian books, gifts, and church supplies.. Opens external website.',
-      'Faithlife Connect. Streaming devotionals, films, and study tools for the whole family.. Opens external website.',
+      'Logos Bible Software. Deep Bible study software trusted by pastors and scholars. Opens external website.',
+      'Christianbook. Christian books, gifts, and church supplies. Opens external website.',
+      'Faithlife Connect. Streaming devotionals, films, and study tools for the whole family. Opens external website.',
     ]);
     await page.getByText('We may earn commission from purchases made through these links.', { exact: false }).waitFor();
-    await expectReadable(page);
+    await expectReadable(page, 'resources-screen');
     expect(app.errors).toEqual([]);
   });
 
@@ -184,7 +186,7 @@ describe('Profile, settings and resources', () => {
 
   it('deletes an account through both confirmations, removes the user and lands on the sign-in screen', async () => {
     app = await openApp('/');
-    await guestOnHome(app);
+    await consentingGuestOnHome(app);
     const { page } = app;
     const account = await upgradeToAccount(app, 'ruth');
     const email = await page.evaluate(() => {
@@ -196,7 +198,7 @@ describe('Profile, settings and resources', () => {
 
     await openProfileTab(page);
     await page.getByText('Member since', { exact: false }).waitFor();
-    await expectReadable(page);
+    await expectReadable(page, 'account-profile-screen');
     await page.getByRole('button', { name: 'Settings', exact: true }).click();
     await page.getByText('EMAIL').waitFor();
     await page.getByText(email).waitFor();

@@ -12,7 +12,7 @@ import { SettingsLegalSection } from './sections/SettingsLegalSection';
 export function SettingsScreen() {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
+    <View testID="settings-screen" style={[styles.screen, { paddingTop: insets.top }]}>
       <ScrollView contentContainerStyle={{ paddingBottom: 40 + insets.bottom }}>
         <ScreenHeader title="Settings" />
         <SettingsPreferencesSection />

@@ -71,7 +71,7 @@ export function AccountProfile() {
   };
 
   return (
-    <View style={styles.screen}>
+    <View testID="account-profile-screen" style={styles.screen}>
       <ScrollView contentContainerStyle={{ paddingTop: insets.top + 24, paddingBottom: insets.bottom + 100 }}>
         <View style={styles.header}>
           <View style={styles.avatar}>

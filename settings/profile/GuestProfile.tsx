@@ -9,6 +9,9 @@ import { colors, fontFamilies, spacing } from '../../core/theme';
 import { AnonymousProfileRow } from './AnonymousProfileRow';
 import { handleShareApp } from './profileActions';
 
+// White reads on the dark end of the brand gradient only: the button runs from the dark
+// primary to a deeper tone of it.
+const CTA_DEEP = '#5C4343';
 const ICON = { size: 22, strokeWidth: 1.6, color: colors.primaryDark };
 
 export function GuestProfile() {
@@ -17,6 +20,7 @@ export function GuestProfile() {
 
   return (
     <ScrollView
+      testID="guest-profile-screen"
       style={styles.screen}
       contentContainerStyle={[styles.content, { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 100 }]}
     >
@@ -50,7 +54,7 @@ export function GuestProfile() {
           style={({ pressed }) => [styles.createWrap, pressed && styles.pressed]}
         >
           <LinearGradient
-            colors={[colors.primary, colors.primaryDark]}
+            colors={[colors.primaryDark, CTA_DEEP]}
             start={{ x: 0, y: 0.5 }}
             end={{ x: 1, y: 0.5 }}
             style={styles.create}

@@ -29,7 +29,7 @@ export function AffiliateCard({ partner, title, description, iconSource, url, so
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel={`${title}. ${description}. Opens external website.`}
+      accessibilityLabel={`${title}. ${description.replace(/\.$/, '')}. Opens external website.`}
       onPress={() => void open()}
       testID={`affiliate-${partner}`}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}

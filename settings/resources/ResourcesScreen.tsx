@@ -19,7 +19,7 @@ export function ResourcesScreen() {
   }, []);
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
+    <View testID="resources-screen" style={[styles.screen, { paddingTop: insets.top }]}>
       <ScreenHeader title="Resources" />
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 40 + insets.bottom }]}>
         <Text accessibilityRole="header" style={styles.title}>
