@@ -22,6 +22,7 @@ export function SettingsAccountSection() {
           <Button
             label="Create Account"
             fullWidth
+            style={styles.create}
             onPress={() =>
               router.push({
                 pathname: '/auth',
@@ -42,6 +43,8 @@ export function SettingsAccountSection() {
 
 const styles = StyleSheet.create({
   gap: { marginBottom: 12 },
+  // White on the light primary misses the AA ratio; the dark primary keeps it.
+  create: { backgroundColor: colors.primaryDark },
   caption: { fontFamily: fontFamilies.bodySemiBold, fontSize: 12, letterSpacing: 1, color: colors.onSurfaceVariant },
   value: { fontFamily: fontFamilies.bodyRegular, fontSize: 16, color: colors.onSurface, marginTop: 4 },
 });
