@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
 import * as WebBrowser from 'expo-web-browser';
 import { Alert } from 'react-native';
 
 import { analytics } from '../../account';
 import { AffiliateCard } from '../resources/AffiliateCard';
 import { AFFILIATE_PARTNERS } from '../resources/partners';
+import { ResourcesScreen } from '../resources/ResourcesScreen';
 
 jest.mock('expo-secure-store', () => require('../../account/testing/memorySecureStore'));
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
@@ -41,4 +43,19 @@ it.each([
   expect(alerts.mock.calls.map((call) => call.slice(0, 2))).toEqual(
     alerted ? [['Unable to open link', 'Please try again or visit the partner website directly.']] : [],
   );
+});
+
+it('counts a page view each time the resources screen opens', async () => {
+  const track = analytics.track as jest.Mock;
+  track.mockClear();
+  for (let opening = 0; opening < 2; opening++) {
+    const view = renderRouter({ resources: ResourcesScreen }, { initialUrl: '/resources' });
+    await screen.findByText('Recommended Resources');
+    expect(screen.getAllByRole('link')).toHaveLength(3);
+    view.unmount();
+  }
+  expect(track.mock.calls).toEqual([
+    ['affiliate_page_view', { source_screen: 'resources', partners_count: 3 }],
+    ['affiliate_page_view', { source_screen: 'resources', partners_count: 3 }],
+  ]);
 });

@@ -7,6 +7,7 @@ import { Section } from '../../core/components';
 import { showAlert } from '../../core/feedback';
 import { SwitchRow } from './SwitchRow';
 import { sectionStyles } from './sectionStyles';
+import { useShownValue } from './useShownValue';
 
 export const ADS_OPT_OUT_LABEL = 'Do Not Sell or Share My Personal Information';
 
@@ -14,15 +15,8 @@ export const ADS_OPT_OUT_LABEL = 'Do Not Sell or Share My Personal Information';
 export function SettingsAdPrivacySection() {
   const consent = useAdsConsent();
   const optedOut = consent.status === 'ready' && consent.personalizedAllowed === false;
-  const [shown, setShown] = useState(optedOut);
+  const [shown, setShown] = useShownValue(optedOut);
   const [saving, setSaving] = useState(false);
-
-  // The shown value follows the stored one whenever that changes.
-  const [followed, setFollowed] = useState(optedOut);
-  if (followed !== optedOut) {
-    setFollowed(optedOut);
-    setShown(optedOut);
-  }
 
   const handleToggle = async (next: boolean) => {
     const before = shown;

@@ -7,21 +7,15 @@ import { Section } from '../../core/components';
 import { showAlert } from '../../core/feedback';
 import { SwitchRow } from './SwitchRow';
 import { sectionStyles } from './sectionStyles';
+import { useShownValue } from './useShownValue';
 
 /** The "AI Features" block: AI use is switched on through the consent flow, off here. */
 export function SettingsLegalSection() {
   const { user, isAnonymous, aiConsentGiven, updateAiConsent } = useAuth();
   const { requireAccount, UpgradeGateUI } = useUpgradeGate();
   const router = useRouter();
-  const [shown, setShown] = useState(aiConsentGiven);
+  const [shown, setShown] = useShownValue(aiConsentGiven);
   const [saving, setSaving] = useState(false);
-
-  // The shown value follows the stored one whenever that changes.
-  const [followed, setFollowed] = useState(aiConsentGiven);
-  if (followed !== aiConsentGiven) {
-    setFollowed(aiConsentGiven);
-    setShown(aiConsentGiven);
-  }
 
   const handleToggle = async (next: boolean) => {
     if (!user) return;
