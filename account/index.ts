@@ -1,9 +1,16 @@
 // What the rest of the app uses of the account services; everything else here is private.
 export { supabase, getApiBaseUrl } from './supabase';
-export { updateProfile } from './profiles';
-export { apiJson, apiSend, apiRaw, apiFailureError, currentAccessToken } from './api/client';
-export type { ApiAuth, ApiFailure, ApiRawResult, ApiRequestOptions, ApiResult } from './api/client';
-export { API_PREFIX, CARD_SHARE_DESTINATIONS, isMoodQuotaRefusal, MAX_CARD_IMAGE_BYTES, MOOD_DAILY_LIMIT } from './api/contract';
+export { requestAccountDeletion, updateProfile } from './profiles';
+export { apiJson, apiSend, apiRaw, apiFailureError, currentAccessToken, readSession } from './api/client';
+export type { ApiAuth, ApiFailure, ApiRawResult, ApiRequestOptions, ApiResult, SessionRead } from './api/client';
+export {
+  API_PREFIX,
+  CARD_SHARE_DESTINATIONS,
+  isMoodQuotaRefusal,
+  MAX_CARD_IMAGE_BYTES,
+  MOOD_DAILY_LIMIT,
+  PROFILE_GONE_CODE,
+} from './api/contract';
 export type {
   ApiErrorAnswer,
   CardGenerateRequest,
@@ -26,6 +33,7 @@ export type {
   MoodVerse,
   ProfileDeleteAnswer,
   ProfileDeleteRequest,
+  ProfileGoneAnswer,
   ProfileInitAnswer,
   PublicVerseCard,
   QuotaExceededAnswer,
@@ -52,6 +60,7 @@ export {
 export type {
   AdsChoice,
   ConsentRecordV2,
+  DeviceResetOptions,
   PendingPostUpgradeAction,
   PostUpgradeReplay,
   SignOutOptions,

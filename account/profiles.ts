@@ -1,7 +1,9 @@
 // The one owner of the `profiles` table: every read and write of a profile row goes through
 // here, and every successful write lands in the shared in-memory copy (profileStore).
 import { errorText, leaveBreadcrumb, reportError } from '../core/crash';
-import { apiFailureError, apiSend } from './api/client';
+import { apiFailureError, apiSend, type ApiResult } from './api/client';
+import type { ProfileDeleteRequest } from './api/contract';
+import { getStableDeviceId } from './deviceId';
 import { toError } from './errors';
 import { profileStore } from './profileStore';
 import { supabase, type BackendClient } from './supabase';
@@ -121,4 +123,14 @@ export async function upsertProfile(userId: string, fields: ProfilePatch): Promi
   const { error } = await supabase.from('profiles').upsert({ id: userId, ...fields }, { onConflict: 'id' });
   if (!error) profileStore.merge(userId, fields);
   return { error };
+}
+
+/**
+ * DELETE /profile: asks the server to delete the user of the token (an account, or a guest's
+ * data) with this device's id. Answers the call's typed result; the body of a success is not
+ * read. Never retried.
+ */
+export async function requestAccountDeletion(accessToken: string): Promise<ApiResult<null>> {
+  const body: ProfileDeleteRequest = { device_id: await getStableDeviceId() };
+  return apiSend('/profile', { method: 'DELETE', auth: { token: accessToken }, json: body });
 }

@@ -54,4 +54,16 @@ export type ConsentRecordV2 = {
 export type SignOutOptions = {
   /** The guest that replaces the signed-out account runs onboarding again. */
   rerunOnboarding?: boolean;
+  /** The server has deleted the user: see `DeviceResetOptions`. */
+  afterDeletion?: boolean;
+};
+
+export type DeviceResetOptions = {
+  /**
+   * The server has deleted the user. The session then ends on this device alone, nothing is
+   * tracked under the deleted identity, the device takes a new made id, the new guest runs
+   * onboarding, and the operation fails (after every step has run) when the device could not
+   * be wiped or the new guest not started.
+   */
+  afterDeletion?: boolean;
 };

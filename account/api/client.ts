@@ -44,15 +44,28 @@ export type ApiRawResult = { ok: true; response: Response } | ({ ok: false } & A
 
 type Prepared = { ok: true; url: string; init: RequestInit } | ({ ok: false } & ApiFailure);
 
+/**
+ * The current backend session as stored, read now: its access token and user id (null
+ * without a session), or that it could not be read (a failed read or renewal), which is not
+ * the same as having none.
+ */
+export type SessionRead = { ok: true; token: string | null; userId: string | null } | { ok: false; cause: unknown };
+
+export async function readSession(): Promise<SessionRead> {
+  try {
+    const { data, error } = await supabase.auth.getSession();
+    if (error) return { ok: false, cause: error };
+    return { ok: true, token: data.session?.access_token ?? null, userId: data.session?.user?.id ?? null };
+  } catch (cause) {
+    return { ok: false, cause };
+  }
+}
+
 /** The current backend session's access token, read now; null without a session. */
 export async function currentAccessToken(): Promise<string | null> {
-  try {
-    const { data } = await supabase.auth.getSession();
-    return data.session?.access_token ?? null;
-  } catch {
-    // An unreadable session counts as none.
-    return null;
-  }
+  const read = await readSession();
+  // An unreadable session counts as none.
+  return read.ok ? read.token : null;
 }
 
 async function prepare(path: string, options: ApiRequestOptions): Promise<Prepared> {

@@ -167,3 +167,11 @@ export type ProfileInitAnswer = { id: string; created: boolean };
 export type ProfileDeleteRequest = { device_id: string };
 
 export type ProfileDeleteAnswer = { deleted: true };
+
+/**
+ * The `code` of a 404 answer to DELETE /profile whose user no longer exists: an earlier
+ * deletion has already removed everything, so the caller goes on as after a success.
+ */
+export const PROFILE_GONE_CODE = 'user_not_found';
+
+export type ProfileGoneAnswer = { error: string; code: typeof PROFILE_GONE_CODE };

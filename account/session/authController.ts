@@ -3,7 +3,7 @@ import { profileStore } from '../profileStore';
 import { userProfileOf } from '../profiles';
 import { signInWithEmail, upgradeWithApple, upgradeWithEmail } from '../sessionCalls';
 import { supabase } from '../supabase';
-import type { PendingPostUpgradeAction, ProfileRow, SignOutOptions } from '../types';
+import type { DeviceResetOptions, PendingPostUpgradeAction, ProfileRow, SignOutOptions } from '../types';
 import { resetDeviceData, signOut } from './accountOperations';
 import { createAuthCore, type Mount } from './authCore';
 import { onAuthEvent } from './authEvents';
@@ -23,7 +23,7 @@ export type AuthActions = {
   signUpWithEmail: (email: string, password: string) => Promise<void>;
   signInWithApple: () => Promise<void>;
   signOut: (options?: SignOutOptions) => Promise<void>;
-  resetDeviceData: () => Promise<void>;
+  resetDeviceData: (options?: DeviceResetOptions) => Promise<void>;
   retryBootstrap: () => Promise<void>;
 };
 
@@ -78,7 +78,7 @@ export function createAuthController() {
       await upgradeWithApple(supabase, { isAnonymous: isAnonymous() });
     },
     signOut: (options) => signOut(core, options),
-    resetDeviceData: () => resetDeviceData(core),
+    resetDeviceData: (options) => resetDeviceData(core, options),
     async retryBootstrap() {
       try {
         await restoreOrBootstrap(core, core.mount);

@@ -47,7 +47,7 @@ describe('profile', () => {
     expect(user.status).toBe(403);
     expect((await call(server.url, '/api/v1/companion/history', { token: doomed.token })).status).toBe(401);
     const again = await call(server.url, '/api/v1/profile', { method: 'DELETE', token: doomed.token, body: { device_id: 'orv-anon-1-x' } });
-    expect(again.status).toBe(401);
+    expect([again.status, again.json.code]).toEqual([404, 'user_not_found']);
 
     const kept = await call(server.url, '/api/v1/companion/history', { token: bystander.token });
     expect(kept.json.messages).toHaveLength(2);
