@@ -582,6 +582,8 @@ const styles = StyleSheet.create({
     gap: 8,
     borderRadius: 24,
     overflow: 'hidden',
+    // Under the gradient, so the white label stays readable wherever the gradient is not drawn.
+    backgroundColor: colors.primaryDark,
   },
   shareText: {
     fontFamily: fontFamilies.bodySemiBold,

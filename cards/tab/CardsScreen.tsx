@@ -95,7 +95,7 @@ export function CardsScreen() {
   const likeTile = useCallback((card: PresetCard) => void like(card), [like]);
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
+    <View style={[styles.screen, { paddingTop: insets.top }]} testID="cards-screen">
       <View style={styles.header}>
         <Text accessibilityRole="header" style={styles.title}>
           Verse Cards
