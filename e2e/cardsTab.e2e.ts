@@ -10,8 +10,14 @@ import { readE2EState } from './support/state';
 // else, and a link that leads nowhere.
 
 const tiles = (page: Page) => page.locator('[data-testid^="gallery-card-"]');
-// The drawn cards fit their verse by design; their texts are judged by the card tests.
-const CARDS = ['[data-testid^="gallery-card-"]', '[data-testid^="editor-template-"]', '[data-testid="editor-preview"]'];
+// Cut short by design: the drawn cards fit their verse (the card tests judge them), and a
+// search result shows two lines of its verse.
+const CARDS = [
+  '[data-testid^="gallery-card-"]',
+  '[data-testid^="editor-template-"]',
+  '[data-testid="editor-preview"]',
+  '[data-testid="editor-verse-result-text"]',
+];
 
 const TAB = '[data-testid="cards-screen"]';
 const EDITOR = '[data-testid="card-editor"]';
@@ -53,8 +59,10 @@ describe('verse cards', () => {
 
     await expect(tiles(page).count()).resolves.toBe(20);
     await expectReadable(page, TAB);
-    await page.getByRole('button', { name: 'Peace', exact: true }).click();
+    const peace = page.getByRole('button', { name: 'Peace', exact: true });
+    await peace.click();
     await expect(tiles(page).count()).resolves.toBe(5);
+    await expect(peace.getAttribute('aria-selected')).resolves.toBe('true');
 
     await page.getByRole('button', { name: 'Search cards' }).click();
     await page.getByTestId('cards-search-input').fill('philippians');
@@ -112,7 +120,8 @@ describe('verse cards', () => {
     await psalm.click();
     await expect(page.getByTestId('editor-verse-results').count()).resolves.toBe(0);
     await preview.getByText(/my shepherd/).waitFor();
-    await expect(preview.textContent()).resolves.toContain('Psalms 23:1');
+    // The editorial card sets its reference in capitals.
+    await expect(preview.textContent().then((text) => text?.toUpperCase())).resolves.toContain('PSALMS 23:1');
 
     await page.getByRole('button', { name: 'Share card' }).click();
     await page.getByTestId('sharesheet-copy-link').click();

@@ -88,7 +88,7 @@ function Chip({ label, selected, onPress, testID }: ChipProps) {
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected, checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       testID={testID}
       style={[styles.chip, selected && styles.chipSelected]}
@@ -301,7 +301,7 @@ export function CardEditor({ params, todayVerse, moodLabels, searchVerses }: Car
                     key={photoId}
                     accessibilityRole="radio"
                     accessibilityLabel={photoId.replace('-', ' ')}
-                    accessibilityState={{ selected: chosen, checked: chosen }}
+                    aria-checked={chosen}
                     onPress={() => dispatch({ type: 'photo', photoId })}
                     testID={`editor-photo-${photoId}`}
                     style={[styles.photoRing, chosen && styles.photoRingChosen]}
@@ -433,7 +433,8 @@ export function CardEditor({ params, todayVerse, moodLabels, searchVerses }: Car
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={EDITOR_SAVE_COPY.a11yLabel}
-          accessibilityState={{ disabled: saving, busy: saving }}
+          aria-disabled={saving}
+          aria-busy={saving}
           disabled={saving}
           onPress={() => void save()}
           testID="editor-save"

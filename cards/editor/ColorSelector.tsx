@@ -26,7 +26,7 @@ export function ColorSelector({ selected, onSelect }: ColorSelectorProps) {
             key={id}
             accessibilityRole="radio"
             accessibilityLabel={`${label} text`}
-            accessibilityState={{ selected: chosen, checked: chosen }}
+            aria-checked={chosen}
             onPress={() => onSelect(id)}
             testID={`editor-color-${id}`}
             style={[styles.ring, chosen && styles.ringChosen]}

@@ -25,7 +25,7 @@ export const TemplateThumb = memo(function TemplateThumb({ info, baseFields, sel
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={`${info.name} template`}
-      accessibilityState={{ selected, checked: selected }}
+      aria-checked={selected}
       onPress={() => onSelect(info.id)}
       testID={`editor-template-${info.id}`}
       style={styles.thumb}

@@ -134,7 +134,7 @@ export function CardsScreen() {
               <Pressable
                 key={entry.id}
                 accessibilityRole="button"
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 onPress={() => setCategory(entry.id)}
                 testID={`cards-category-${entry.id}`}
                 style={[styles.pill, selected && styles.pillSelected]}

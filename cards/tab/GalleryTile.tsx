@@ -36,7 +36,7 @@ export const GalleryTile = memo(function GalleryTile({ card, width, liked, onEdi
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={liked ? 'Unlike card' : 'Like card'}
-        accessibilityState={{ selected: liked }}
+        aria-selected={liked}
         onPress={() => onLike(card)}
         hitSlop={6}
         testID={`gallery-like-${card.id}`}
