@@ -1,6 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useRouter } from 'expo-router';
-import { ArrowLeft, BookOpen, Download, Search, Share2 } from 'lucide-react-native';
+import { BookOpen, Download, Search, Share2 } from 'lucide-react-native';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -16,11 +15,12 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { analytics } from '../../account';
-import { IconButton } from '../../core/components';
+import { monthDayLabel } from '../../core/format';
 import { colors, fontFamilies, shadows, spacing } from '../../core/theme';
 import { adventSeasonLabel } from '../advent';
 import { CARD_PHOTOS } from '../assets';
 import { CardCanvas } from '../CardCanvas';
+import { ScreenHeader, useGoBack } from '../ScreenHeader';
 import { CLASSIC_TEMPLATE_IDS, TEMPLATES } from '../catalog';
 import { useCardExporter } from '../export/useCardExporter';
 import { keywordCandidates } from '../keywords';
@@ -33,6 +33,7 @@ import { ColorSelector } from './ColorSelector';
 import { EDITOR_SAVE_COPY } from './editorCopy';
 import {
   BLESSING_LIMITS,
+  type BlessingField,
   baseFieldsOf,
   editorCardSpec,
   editorReducer,
@@ -41,7 +42,6 @@ import {
   isSameVerse,
   momentTemplates,
   moodOptions,
-  todayDateLabel,
 } from './editorState';
 import { LabeledInput } from './LabeledInput';
 import { TemplateStrip } from './TemplateStrip';
@@ -71,7 +71,11 @@ const ERROR_TOAST_FILL = '#F6E4E5';
 const ERROR_TOAST_TEXT = '#A8464F';
 // Deeper than the theme's call-to-action gradient, whose light end carries white text at 2:1.
 const SHARE_GRADIENT = ['#8B6B6B', colors.primaryDark] as const;
-const BLESSING_PLACEHOLDERS = { recipientName: 'Sarah', note: 'Thinking of you today.', senderName: 'Your name' };
+const BLESSING_FIELDS: readonly { field: BlessingField; label: string; placeholder: string; long: boolean }[] = [
+  { field: 'recipientName', label: 'Their name', placeholder: 'Sarah', long: false },
+  { field: 'note', label: 'A short note', placeholder: 'Thinking of you today.', long: true },
+  { field: 'senderName', label: 'From', placeholder: 'Your name', long: false },
+];
 
 function SectionTitle({ children }: { children: string }) {
   return (
@@ -108,7 +112,7 @@ function ChipRow({ children }: { children: ReactNode }) {
 
 /** Composes one verse card: template, format, colour, the template's fields and the verse. */
 export function CardEditor({ params, todayVerse, moodLabels, searchVerses }: CardEditorProps) {
-  const router = useRouter();
+  const goBack = useGoBack();
   const insets = useSafeAreaInsets();
   const { width: windowWidth } = useWindowDimensions();
   const { exporterHost, exportCard } = useCardExporter();
@@ -158,7 +162,7 @@ export function CardEditor({ params, todayVerse, moodLabels, searchVerses }: Car
   );
 
   const now = new Date();
-  const todayLabel = todayDateLabel(now);
+  const todayLabel = monthDayLabel(now);
   const adventLabel = adventSeasonLabel(now);
   const isTodaysVerse = todayVerse !== null && isSameVerse(todayVerse.verseText, state.verseText);
   const spec = useMemo(
@@ -224,23 +228,12 @@ export function CardEditor({ params, todayVerse, moodLabels, searchVerses }: Car
     }
   };
 
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/');
-  };
-
   const previewWidth = Math.min(windowWidth - 96, 300);
   const previewHeight = previewWidth / FORMAT_ASPECT[state.format];
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="card-editor">
-      <View style={styles.header}>
-        <IconButton accessibilityLabel="Go back" icon={<ArrowLeft size={22} color={colors.onSurface} />} onPress={goBack} />
-        <Text accessibilityRole="header" style={styles.title}>
-          Create a Card
-        </Text>
-        <View style={styles.headerSide} />
-      </View>
+      <ScreenHeader title="Create a Card" onBack={goBack} />
 
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content} testID="editor-scroll">
         <View style={styles.previewArea}>
@@ -316,29 +309,18 @@ export function CardEditor({ params, todayVerse, moodLabels, searchVerses }: Car
 
         {info.fields.includes('blessing') ? (
           <View style={[styles.block, styles.inset]}>
-            <LabeledInput
-              label="Their name"
-              value={state.recipientName}
-              onChangeText={(value) => dispatch({ type: 'blessing', field: 'recipientName', value })}
-              maxLength={BLESSING_LIMITS.recipientName}
-              placeholder={BLESSING_PLACEHOLDERS.recipientName}
-            />
-            <LabeledInput
-              label="A short note"
-              value={state.note}
-              onChangeText={(value) => dispatch({ type: 'blessing', field: 'note', value })}
-              maxLength={BLESSING_LIMITS.note}
-              placeholder={BLESSING_PLACEHOLDERS.note}
-              multiline
-              counter
-            />
-            <LabeledInput
-              label="From"
-              value={state.senderName}
-              onChangeText={(value) => dispatch({ type: 'blessing', field: 'senderName', value })}
-              maxLength={BLESSING_LIMITS.senderName}
-              placeholder={BLESSING_PLACEHOLDERS.senderName}
-            />
+            {BLESSING_FIELDS.map(({ field, label, placeholder, long }) => (
+              <LabeledInput
+                key={field}
+                label={label}
+                value={state[field]}
+                onChangeText={(value) => dispatch({ type: 'blessing', field, value })}
+                maxLength={BLESSING_LIMITS[field]}
+                placeholder={placeholder}
+                multiline={long}
+                counter={long}
+              />
+            ))}
           </View>
         ) : null}
 
@@ -464,21 +446,6 @@ export function CardEditor({ params, todayVerse, moodLabels, searchVerses }: Car
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    paddingHorizontal: spacing.sectionHorizontal - 16,
-  },
-  headerSide: { width: 40 },
-  title: {
-    flex: 1,
-    textAlign: 'center',
-    fontFamily: fontFamilies.headingSemiBold,
-    fontSize: 20,
-    lineHeight: 27,
-    color: colors.onSurface,
-  },
   content: { paddingTop: 8, gap: 24 },
   previewArea: { alignItems: 'center' },
   previewFrame: { borderRadius: 12, overflow: 'hidden', backgroundColor: colors.surfaceContainer, ...shadows.level2 },

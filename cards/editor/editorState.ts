@@ -152,26 +152,6 @@ export function thumbnailSpec(base: BaseFields, template: CardTemplateId): CardS
   return makeCardSpec(present({ ...base, template, format: 'story' as const, textColor: colorFor(template, base.textColor), showBrand: false }));
 }
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
-
-/** The local date as "December 17". */
-export function todayDateLabel(date: Date): string {
-  return `${MONTHS[date.getMonth()]} ${date.getDate()}`;
-}
-
 export type DateContext = {
   /** "December 17". */
   todayLabel: string;

@@ -1,17 +1,17 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { ArrowLeft, Sparkles } from 'lucide-react-native';
+import { Sparkles } from 'lucide-react-native';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Linking, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { analytics, useUpgradeGate, type PublicVerseCard } from '../../account';
-import { IconButton } from '../../core/components';
 import { appConfig } from '../../core/config';
 import { reportError } from '../../core/crash';
 import { firstParam, type RouteParam } from '../../core/navigation';
 import { colors, fontFamilies, shadows, spacing } from '../../core/theme';
 import { fetchPublicCard, isWellFormedCardId } from '../api/publicCard';
 import { CardCanvas } from '../CardCanvas';
+import { ScreenHeader, useGoBack } from '../ScreenHeader';
 import { cardEditorHref } from '../cardEditorHref';
 import { toTemplateId } from '../model';
 import { DRAWN_CARD_RATIO, loadedImageRatio, sharedCardSpec, sharedFrameSize } from './sharedCard';
@@ -22,10 +22,6 @@ type ScreenView = { kind: 'loading' } | { kind: 'not_found' } | { kind: 'card'; 
 function paramText(value: unknown): string {
   const first = firstParam(value as RouteParam);
   return typeof first === 'string' ? first : '';
-}
-
-function BackButton({ onPress }: { onPress: () => void }) {
-  return <IconButton accessibilityLabel="Go back" icon={<ArrowLeft size={22} color={colors.onSurface} />} onPress={onPress} />;
 }
 
 /** Where a shared-card link lands: the card, a way to make one like it, and a way into the app. */
@@ -39,6 +35,7 @@ export function SharedCardScreen() {
 
 function SharedCard({ id, campaign }: { id: string | null; campaign: string }) {
   const router = useRouter();
+  const goBack = useGoBack();
   const insets = useSafeAreaInsets();
   const { width: windowWidth, height: windowHeight } = useWindowDimensions();
   const { requireAccount, UpgradeGateUI } = useUpgradeGate();
@@ -76,10 +73,6 @@ function SharedCard({ id, campaign }: { id: string | null; campaign: string }) {
   const card = view.kind === 'card' ? view.card : null;
   const spec = useMemo(() => (card ? sharedCardSpec(card) : null), [card]);
 
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/');
-  };
   const explore = () => router.replace('/');
 
   const makeOne = async () => {
@@ -116,9 +109,7 @@ function SharedCard({ id, campaign }: { id: string | null; campaign: string }) {
   if (view.kind === 'loading') {
     return (
       <View style={[styles.screen, { paddingTop: insets.top + 12 }]}>
-        <View style={styles.header}>
-          <BackButton onPress={goBack} />
-        </View>
+        <ScreenHeader onBack={goBack} />
         <View style={styles.centre} testID="shared-card-loading">
           <ActivityIndicator size="large" color={colors.primaryDark} accessibilityLabel="Loading the card" />
         </View>
@@ -146,13 +137,7 @@ function SharedCard({ id, campaign }: { id: string | null; campaign: string }) {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top + 12 }]} testID="shared-card">
-      <View style={styles.header}>
-        <BackButton onPress={goBack} />
-        <Text accessibilityRole="header" style={styles.title}>
-          Shared Verse
-        </Text>
-        <View style={styles.headerSide} />
-      </View>
+      <ScreenHeader title="Shared Verse" onBack={goBack} />
 
       <View style={styles.centre}>
         <View
@@ -204,16 +189,6 @@ function SharedCard({ id, campaign }: { id: string | null; campaign: string }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  header: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: spacing.sectionHorizontal - 16 },
-  headerSide: { width: 40 },
-  title: {
-    flex: 1,
-    textAlign: 'center',
-    fontFamily: fontFamilies.headingSemiBold,
-    fontSize: 20,
-    lineHeight: 27,
-    color: colors.onSurface,
-  },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   frame: { borderRadius: 12, overflow: 'hidden', backgroundColor: colors.surfaceContainer, ...shadows.level2 },
   actions: { alignItems: 'center', gap: 12, paddingHorizontal: spacing.sectionHorizontal, paddingTop: 16 },
