@@ -20,6 +20,7 @@ import { colors, fontFamilies, shadows, spacing } from '../../core/theme';
 import { adventSeasonLabel } from '../advent';
 import { CARD_PHOTOS } from '../assets';
 import { CardCanvas } from '../CardCanvas';
+import { chipStyles } from '../chipStyles';
 import { ScreenHeader, useGoBack } from '../ScreenHeader';
 import { CLASSIC_TEMPLATE_IDS, TEMPLATES } from '../catalog';
 import { useCardExporter } from '../export/useCardExporter';
@@ -95,9 +96,9 @@ function Chip({ label, selected, onPress, testID }: ChipProps) {
       aria-checked={selected}
       onPress={onPress}
       testID={testID}
-      style={[styles.chip, selected && styles.chipSelected]}
+      style={[chipStyles.chip, selected && chipStyles.chipSelected]}
     >
-      <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
+      <Text style={[chipStyles.text, selected && chipStyles.textSelected]}>{label}</Text>
     </Pressable>
   );
 }
@@ -461,19 +462,6 @@ const styles = StyleSheet.create({
     color: colors.onSurfaceVariant,
   },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: {
-    minHeight: 36,
-    paddingHorizontal: 14,
-    paddingVertical: 7,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: colors.outlineVariant,
-    backgroundColor: colors.surfaceContainerLowest,
-    justifyContent: 'center',
-  },
-  chipSelected: { backgroundColor: colors.primaryDark, borderColor: colors.primaryDark },
-  chipText: { fontFamily: fontFamilies.bodySemiBold, fontSize: 13, lineHeight: 18, color: colors.onSurfaceVariant },
-  chipTextSelected: { color: colors.onPrimary },
   photos: { flexDirection: 'row', gap: 12 },
   photoRing: { padding: 2, borderRadius: 10, borderWidth: 2, borderColor: 'transparent' },
   photoRingChosen: { borderColor: colors.primaryDark },

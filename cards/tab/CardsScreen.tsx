@@ -9,6 +9,7 @@ import { IconButton } from '../../core/components';
 import { reportError } from '../../core/crash';
 import { colors, fontFamilies, spacing } from '../../core/theme';
 import { cardEditorHref } from '../cardEditorHref';
+import { chipStyles } from '../chipStyles';
 import { CATEGORIES, TEMPLATES, filterPresetCards } from '../catalog';
 import { makeCardSpec } from '../model';
 import { PRESET_CARDS } from '../presets';
@@ -137,9 +138,9 @@ export function CardsScreen() {
                 aria-selected={selected}
                 onPress={() => setCategory(entry.id)}
                 testID={`cards-category-${entry.id}`}
-                style={[styles.pill, selected && styles.pillSelected]}
+                style={[chipStyles.chip, styles.pill, selected && chipStyles.chipSelected]}
               >
-                <Text style={[styles.pillText, selected && styles.pillTextSelected]}>{entry.label}</Text>
+                <Text style={[chipStyles.text, selected && chipStyles.textSelected]}>{entry.label}</Text>
               </Pressable>
             );
           })}
@@ -229,18 +230,7 @@ const styles = StyleSheet.create({
   },
   searchInput: { flex: 1, paddingVertical: 10, fontFamily: fontFamilies.bodyRegular, fontSize: 15, color: colors.onSurface },
   pills: { paddingHorizontal: spacing.sectionHorizontal, paddingVertical: 8, gap: 8 },
-  pill: {
-    minHeight: 36,
-    paddingHorizontal: 16,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: colors.outlineVariant,
-    backgroundColor: colors.surfaceContainerLowest,
-    justifyContent: 'center',
-  },
-  pillSelected: { backgroundColor: colors.primaryDark, borderColor: colors.primaryDark },
-  pillText: { fontFamily: fontFamilies.bodySemiBold, fontSize: 13, lineHeight: 18, color: colors.onSurfaceVariant },
-  pillTextSelected: { color: colors.onPrimary },
+  pill: { paddingHorizontal: 16 },
   gallery: { flexDirection: 'row', gap: GALLERY_GAP, paddingHorizontal: GALLERY_MARGIN, paddingTop: 8 },
   column: { gap: GALLERY_GAP },
   empty: { flex: 1, alignItems: 'center', paddingHorizontal: spacing.sectionHorizontal, paddingTop: 48, gap: 12 },
