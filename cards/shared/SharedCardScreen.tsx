@@ -14,7 +14,7 @@ import { CardCanvas } from '../CardCanvas';
 import { ScreenHeader, useGoBack } from '../ScreenHeader';
 import { cardEditorHref } from '../cardEditorHref';
 import { toTemplateId } from '../model';
-import { DRAWN_CARD_RATIO, loadedImageRatio, sharedCardSpec, sharedFrameSize } from './sharedCard';
+import { DRAWN_CARD_RATIO, loadedImageRatio, sharedCardSpec, sharedFrameSize, type LoadEvent } from './sharedCard';
 
 type ScreenView = { kind: 'loading' } | { kind: 'not_found' } | { kind: 'card'; card: PublicVerseCard };
 
@@ -154,7 +154,7 @@ function SharedCard({ id, campaign }: { id: string | null; campaign: string }) {
               style={StyleSheet.absoluteFill}
               testID="shared-card-image"
               onLoad={(event) => {
-                const loaded = loadedImageRatio(event.nativeEvent?.source?.width, event.nativeEvent?.source?.height);
+                const loaded = loadedImageRatio(event.nativeEvent as LoadEvent | undefined);
                 if (loaded !== null) setImageRatio(loaded);
               }}
               onError={() => setImageFailed(true)}

@@ -30,9 +30,18 @@ export function sharedFrameSize(ratio: number, room: FrameRoom): { width: number
   return { width, height: width / ratio };
 }
 
-/** The ratio of a loaded image, when it reports a size. */
-export function loadedImageRatio(width: unknown, height: unknown): number | null {
-  return typeof width === 'number' && typeof height === 'number' && width > 0 && height > 0 && Number.isFinite(width / height)
+/** What an image's load event carries: its size on a phone, the loaded element in a browser. */
+export type LoadEvent = {
+  source?: { width?: unknown; height?: unknown };
+  target?: { naturalWidth?: unknown; naturalHeight?: unknown };
+};
+
+const ratioOf = (width: unknown, height: unknown) =>
+  typeof width === 'number' && typeof height === 'number' && width > 0 && height > 0 && Number.isFinite(width / height)
     ? width / height
     : null;
+
+/** The width-to-height ratio of a loaded image, when its load event reports a size. */
+export function loadedImageRatio(event: LoadEvent | undefined): number | null {
+  return ratioOf(event?.source?.width, event?.source?.height) ?? ratioOf(event?.target?.naturalWidth, event?.target?.naturalHeight);
 }

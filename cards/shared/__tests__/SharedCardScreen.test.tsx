@@ -1,5 +1,5 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { setAnalyticsClient, useAuth, type AnalyticsClient } from '../../../account';
 import { startCardServer } from '../../testing/cardServer';
@@ -96,6 +96,22 @@ describe('the shared-card screen', () => {
     await open(`/share/${CARD.id}`);
     await screen.findByTestId('shared-card-drawn');
     expect(screen.queryByTestId('shared-card-image')).toBeNull();
+  });
+
+  it("frames an image square until it loads, then in the image's own proportions", async () => {
+    server.plan('public', { status: 200, body: { ...CARD, image_url: 'https://api.test/a.jpg' } });
+    await open(`/share/${CARD.id}`);
+    const image = await screen.findByTestId('shared-card-image');
+    const frame = () => StyleSheet.flatten(screen.getByTestId('shared-card-frame').props.style);
+    expect(frame()).toMatchObject({ width: 300, height: 300 });
+    // A phone reports the size in the event; a browser hands over the loaded element.
+    await act(async () => image.props.onLoad({ nativeEvent: { source: { width: 1080, height: 1350 } } }));
+    expect(frame()).toMatchObject({ width: 300, height: 375 });
+    await act(async () => image.props.onLoad({ nativeEvent: { target: { naturalWidth: 1920, naturalHeight: 1080 } } }));
+    expect(frame()).toMatchObject({ width: 300, height: 168.75 });
+    // A size that makes no sense keeps the frame as it was.
+    await act(async () => image.props.onLoad({ nativeEvent: { source: { width: 0, height: 0 } } }));
+    expect(frame()).toMatchObject({ width: 300, height: 168.75 });
   });
 
   it('shows a web image, and the drawn card once the image fails', async () => {
