@@ -80,7 +80,14 @@ export { CardCanvas, TEMPLATE_BACKGROUNDS, TEMPLATE_COMPONENTS } from './CardCan
 export type { CardCanvasProps } from './CardCanvas';
 export { CATEGORIES, CLASSIC_TEMPLATE_IDS, MOMENT_TEMPLATE_IDS, TEMPLATES, filterPresetCards } from './catalog';
 export { PRESET_CARDS } from './presets';
-export { LIKED_CARDS_STORAGE_KEY, loadLikedCardIds, saveLikedCardIds, toggleLikedId } from './likes';
+export {
+  LIKED_CARDS_STORAGE_KEY,
+  addLikedCardId,
+  loadLikedCardIds,
+  saveLikedCardIds,
+  subscribeLikedCardIds,
+  toggleLikedId,
+} from './likes';
 export { CARD_EDITOR_SOURCES, DEFAULT_EDITOR_VERSE, cardEditorHref, parseCardEditorParams } from './cardEditorHref';
 export type { CardEditorHref, CardEditorHrefParams } from './cardEditorHref';
 export type {
@@ -102,7 +109,7 @@ export { buildExportFileName, exportSlug } from './export/exportFileName';
 export { EXPORT_FOLDER } from './export/exportFiles';
 export { EXPORT_READY_TIMEOUT_MS, useCardExporter } from './export/useCardExporter';
 export { CARD_API_TIMEOUT_MS, MAX_CARD_IMAGE_BYTES, createCard, reportCardShared, uploadCardImage } from './api/cardApi';
-export { fetchPublicCard } from './api/publicCard';
+export { fetchPublicCard, isWellFormedCardId, readPublicCard } from './api/publicCard';
 export { CARD_STORE_MARK_KEY, subscribeCardStoreWipe } from './storeWipe';
 export {
   MAX_STORED_SHARE_LINKS,
@@ -149,3 +156,10 @@ export {
   TOAST_MS,
 } from './share/ShareSheet';
 export type { ShareSheetProps } from './share/ShareSheet';
+export { adventSeasonLabel, isAdventSeason } from './advent';
+export { CardsScreen } from './tab/CardsScreen';
+export { CardEditorScreen } from './editor/CardEditorScreen';
+export type { CardEditorScreenProps } from './editor/CardEditorScreen';
+export type { TodayVerse } from './editor/CardEditor';
+export type { VerseHit, VerseSearch } from './editor/useVerseSearch';
+export { SharedCardScreen } from './shared/SharedCardScreen';

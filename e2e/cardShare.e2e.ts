@@ -2,8 +2,8 @@
 // holder copies the card's link, which a fresh browser follows to the card record and its
 // preview image on the server; saving downloads the card as a 1080-pixel PNG.
 //
-// No screen of the app shows the share sheet yet, so the export is a one-route page that mounts
-// the app's account services and the share sheet, as the Cards tab will. The images it made
+// The export is a one-route page that mounts the app's account services and the share sheet
+// alone, as the Cards tab does, so each destination is driven on one known card. The images it made
 // stay in <ORV_E2E_DIR>/card-share/ for a person to look at.
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';

@@ -1,8 +1,8 @@
 // Every card template in every format, drawn by the card canvas in Chromium from a real
 // Metro web export of this tree, with the app's fonts and the committed card pictures.
 //
-// No screen of the app shows cards yet, so the export is a one-route page that draws the
-// thirty cards and counts their readiness reports. The screenshots stay in
+// The app's screens draw a few cards at a time, so the export is a one-route page that draws
+// all thirty cards and counts their readiness reports. The screenshots stay in
 // <ORV_E2E_DIR>/cards/ for a person to look at.
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';

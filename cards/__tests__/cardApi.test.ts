@@ -147,9 +147,39 @@ describe('fetchPublicCard', () => {
     ['a card the server does not serve', { status: 404, body: { error: 'card not found' } }],
     ['a body that is no JSON', { status: 200, body: '<html>' }],
     ['a record without its verse', { status: 200, body: { id: 'c-1', verse_ref: 'John 3:16' } }],
+    ['an empty object', { status: 200, body: {} }],
+    ['a list', { status: 200, body: [record] }],
+    ['an empty reference', { status: 200, body: { ...record, verse_ref: '' } }],
+    ['a verse of blanks', { status: 200, body: { ...record, verse_text: '  \n ' } }],
+    ['a verse that is no text', { status: 200, body: { ...record, verse_text: 316 } }],
   ])('answers null for %s', async (_case, answer) => {
     server.plan('public', answer);
     await expect(fetchPublicCard('c-1')).resolves.toBeNull();
+  });
+
+  it('reads missing or odd style fields as empty, and keeps only a web address as the image', async () => {
+    const bare = { verse_ref: 'Psalm 23:1', verse_text: 'The Lord is my shepherd' };
+    const cases: [Record<string, unknown>, Record<string, unknown>][] = [
+      [bare, { id: 'c-1', style_template: '', color_variant: '', image_url: '' }],
+      [{ ...bare, id: 7, style_template: ['gold'], image_url: 'javascript:alert(1)' }, { id: 'c-1', style_template: '', image_url: '' }],
+      [{ ...bare, image_url: 'file:///etc/passwd' }, { image_url: '' }],
+      [{ ...bare, image_url: 'https://api.test/api/v1/cards/c-1/image' }, { image_url: 'https://api.test/api/v1/cards/c-1/image' }],
+      [{ ...bare, image_url: 'HTTP://api.test/a.jpg' }, { image_url: 'HTTP://api.test/a.jpg' }],
+    ];
+    for (const [body, expected] of cases) {
+      server.plan('public', { status: 200, body });
+      await expect(fetchPublicCard('c-1')).resolves.toMatchObject({ ...bare, ...expected });
+    }
+  });
+
+  it.each([
+    ['an empty id', ''],
+    ['an id with a slash', 'c-1/../../profile'],
+    ['an id with a lone surrogate', 'c-\uD800'],
+    ['an overlong id', 'a'.repeat(65)],
+  ])('sends no request for %s', async (_case, id) => {
+    await expect(fetchPublicCard(id)).resolves.toBeNull();
+    expect(server.callsTo('public')).toEqual([]);
   });
 
   it('gives up on a server that never answers', async () => {

@@ -1,5 +1,5 @@
-import { setSavedVerseHandlers } from '../../account';
-import { setShareReviewPrompt } from '../../cards';
+import { setCardReplayHandler, setSavedVerseHandlers } from '../../account';
+import { addLikedCardId, setShareReviewPrompt } from '../../cards';
 import { maybeRequestReview, reportMoodRecommendation } from '../../devotion';
 import { savedVerseAccountHandlers, setCompanionReportSender } from '../../scripture';
 
@@ -10,6 +10,8 @@ import { savedVerseAccountHandlers, setCompanionReportSender } from '../../scrip
  */
 export function registerSubsystemHandlers(): void {
   setSavedVerseHandlers(savedVerseAccountHandlers);
+  // A guest's held-back like of a preset card, redone after sign-up.
+  setCardReplayHandler(addLikedCardId);
   // The companion's reports go through the mood check-in's report call.
   setCompanionReportSender(reportMoodRecommendation);
   setShareReviewPrompt(() => maybeRequestReview('first_card'));
