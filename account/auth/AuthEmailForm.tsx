@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  boxTicked: { backgroundColor: colors.primary },
+  boxTicked: { backgroundColor: colors.primaryDark, borderColor: colors.primaryDark },
   tick: { color: colors.onPrimary, fontSize: 15, fontFamily: fontFamilies.bodyBold },
   ageText: { flex: 1, fontFamily: fontFamilies.bodyRegular, fontSize: 15, color: colors.onSurface },
   submit: { marginTop: 8 },

@@ -140,7 +140,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  boxTicked: { backgroundColor: colors.primary },
+  boxTicked: { backgroundColor: colors.primaryDark, borderColor: colors.primaryDark },
   tick: { color: colors.onPrimary, fontSize: 15, fontFamily: fontFamilies.bodyBold },
   consentText: {
     flex: 1,

@@ -102,7 +102,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.primary,
+    // The deep rose: white misses AA on the light one.
+    backgroundColor: colors.primaryDark,
   },
   badgeText: { fontFamily: fontFamilies.bodySemiBold, fontSize: 12, color: colors.onPrimary },
   comingSoonPill: {

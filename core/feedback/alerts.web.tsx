@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { borderRadius, colors, fontFamilies, shadows, spacing, typeScale } from '../theme';
+import { borderRadius, colors, errorDeep, fontFamilies, shadows, spacing, typeScale } from '../theme';
 import { feedbackStore } from './feedbackStore';
 import { SHORT_TOAST_MS, type AlertButton } from './types';
 
@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
   button: { minHeight: spacing.touchTargetMin, paddingHorizontal: 12, justifyContent: 'center' },
   pressed: { opacity: 0.6 },
   buttonText: { fontFamily: fontFamilies.bodySemiBold, fontSize: 15, color: colors.primaryDark },
-  destructive: { color: colors.error },
+  destructive: { color: errorDeep },
   cancel: { color: colors.onSurfaceVariant },
   toastLayer: {
     position: 'fixed' as 'absolute',

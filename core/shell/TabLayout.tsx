@@ -1,6 +1,6 @@
 import { Tabs } from 'expo-router';
 import { Compass, House, Layers, MessageCircleHeart, User, type LucideIcon } from 'lucide-react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fontFamilies } from '../theme';
@@ -26,7 +26,6 @@ export function TabLayout() {
         headerShown: false,
         tabBarActiveTintColor: TabBar.activeColor,
         tabBarInactiveTintColor: TabBar.inactiveColor,
-        tabBarLabelStyle: styles.label,
         tabBarIconStyle: styles.icon,
         tabBarItemStyle: styles.item,
         tabBarStyle: [styles.bar, { height: TAB_BAR_BASE_HEIGHT + bottom, paddingBottom: bottom }],
@@ -38,6 +37,10 @@ export function TabLayout() {
           name={name}
           options={{
             title,
+            // The sage and grey tints miss AA as text on white: the labels take the inks.
+            tabBarLabel: ({ focused, children }) => (
+              <Text style={[styles.label, focused ? styles.labelActive : styles.labelIdle]}>{children}</Text>
+            ),
             tabBarIcon: ({ color }) => (
               <Icon color={color} size={TabBar.iconSize} strokeWidth={TabBar.iconStroke} />
             ),
@@ -63,11 +66,17 @@ const styles = StyleSheet.create({
   },
   label: {
     fontFamily: fontFamilies.bodySemiBold,
-    fontSize: 10,
-    letterSpacing: 1,
+    fontSize: TabBar.labelSize,
+    lineHeight: 14,
+    letterSpacing: TabBar.labelLetterSpacing,
     textTransform: 'uppercase',
     marginTop: 2,
+    textAlign: 'center',
   },
+  labelActive: { color: colors.onSurface },
+  labelIdle: { color: colors.onSurfaceVariant },
   icon: { marginBottom: 0 },
-  item: { paddingVertical: 8 },
+  // With the 5 the tab button pads itself, 8 above and below each item; what is left holds the
+  // icon and a label box tall enough for its text.
+  item: { paddingVertical: 3 },
 });

@@ -114,7 +114,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   pillOpen: { borderColor: colors.primary, backgroundColor: 'transparent' },
-  pillDone: { borderColor: colors.primary, backgroundColor: colors.primary },
+  // The deep rose: white misses AA on the light one.
+  pillDone: { borderColor: colors.primaryDark, backgroundColor: colors.primaryDark },
   pressed: { opacity: 0.7 },
   label: { ...typeScale.bodyMedium, fontFamily: typeScale.label.fontFamily, fontWeight: typeScale.label.fontWeight },
   streak: { ...typeScale.caption, color: colors.onSurfaceVariant },

@@ -316,7 +316,7 @@ const styles = StyleSheet.create({
     fontStyle: 'italic',
     fontSize: 16,
     lineHeight: 26,
-    color: colors.primary,
+    color: colors.primaryDark,
     textAlign: 'center',
   },
   card: { overflow: 'hidden' },

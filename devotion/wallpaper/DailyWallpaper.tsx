@@ -124,7 +124,8 @@ const styles = StyleSheet.create({
     fontFamily: fontFamilies.bodyRegular,
     fontSize: 28,
     lineHeight: 36,
-    color: colors.secondary,
+    // The sage misses AA on cream, and there is no deeper sage: the neutral ink.
+    color: colors.onSurfaceVariant,
     textTransform: 'uppercase',
     letterSpacing: 4,
     textAlign: 'center',

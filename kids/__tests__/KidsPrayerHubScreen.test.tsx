@@ -3,7 +3,7 @@ import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testin
 import { router, Stack } from 'expo-router';
 import { Text } from 'react-native';
 
-import { setAnalyticsClient, type AnalyticsClient } from '../../account/analytics';
+import { setAnalyticsClient, type AnalyticsClient } from '../../account';
 import { KidsPrayerHubScreen } from '../hub/KidsPrayerHubScreen';
 import { PrayerCard } from '../hub/PrayerCard';
 import { prayerTemplates } from '../prayerTemplates';

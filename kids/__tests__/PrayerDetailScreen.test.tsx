@@ -2,8 +2,7 @@ import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
 
-import { useAuth } from '../../account/AuthProvider';
-import { setAnalyticsClient, type AnalyticsClient } from '../../account/analytics';
+import { setAnalyticsClient, useAuth, type AnalyticsClient } from '../../account';
 import { colors } from '../../core/theme';
 import PrayerRoute from '../../routes/kids-prayer/[id]';
 
