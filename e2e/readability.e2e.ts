@@ -73,7 +73,7 @@ describe.each([360, 412])('at %i pixels wide', (width) => {
     await page.goto('/');
     await page.getByRole('button', { name: "Read today's devotion" }).click();
     await page.getByTestId('devotion-scroll').waitFor();
-    await page.getByRole('button', { name: 'I prayed today' }).click();
+    await page.getByRole('checkbox', { name: 'I prayed today' }).click();
     await page.getByText('Prayed today', { exact: true }).waitFor();
     await expectReadable(page, 'devotion screen');
     await page.getByRole('button', { name: 'Save to favorites' }).click();

@@ -77,10 +77,13 @@ export function PrayedCheckIn({ devotionId }: PrayedCheckInProps) {
 
   return (
     <View style={styles.container}>
+      {/* A check box, so that screen readers announce the day's prayer as checked. */}
       <Pressable
-        accessibilityRole="button"
+        role="checkbox"
         accessibilityLabel={prayed ? 'You prayed today' : 'I prayed today'}
-        accessibilityState={{ disabled: prayed || busy, busy, checked: prayed }}
+        aria-checked={prayed}
+        aria-disabled={prayed || busy}
+        aria-busy={busy}
         disabled={prayed || busy}
         onPress={() => void onPress()}
         style={({ pressed }) => [
