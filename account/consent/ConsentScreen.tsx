@@ -93,7 +93,9 @@ export function ConsentScreen({ returnTo, moodId }: ConsentScreenProps) {
       notifyAdsConsentChanged();
       analytics.track('consent_v2_completed', { ai_agreed: aiAgreed, ads_choice: adsChoice });
       void analytics.flush();
-      router.replace(finishRoute(aiAgreed, firstParam(returnTo), firstParam(moodId)));
+      // Back to the tabs the flow was opened from, or in its place when it was not: a second
+      // tabs screen stacked over the first would keep a hidden Home with its own state.
+      router.dismissTo(finishRoute(aiAgreed, firstParam(returnTo), firstParam(moodId)));
     } catch (failure) {
       showAlert('Error', messageOf(failure) ?? 'Failed to save your preferences. Please try again.');
       if (mounted.current) setSubmitting(false);

@@ -1,4 +1,4 @@
-import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
+import { useFocusEffect, useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
 import { BottomTabBarHeightContext } from 'expo-router/tabs';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -39,6 +39,7 @@ export function HomeScreen() {
   const { session, user, aiConsentGiven } = useAuth();
   const { todayDevotion, loading } = useDevotionContext();
   const router = useRouter();
+  const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const measuredTabBar = useContext(BottomTabBarHeightContext) ?? 0;
   const params = useLocalSearchParams<HomeParams>();
@@ -77,13 +78,17 @@ export function HomeScreen() {
 
   const openMood = firstParam(params.openMood);
   const returnMoodId = firstParam(params.moodId);
-  // Back from the consent flow with a yes: the sheet opens once for that mood.
+  // Back from the consent flow with a yes: the sheet opens once for that mood, and the request
+  // leaves the address, so neither a reload nor the Home tab's link brings it back.
   useEffect(() => {
     if (openMood !== '1' || !returnMoodId || !aiConsentGiven) return;
     if (returnMoodId === lastConsentReturnMoodId.current) return;
     lastConsentReturnMoodId.current = returnMoodId;
     openSheet(returnMoodId);
-  }, [openMood, returnMoodId, aiConsentGiven, openSheet]);
+    // The screen's own navigation: it works while the navigator is still settling on its
+    // first route, which the router's global one refuses.
+    navigation.setParams({ openMood: undefined, moodId: undefined } as never);
+  }, [openMood, returnMoodId, aiConsentGiven, openSheet, navigation]);
 
   const onChipPress = (chip: MoodChip) => {
     analytics.track('mood_chip_tapped', { mood_label: chip.label });

@@ -156,6 +156,7 @@ export function MoodBottomSheet({
                       accessibilityRole="button"
                       accessibilityLabel={`${option.label} mood option`}
                       accessibilityState={{ selected: isSelected, disabled: loading }}
+                      aria-selected={isSelected}
                       disabled={loading}
                       onPress={() => setSelectedId(option.id)}
                       style={[
