@@ -57,6 +57,8 @@ export type AuthContextValue = {
   consentScreenSeen: boolean;
   bootstrapError: Error | null;
   profileError: boolean;
+  /** The session's profile is still being loaded (or created): none is held for it yet. */
+  profileLoading: boolean;
   completeOnboarding: () => void;
   updateAiConsent: (given: boolean) => void;
   pendingPostUpgradeAction: PendingPostUpgradeAction | null;
@@ -129,6 +131,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const [loading, setLoading] = useState(true);
   const [bootstrapError, setBootstrapError] = useState<Error | null>(null);
   const [profileError, setProfileError] = useState(false);
+  // The user whose profile load last ended, with or without a profile.
+  const [hydratedUserId, setHydratedUserId] = useState<string | null>(null);
   const [pendingPostUpgradeAction, setPendingState] =
     useState<PendingPostUpgradeAction | null>(null);
   const [postUpgradeReplay, setPostUpgradeReplay] = useState<PostUpgradeReplay | null>(null);
@@ -163,7 +167,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, []);
 
   /** Loads (and for a guest, creates) the profile of a session; overtaken loads drop out. */
-  const hydrate = useCallback(
+  const loadProfile = useCallback(
     async (current: Session, previousId?: string) => {
       marksRef.current.hydrationGeneration += 1;
       const generation = marksRef.current.hydrationGeneration;
@@ -193,6 +197,23 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       await identify(current, previousId);
     },
     [identify, isMounted],
+  );
+
+  /** `loadProfile`, then a mark that the load of this user's profile has ended, however. */
+  const hydrate = useCallback(
+    async (current: Session, previousId?: string) => {
+      const loading = loadProfile(current, previousId);
+      // Read after the call: the load has taken its generation before its first wait.
+      const generation = marksRef.current.hydrationGeneration;
+      try {
+        await loading;
+      } finally {
+        if (isMounted() && marksRef.current.hydrationGeneration === generation) {
+          setHydratedUserId(current.user.id);
+        }
+      }
+    },
+    [isMounted, loadProfile],
   );
 
   const runAnonymousBootstrap = useCallback(
@@ -505,6 +526,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       consentScreenSeen: !!profile?.ai_consent_date,
       bootstrapError,
       profileError,
+      profileLoading: !!session && !profile && hydratedUserId !== session.user.id,
       completeOnboarding,
       updateAiConsent,
       pendingPostUpgradeAction,
@@ -526,6 +548,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       loading,
       bootstrapError,
       profileError,
+      hydratedUserId,
       completeOnboarding,
       updateAiConsent,
       pendingPostUpgradeAction,

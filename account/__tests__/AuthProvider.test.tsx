@@ -192,11 +192,26 @@ describe('auth-state events', () => {
     expect(h.identities().at(-1)?.[0]).toBe(second.id);
   });
 
+  it("reports the new guest's profile as loading until its load has ended, with or without a row", async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    h.backend.on({ method: 'GET', path: '/rest/v1/profiles' }, () => held, 1);
+    await h.launch();
+    await waitFor(() => expect(h.auth().session).not.toBeNull());
+    // The cold start has ended with a session; the route guard cannot place the guest yet.
+    expect(h.auth()).toMatchObject({ loading: false, profile: null, profileLoading: true });
+    release();
+    await waitForProfile(h);
+    expect(h.auth().profileLoading).toBe(false);
+  });
+
   it("marks profileError while a guest's row cannot be made, and clears it with a later load", async () => {
     h.backend.on({ method: 'POST', path: '/rest/v1/profiles' }, { status: 500, body: { code: 'XX000', message: 'no' } });
     await h.launch();
     await waitFor(() => expect(h.auth().profileError).toBe(true), { timeout: 4000 });
     expect(h.auth().profile).toBeNull();
+    // The load has ended without a row: nothing is loading any more.
+    await waitFor(() => expect(h.auth().profileLoading).toBe(false));
     expect(h.backend.requests.filter((r) => r.method === 'POST' && r.path === '/rest/v1/profiles')).toHaveLength(3);
 
     h.backend.clearInterceptors();
@@ -278,7 +293,7 @@ describe('in-memory operations', () => {
     await h.launch();
     expect(Object.keys(h.auth())).toEqual([
       'session', 'user', 'profile', 'loading', 'isAnonymous', 'onboardingCompleted', 'aiConsentGiven',
-      'consentScreenSeen', 'bootstrapError', 'profileError', 'completeOnboarding', 'updateAiConsent',
+      'consentScreenSeen', 'bootstrapError', 'profileError', 'profileLoading', 'completeOnboarding', 'updateAiConsent',
       'pendingPostUpgradeAction', 'setPendingPostUpgradeAction', 'clearPendingPostUpgradeAction',
       'postUpgradeReplay', 'acknowledgePostUpgradeReplay', 'signInWithEmail', 'upgradeWithEmail',
       'signUpWithEmail', 'signInWithApple', 'signOut', 'resetDeviceData', 'retryBootstrap',

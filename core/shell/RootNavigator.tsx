@@ -1,7 +1,7 @@
 import { Stack, useRouter, useSegments, type Href } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import {
   addNotificationResponseListener,
@@ -24,6 +24,7 @@ import { useNetworkStatus } from '../network';
 import { LaunchScreen } from './LaunchScreen';
 import { OfflineFallback } from './OfflineFallback';
 import { PostUpgradeToast } from './PostUpgradeToast';
+import { TabsHoldContext } from './tabsHold';
 import { colors } from '../theme';
 
 // The stack, in its fixed order; every screen draws its own header.
@@ -51,8 +52,16 @@ function guardTargetName(to: string): string {
 
 /** Decides what the whole app shows and keeps every user on the routes they belong to. */
 export function RootNavigator() {
-  const { session, profile, loading, isAnonymous, onboardingCompleted, consentScreenSeen, bootstrapError } =
-    useAuth();
+  const {
+    session,
+    profile,
+    loading,
+    isAnonymous,
+    onboardingCompleted,
+    consentScreenSeen,
+    bootstrapError,
+    profileLoading,
+  } = useAuth();
   const segments = useSegments() as string[];
   const router = useRouter();
   const initialUrl = useInitialURL();
@@ -61,10 +70,34 @@ export function RootNavigator() {
   const shareRecoveryUsed = useRef(false);
   const favoritesFlushed = useRef(false);
   const previousOnline = useRef(online);
+  // Whether the stack, and the tabs, have been drawn yet: the first launch's holds end there.
+  const [stackShown, setStackShown] = useState(false);
+  const [tabsShown, setTabsShown] = useState(false);
 
   const urlPending = initialUrl.status === 'pending';
   const launchUrl = initialUrl.status === 'resolved' ? initialUrl.url : null;
   const userId = session?.user.id;
+  // A new guest's profile arrives after the cold start has ended; until it has, the guard cannot
+  // tell onboarding from the tabs, so the first launch waits for it on the launch screen.
+  const launching = loading || urlPending || (!stackShown && profileLoading);
+
+  // Where the guard is about to send the user, known while drawing: on a first launch the tabs
+  // draw nothing until they are the user's place.
+  const seg0 = resolveGuardSeg0(segments, launchUrl);
+  const redirectPending =
+    !launching &&
+    resolveRouteGuard({
+      seg0,
+      hasSession: Boolean(session),
+      isAnonymous,
+      hasProfile: Boolean(profile),
+      onboardingCompleted,
+      consentScreenSeen,
+    }) !== null;
+  const onTabs = segments.length === 0 || segments[0] === '(tabs)';
+  const holdTabs = !tabsShown && onTabs && redirectPending;
+  if (!launching && !stackShown) setStackShown(true);
+  if (!launching && segments[0] === '(tabs)' && !holdTabs && !tabsShown) setTabsShown(true);
 
   useEffect(() => {
     SplashScreen.hideAsync().catch(() => {
@@ -73,7 +106,7 @@ export function RootNavigator() {
   }, []);
 
   useEffect(() => {
-    if (loading || urlPending) return;
+    if (launching) return;
     try {
       if (!shareRecoveryUsed.current && segments.length > 0) {
         shareRecoveryUsed.current = true;
@@ -85,7 +118,6 @@ export function RootNavigator() {
         }
       }
 
-      const seg0 = resolveGuardSeg0(segments, launchUrl);
       const decision = resolveRouteGuard({
         seg0,
         hasSession: Boolean(session),
@@ -111,13 +143,13 @@ export function RootNavigator() {
   }, [
     session,
     profile,
-    loading,
+    launching,
     isAnonymous,
     onboardingCompleted,
     consentScreenSeen,
     segments,
+    seg0,
     router,
-    urlPending,
     launchUrl,
   ]);
 
@@ -156,7 +188,7 @@ export function RootNavigator() {
     return () => subscription.remove();
   }, [session, isAnonymous, userId, router]);
 
-  if (loading || urlPending) return <LaunchScreen />;
+  if (launching) return <LaunchScreen />;
 
   if (!session && bootstrapError) {
     return (
@@ -171,11 +203,13 @@ export function RootNavigator() {
   return (
     <>
       <StatusBar style="dark" />
-      <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.surface } }}>
-        {STACK_ROUTES.map((name) => (
-          <Stack.Screen key={name} name={name} />
-        ))}
-      </Stack>
+      <TabsHoldContext.Provider value={holdTabs}>
+        <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.surface } }}>
+          {STACK_ROUTES.map((name) => (
+            <Stack.Screen key={name} name={name} />
+          ))}
+        </Stack>
+      </TabsHoldContext.Provider>
       <PostUpgradeToast />
       <FeedbackHost />
     </>

@@ -1,10 +1,11 @@
 import { Tabs } from 'expo-router';
 import { Compass, House, Layers, MessageCircleHeart, User, type LucideIcon } from 'lucide-react-native';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fontFamilies } from '../theme';
 import { TAB_BAR_BASE_HEIGHT, TabBar } from '../theme/tabBar';
+import { useTabsHeld } from './tabsHold';
 
 export { TAB_BAR_BASE_HEIGHT };
 
@@ -19,6 +20,7 @@ const TABS: { name: string; title: string; Icon: LucideIcon }[] = [
 /** The five tabs under a floating bar that keeps clear of the gesture area. */
 export function TabLayout() {
   const { bottom } = useSafeAreaInsets();
+  if (useTabsHeld()) return <View style={styles.held} />;
 
   return (
     <Tabs
@@ -52,6 +54,7 @@ export function TabLayout() {
 }
 
 const styles = StyleSheet.create({
+  held: { flex: 1, backgroundColor: colors.surface },
   bar: {
     position: 'absolute',
     backgroundColor: '#FFFFFF',
