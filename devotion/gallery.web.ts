@@ -1,5 +1,16 @@
 // A browser has no photo library: the image is handed to the browser as a download, which
-// lands it in the user's downloads folder.
+// lands it in the user's downloads folder, and the wallpaper says so.
+
+export type SaveNotice = { title: string; message: string };
+
+/** What the wallpaper tells the user once its image is downloaded, or could not be. */
+export const WALLPAPER_NOTICES: { saved: SaveNotice; notSaved: SaveNotice } = {
+  saved: {
+    title: 'Downloaded',
+    message: 'The wallpaper image was downloaded. Open it from your downloads to set it as your wallpaper.',
+  },
+  notSaved: { title: 'Error', message: 'Could not download the wallpaper image.' },
+};
 
 function fileNameFor(uri: string): string {
   const extension = /^data:image\/jpe?g[;,]/i.test(uri) ? 'jpg' : 'png';

@@ -1,16 +1,21 @@
+import * as Clipboard from 'expo-clipboard';
 import * as MediaLibrary from 'expo-media-library/legacy';
 import { Share } from 'react-native';
 
 import { type AnalyticsClient, setAnalyticsClient } from '../../account';
+import { showToast } from '../../core/feedback';
 import { saveToGallery, setAsWallpaper } from '../gallery';
 import * as webGallery from '../gallery.web';
+import * as shareSheet from '../shareSheet';
 import { openTextShareSheet as openWebShareSheet } from '../shareSheet.web';
-import { shareVerseText, verseShareMessage } from '../shareVerseText';
+import { COPIED_TO_CLIPBOARD, shareVerseText, verseShareMessage } from '../shareVerseText';
 
 jest.mock('expo-media-library/legacy', () => ({
   requestPermissionsAsync: jest.fn(),
   saveToLibraryAsync: jest.fn(),
 }));
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
+jest.mock('../../core/feedback', () => ({ showToast: jest.fn(), showAlert: jest.fn() }));
 
 const media = MediaLibrary as jest.Mocked<typeof MediaLibrary>;
 const capture = jest.fn();
@@ -71,6 +76,19 @@ describe('shareVerseText', () => {
     });
   });
 
+  it('says so when the text went to the clipboard instead of a share sheet', async () => {
+    jest.spyOn(shareSheet, 'openTextShareSheet').mockResolvedValue({ dismissed: false, copiedToClipboard: true });
+    await shareVerseText('Psalm 46:10', 'Be still');
+    expect(showToast).toHaveBeenCalledWith(COPIED_TO_CLIPBOARD);
+    expect(capture).toHaveBeenCalledWith('card_shared', expect.objectContaining({ status: 'completed' }));
+
+    jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    (showToast as jest.Mock).mockClear();
+    (shareSheet.openTextShareSheet as jest.Mock).mockRestore();
+    await shareVerseText('Psalm 46:10', 'Be still');
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
   it('lets a failing share sheet reach the caller and tracks nothing', async () => {
     jest.spyOn(Share, 'share').mockRejectedValue(new Error('no activity to handle'));
     await expect(shareVerseText('Psalm 46:10', 'Be still')).rejects.toThrow('no activity to handle');
@@ -99,12 +117,20 @@ describe("the browser's share sheet", () => {
     await expect(openWebShareSheet('hello')).resolves.toEqual({ dismissed: true });
   });
 
-  it('fails where the browser cannot share or refuses', async () => {
+  it('copies the text where the browser has no share sheet, and fails when even that fails', async () => {
     nav.share = undefined;
-    await expect(openWebShareSheet('hello')).rejects.toThrow('Sharing is not available in this browser');
+    (Clipboard.setStringAsync as jest.Mock).mockResolvedValueOnce(true);
+    await expect(openWebShareSheet('hello')).resolves.toEqual({ dismissed: false, copiedToClipboard: true });
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith('hello');
 
+    (Clipboard.setStringAsync as jest.Mock).mockResolvedValueOnce(false);
+    await expect(openWebShareSheet('hello')).rejects.toThrow('Could not copy the text to the clipboard');
+  });
+
+  it('fails where the browser refuses to share', async () => {
     nav.share = jest.fn().mockRejectedValue(Object.assign(new Error('denied'), { name: 'NotAllowedError' }));
     await expect(openWebShareSheet('hello')).rejects.toThrow('denied');
+    expect(Clipboard.setStringAsync).not.toHaveBeenCalled();
   });
 });
 
