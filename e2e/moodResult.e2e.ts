@@ -2,7 +2,8 @@ import type { Page, Request } from 'playwright-core';
 
 import { openApp, type AppSession } from './support/browser';
 import { waitForSession } from './support/backendApi';
-import { consentingGuestOnHome, testSwitch } from './support/guest';
+import { accountHolderOnHome, consentingGuestOnHome, testSwitch } from './support/guest';
+import { clippedTexts } from './support/readability';
 
 // The mood result of a real check-in: its verses, the crisis notice for words of crisis, the
 // Bible reader from a verse, and reporting an AI answer, which a guest may not do.
@@ -108,28 +109,9 @@ describe('the mood result', () => {
 
   it("sends an account holder's report to the server and thanks her", async () => {
     app = await openApp('/');
-    const guest = await consentingGuestOnHome(app);
+    await accountHolderOnHome(app, { ai_consent_given: true, ai_consent_date: new Date().toISOString() });
     const { page } = app;
-
-    // The guest becomes an account holder in place, through the sign-in screen.
-    await page.goto('/auth?mode=upgrade');
-    await page.getByPlaceholder('Email').fill(`hannah-${Date.now()}@example.com`);
-    await page.getByPlaceholder('Password').fill('pw-2345678');
-    await page.getByRole('checkbox', { name: 'Confirm you are 13 or older' }).click();
-    await page.getByRole('button', { name: 'Sign Up' }).click();
-    const confirm = page.getByRole('alertdialog');
-    await confirm.getByText('Check Your Email').waitFor();
-    await confirm.getByRole('button', { name: 'OK' }).click();
-    await page.waitForFunction(() =>
-      Object.keys(localStorage).some(
-        (key) => key.startsWith('orv-session:') && localStorage.getItem(key)?.includes('"is_anonymous":false'),
-      ),
-    );
-    const account = await waitForSession(page);
-    expect(account.userId).toBe(guest.userId);
-    await page.goto('/');
-    await page.getByRole('tab', { name: 'Home' }).waitFor();
-    await page.getByText(/^Good (morning|afternoon|evening)/).waitFor();
+    await page.setViewportSize({ width: 360, height: 740 });
 
     const reports = watchReports(page);
     const answer = await checkIn(page, 'Need Prayer');
@@ -137,6 +119,17 @@ describe('the mood result', () => {
     const dialog = page.getByRole('alertdialog');
     await dialog.getByText('Report AI Response').waitFor();
     await expect(dialog.getByText('What should we review?').isVisible()).resolves.toBe(true);
+    // Every reason on a narrow phone, whole, the cancel last.
+    await expect(dialog.getByRole('button').evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')))).resolves.toEqual([
+      'Incorrect verse',
+      'Unsafe or offensive',
+      'Not helpful',
+      'Cancel',
+    ]);
+    for (const name of ['Incorrect verse', 'Unsafe or offensive', 'Not helpful', 'Cancel']) {
+      await expect(dialog.getByRole('button', { name }).isVisible()).resolves.toBe(true);
+    }
+    await expect(clippedTexts(page)).resolves.toEqual([]);
     const stored = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/v1/mood/report');
     await dialog.getByRole('button', { name: 'Incorrect verse' }).click();
 

@@ -1,31 +1,11 @@
 import type { Page } from 'playwright-core';
 
 import { openApp, type AppSession } from './support/browser';
-import { backendOrigin, rest, waitForSession, type BrowserSession } from './support/backendApi';
-import { guestOnHome } from './support/guest';
+import { backendOrigin, rest, type BrowserSession } from './support/backendApi';
+import { accountHolderOnHome } from './support/guest';
 
 // An account holder changes a saved verse while the network, or only the backend, is gone; the
 // change waits on the device and reaches the backend once it can be reached, without a reload.
-
-const EMAIL = `lydia-${Date.now()}@example.com`;
-
-async function becomeAccountHolder(app: AppSession): Promise<BrowserSession> {
-  const { page } = app;
-  // An AI answer already given, so the account goes on to the tabs rather than the consent flow.
-  await guestOnHome(app, { ai_consent_given: false, ai_consent_date: new Date().toISOString() });
-  await page.goto('/auth?mode=upgrade');
-  await page.getByRole('textbox', { name: 'Email' }).fill(EMAIL);
-  await page.getByLabel('Password').fill('pw-98765432');
-  await page.getByRole('checkbox', { name: 'Confirm you are 13 or older' }).click();
-  await page.getByRole('button', { name: 'Sign Up' }).click();
-  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
-  await page.waitForFunction(() =>
-    Object.keys(localStorage).some(
-      (key) => key.startsWith('orv-session:') && localStorage.getItem(key)?.includes('"is_anonymous":false'),
-    ),
-  );
-  return waitForSession(page);
-}
 
 const savedRows = (session: BrowserSession) =>
   rest(session, 'GET', `saved_verses?user_id=eq.${session.userId}&select=verse_ref`) as Promise<{ verse_ref: string }[]>;
@@ -52,7 +32,7 @@ describe('a saved verse changed offline', () => {
   let account: BrowserSession;
   beforeAll(async () => {
     app = await openApp('/');
-    account = await becomeAccountHolder(app);
+    account = await accountHolderOnHome(app);
     await openTodaysDevotion(app.page);
   });
   afterAll(async () => {

@@ -1,2 +1,2 @@
-export { showAlert, showToast, FeedbackHost } from './alerts';
+export { showAlert, showChoice, showToast, FeedbackHost } from './alerts';
 export type { AlertButton } from './types';

@@ -57,3 +57,29 @@ export async function consentingGuestOnHome(app: AppSession): Promise<BrowserSes
   }, now);
   return guestOnHome(app, { ai_consent_given: true, ai_consent_date: now });
 }
+
+/**
+ * The guest turned into an account holder in place, through the sign-in screen, back on the
+ * tabs; `profile` is written to the guest's row first (an AI answer keeps the account off the
+ * consent flow).
+ */
+export async function accountHolderOnHome(
+  app: AppSession,
+  profile: Record<string, unknown> = { ai_consent_given: false, ai_consent_date: new Date().toISOString() },
+): Promise<BrowserSession> {
+  const { page } = app;
+  await guestOnHome(app, profile);
+  await page.goto('/auth?mode=upgrade');
+  await page.getByRole('textbox', { name: 'Email' }).fill(`member-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`);
+  await page.getByLabel('Password').fill('pw-98765432');
+  await page.getByRole('checkbox', { name: 'Confirm you are 13 or older' }).click();
+  await page.getByRole('button', { name: 'Sign Up' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+  await page.waitForFunction(() =>
+    Object.keys(localStorage).some(
+      (key) => key.startsWith('orv-session:') && localStorage.getItem(key)?.includes('"is_anonymous":false'),
+    ),
+  );
+  await page.getByText(GREETING).waitFor();
+  return waitForSession(page);
+}
