@@ -56,7 +56,8 @@ const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   title: { fontSize: 20, fontWeight: '600', color: '#212121', marginTop: 16 },
   text: { fontSize: 15, lineHeight: 22, color: '#616161', textAlign: 'center', marginTop: 8 },
-  detail: { fontSize: 12, color: '#9E9E9E', textAlign: 'center', marginTop: 8 },
+  // The lightest grey that still reads at AA on white.
+  detail: { fontSize: 12, color: '#757575', textAlign: 'center', marginTop: 8 },
   button: {
     marginTop: 24,
     backgroundColor: '#424242',

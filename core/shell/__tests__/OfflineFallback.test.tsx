@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { useAuth } from '../../../account';
+import { lowContrastTexts } from '../../testing';
 import { OfflineFallback } from '../OfflineFallback';
 
 jest.mock('../../../account', () => ({ useAuth: jest.fn() }));
@@ -19,6 +20,7 @@ describe('OfflineFallback', () => {
     render(<OfflineFallback />);
     expect(screen.getByText('Connection issue')).toBeTruthy();
     expect(screen.getByText('Network request failed')).toBeTruthy();
+    expect(lowContrastTexts(screen.UNSAFE_root, '#FFFFFF')).toEqual([]);
   });
 
   it('shows no message line for an error without a message', () => {
