@@ -1,4 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
 import * as MediaLibrary from 'expo-media-library/legacy';
 import { Share } from 'react-native';
 
@@ -14,7 +13,6 @@ jest.mock('expo-media-library/legacy', () => ({
   requestPermissionsAsync: jest.fn(),
   saveToLibraryAsync: jest.fn(),
 }));
-jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
 jest.mock('../../core/feedback', () => ({ showToast: jest.fn(), showAlert: jest.fn() }));
 
 const media = MediaLibrary as jest.Mocked<typeof MediaLibrary>;
@@ -98,7 +96,7 @@ describe('shareVerseText', () => {
 
 describe("the browser's share sheet", () => {
   const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
-  const nav: { share?: unknown } = {};
+  const nav: { share?: unknown; clipboard?: { writeText: jest.Mock } } = {};
   beforeEach(() => {
     Object.defineProperty(globalThis, 'navigator', { value: nav, configurable: true, writable: true });
   });
@@ -119,18 +117,20 @@ describe("the browser's share sheet", () => {
 
   it('copies the text where the browser has no share sheet, and fails when even that fails', async () => {
     nav.share = undefined;
-    (Clipboard.setStringAsync as jest.Mock).mockResolvedValueOnce(true);
+    nav.clipboard = { writeText: jest.fn().mockResolvedValueOnce(undefined) };
     await expect(openWebShareSheet('hello')).resolves.toEqual({ dismissed: false, copiedToClipboard: true });
-    expect(Clipboard.setStringAsync).toHaveBeenCalledWith('hello');
+    expect(nav.clipboard.writeText).toHaveBeenCalledWith('hello');
 
-    (Clipboard.setStringAsync as jest.Mock).mockResolvedValueOnce(false);
+    // Refused, and no page to copy from the old way: no claim that it was copied.
+    nav.clipboard.writeText.mockRejectedValueOnce(Object.assign(new Error('denied'), { name: 'NotAllowedError' }));
     await expect(openWebShareSheet('hello')).rejects.toThrow('Could not copy the text to the clipboard');
   });
 
-  it('fails where the browser refuses to share', async () => {
+  it('fails where the browser refuses to share, without copying', async () => {
+    nav.clipboard = { writeText: jest.fn() };
     nav.share = jest.fn().mockRejectedValue(Object.assign(new Error('denied'), { name: 'NotAllowedError' }));
     await expect(openWebShareSheet('hello')).rejects.toThrow('denied');
-    expect(Clipboard.setStringAsync).not.toHaveBeenCalled();
+    expect(nav.clipboard.writeText).not.toHaveBeenCalled();
   });
 });
 
