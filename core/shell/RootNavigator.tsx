@@ -84,16 +84,19 @@ export function RootNavigator() {
   // Where the guard is about to send the user, known while drawing: on a first launch the tabs
   // draw nothing until they are the user's place.
   const seg0 = resolveGuardSeg0(segments, launchUrl);
-  const redirectPending =
-    !launching &&
-    resolveRouteGuard({
-      seg0,
-      hasSession: Boolean(session),
-      isAnonymous,
-      hasProfile: Boolean(profile),
-      onboardingCompleted,
-      consentScreenSeen,
-    }) !== null;
+  const decision = launching
+    ? null
+    : resolveRouteGuard({
+        seg0,
+        hasSession: Boolean(session),
+        isAnonymous,
+        hasProfile: Boolean(profile),
+        onboardingCompleted,
+        consentScreenSeen,
+      });
+  const redirectTo = decision?.to ?? null;
+  const redirectAsGuest = decision?.isAnonymous ?? false;
+  const redirectPending = redirectTo !== null;
   const onTabs = segments.length === 0 || segments[0] === '(tabs)';
   const holdTabs = !tabsShown && onTabs && redirectPending;
   if (!launching && !stackShown) setStackShown(true);
@@ -118,20 +121,12 @@ export function RootNavigator() {
         }
       }
 
-      const decision = resolveRouteGuard({
-        seg0,
-        hasSession: Boolean(session),
-        isAnonymous,
-        hasProfile: Boolean(profile),
-        onboardingCompleted,
-        consentScreenSeen,
-      });
-      if (decision) {
-        router.replace(decision.to);
+      if (redirectTo) {
+        router.replace(redirectTo);
         analytics.track('route_guard_redirect', {
           from: seg0 ?? 'unknown',
-          to: guardTargetName(decision.to),
-          is_anonymous: decision.isAnonymous,
+          to: guardTargetName(redirectTo),
+          is_anonymous: redirectAsGuest,
         });
       }
     } catch (error) {
@@ -140,6 +135,8 @@ export function RootNavigator() {
         extra: { segments },
       });
     }
+    // Also after a change that leaves the decision as it was: a redirect that failed is tried
+    // again with the next change of the user's state.
   }, [
     session,
     profile,
@@ -149,6 +146,8 @@ export function RootNavigator() {
     consentScreenSeen,
     segments,
     seg0,
+    redirectTo,
+    redirectAsGuest,
     router,
     launchUrl,
   ]);
