@@ -20,6 +20,7 @@ import { analytics } from './analytics';
 import { clearStoragePreservingAdsOptOut } from './consentRecord';
 import { clearCachedDeviceId, getStableDeviceId } from './deviceId';
 import { toError } from './errors';
+import { aiAnswerOf, readKnownAiAnswer, rememberAiAnswer, type KnownAiAnswer } from './knownAiAnswer';
 import {
   getCardReplayHandler,
   readPendingAction,
@@ -136,6 +137,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const [pendingPostUpgradeAction, setPendingState] =
     useState<PendingPostUpgradeAction | null>(null);
   const [postUpgradeReplay, setPostUpgradeReplay] = useState<PostUpgradeReplay | null>(null);
+  const [knownAiAnswer, setKnownAiAnswer] = useState<KnownAiAnswer | null>(null);
 
   const marksRef = useRef<Marks>({
     heldPendingAction: null,
@@ -415,6 +417,28 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     };
   }, [onAuthEvent, restoreOrBootstrap]);
 
+  const userId = session?.user.id ?? null;
+  // The device's copy of the user's AI answer, which stands in while no profile can be loaded.
+  useEffect(() => {
+    if (!userId) return;
+    let current = true;
+    void readKnownAiAnswer(userId).then((known) => {
+      if (current) setKnownAiAnswer((held) => (held?.userId === userId ? held : known));
+    });
+    return () => {
+      current = false;
+    };
+  }, [userId]);
+
+  const knownGiven = profile && profile.id === userId ? profile.ai_consent_given === true : null;
+  const knownDate = profile && profile.id === userId ? (profile.ai_consent_date ?? null) : null;
+  useEffect(() => {
+    if (!userId || knownGiven === null) return;
+    void rememberAiAnswer(userId, knownGiven, knownDate).then((known) => {
+      if (isMounted()) setKnownAiAnswer(known);
+    });
+  }, [isMounted, userId, knownGiven, knownDate]);
+
   const completeOnboarding = useCallback(() => {
     setProfile((current) =>
       current ? { ...current, onboarding_completed: true } : { id: '', onboarding_completed: true },
@@ -423,12 +447,18 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const updateAiConsent = useCallback((given: boolean) => {
     const now = new Date().toISOString();
+    const answeringId = sessionRef.current?.user.id;
+    if (answeringId) {
+      void rememberAiAnswer(answeringId, given, now).then((known) => {
+        if (isMounted()) setKnownAiAnswer(known);
+      });
+    }
     setProfile((current) =>
       current
         ? { ...current, ai_consent_given: given, ai_consent_date: now }
         : { id: '', onboarding_completed: false, ai_consent_given: given, ai_consent_date: now },
     );
-  }, []);
+  }, [isMounted]);
 
   const acknowledgePostUpgradeReplay = useCallback(() => setPostUpgradeReplay(null), []);
 
@@ -514,6 +544,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     }
   }, [restoreOrBootstrap]);
 
+  const aiAnswer = aiAnswerOf(profile, knownAiAnswer, userId);
   const value = useMemo<AuthContextValue>(
     () => ({
       session,
@@ -522,8 +553,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       loading,
       isAnonymous: !session || isAnonymousUser(session.user),
       onboardingCompleted: profile?.onboarding_completed === true,
-      aiConsentGiven: profile?.ai_consent_given === true,
-      consentScreenSeen: !!profile?.ai_consent_date,
+      aiConsentGiven: aiAnswer.given,
+      consentScreenSeen: aiAnswer.seen,
       bootstrapError,
       profileError,
       profileLoading: !!session && !profile && hydratedUserId !== session.user.id,
@@ -545,6 +576,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     [
       session,
       profile,
+      aiAnswer.given,
+      aiAnswer.seen,
       loading,
       bootstrapError,
       profileError,

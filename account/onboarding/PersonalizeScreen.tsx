@@ -5,11 +5,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Heading } from '../../core/components';
-import { showAlert } from '../../core/feedback';
+import { failureSentence, showAlert } from '../../core/feedback';
 import { colors, fontFamilies, spacing } from '../../core/theme';
 import { analytics } from '../analytics';
 import { useAuth } from '../AuthProvider';
-import { messageOf } from '../errors';
 import { supabase } from '../supabase';
 import { GradientButton } from '../ui/GradientButton';
 import { canContinue, seasonOptions, struggleOptions, toggleStruggle } from './options';
@@ -65,7 +64,7 @@ export function PersonalizeScreen() {
         params: { season, struggles: struggles.join(',') },
       });
     } catch (failure) {
-      showAlert('Error', messageOf(failure) ?? 'Failed to save preferences');
+      showAlert('Error', failureSentence(failure, 'Failed to save preferences'));
     } finally {
       if (mounted.current) setSaving(false);
     }

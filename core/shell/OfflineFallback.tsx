@@ -4,12 +4,17 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuth } from '../../account';
+import { isConnectionFailure } from '../feedback';
 
 // Deliberately plain (system font, neutral greys): it must draw even when nothing else works.
 export function OfflineFallback() {
   const { retryBootstrap, bootstrapError } = useAuth();
   const [busy, setBusy] = useState(false);
-  const message = bootstrapError?.message;
+  // The text above already speaks of the connection; any other failure gets a line of its own.
+  const message =
+    bootstrapError && !isConnectionFailure(bootstrapError)
+      ? 'Something went wrong while starting the app. Please try again.'
+      : null;
 
   const retry = async () => {
     if (busy) return;

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { analytics, useAuth } from '../../account';
 import { Banner } from '../../ads';
-import { showAlert } from '../../core/feedback';
+import { failureSentence, showAlert } from '../../core/feedback';
 import { getFormattedDate, getGreeting } from '../../core/format';
 import { firstParam, type RouteParam } from '../../core/navigation';
 import {
@@ -22,7 +22,12 @@ import { DevotionCard } from '../DevotionCard';
 import { useDevotionContext } from '../DevotionProvider';
 import { MoodBottomSheet } from '../mood/MoodBottomSheet';
 import { MoodChips } from '../mood/MoodChips';
-import { fetchMoodRecommendation, MoodQuotaExceededError } from '../mood/moodClient';
+import {
+  fetchMoodRecommendation,
+  MoodConsentRequiredError,
+  MoodQuotaExceededError,
+  MoodRateLimitError,
+} from '../mood/moodClient';
 import { getCurrentStreak } from '../stats';
 import type { MoodChip, MoodSelection } from '../types';
 import { devotionCardContent, firstNameOf, moodRequestFor, WELCOME_CARD } from './homeContent';
@@ -31,6 +36,12 @@ import { QuickActions } from './QuickActions';
 const BLOCK_GAP = 32;
 const BOTTOM_CLEARANCE = 72;
 const GENERIC_FAILURE = 'Something went wrong. Please try again.';
+
+/** The mood client's own refusals are worded for people; anything else is not. */
+function moodFailureSentence(error: unknown): string {
+  if (error instanceof MoodConsentRequiredError || error instanceof MoodRateLimitError) return error.message;
+  return failureSentence(error, GENERIC_FAILURE);
+}
 
 type HomeParams = { openMood?: RouteParam; moodId?: RouteParam };
 
@@ -125,7 +136,7 @@ export function HomeScreen() {
       }
       router.push({
         pathname: '/mood-result',
-        params: { error: error instanceof Error ? error.message : GENERIC_FAILURE },
+        params: { error: moodFailureSentence(error) },
       });
     }
   };

@@ -1,4 +1,5 @@
 import { analytics, getApiBaseUrl } from '../../account';
+import { CONNECTION_SENTENCE } from '../../core/feedback';
 import type { MoodRecommendation, MoodReport, MoodRequest } from '../types';
 import { DEFAULT_FALLBACK_RECOMMENDATION, FALLBACK_RECOMMENDATIONS } from './fallbackRecommendations';
 
@@ -198,10 +199,15 @@ export async function reportMoodRecommendation(
   accessToken?: string | null,
 ): Promise<void> {
   if (!accessToken) throw new Error('Please sign in to report this response.');
-  const response = await fetch(`${getApiBaseUrl()}/api/v1/mood/report`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${accessToken}` },
-    body: JSON.stringify(report),
-  });
+  let response: Response;
+  try {
+    response = await fetch(`${getApiBaseUrl()}/api/v1/mood/report`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${accessToken}` },
+      body: JSON.stringify(report),
+    });
+  } catch {
+    throw new Error(CONNECTION_SENTENCE);
+  }
   if (!response.ok) throw new Error('Unable to submit report right now. Please try again.');
 }

@@ -269,6 +269,17 @@ describe('signing in', () => {
     expect(screen.getByRole('button', { name: 'Sign In' })).toBeEnabled();
   });
 
+  it('says the servers cannot be reached, in place of the fetch failure, when the backend is out of reach', async () => {
+    addAccount();
+    await open('/auth');
+    fillForm('hannah@example.com', 'pw-123456');
+    h.backend.on({ path: '/auth/v1/token' }, 'network');
+    press('Sign In');
+    await waitFor(() => expect(alerts.titles()).toContain('Error'));
+    expect(alerts.last()?.message).toBe("We couldn't reach our servers. Check your connection and try again.");
+    expect(screen.getByRole('button', { name: 'Sign In' })).toBeEnabled();
+  });
+
   it('words a failure without a message itself, and tracks it as "unknown"', async () => {
     jest.spyOn(supabase.auth, 'signInWithPassword').mockRejectedValueOnce({});
     await open('/auth');

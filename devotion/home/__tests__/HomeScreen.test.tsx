@@ -13,7 +13,11 @@ import { HomeScreen } from '../HomeScreen';
 jest.mock('../../../account/AuthProvider', () => ({ useAuth: jest.fn() }));
 jest.mock('../../DevotionProvider', () => ({ useDevotionContext: jest.fn() }));
 jest.mock('../../stats', () => ({ getCurrentStreak: jest.fn() }));
-jest.mock('../../../core/feedback', () => ({ showAlert: jest.fn(), showToast: jest.fn() }));
+jest.mock('../../../core/feedback', () => ({
+  ...jest.requireActual('../../../core/feedback/failureSentence'),
+  showAlert: jest.fn(),
+  showToast: jest.fn(),
+}));
 
 const useAuthMock = useAuth as jest.Mock;
 const useDevotionMock = useDevotionContext as jest.Mock;

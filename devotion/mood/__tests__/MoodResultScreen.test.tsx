@@ -13,7 +13,12 @@ import { MoodResultScreen } from '../MoodResultScreen';
 jest.mock('expo-secure-store', () => require('../../../account/testing/memorySecureStore'));
 jest.mock('@sentry/react-native', () => require('../../../account/testing/crashReports').sentryStandIn());
 jest.mock('../../../account/AuthProvider', () => ({ useAuth: jest.fn() }));
-jest.mock('../../../core/feedback', () => ({ showAlert: jest.fn(), showChoice: jest.fn(), showToast: jest.fn() }));
+jest.mock('../../../core/feedback', () => ({
+  ...jest.requireActual('../../../core/feedback/failureSentence'),
+  showAlert: jest.fn(),
+  showChoice: jest.fn(),
+  showToast: jest.fn(),
+}));
 
 const useAuthMock = useAuth as jest.Mock;
 const alertMock = showAlert as jest.Mock;
@@ -338,17 +343,17 @@ describe('Report', () => {
 
   it.each<[string, () => void, string]>([
     ['a refusal of the server', () => backend.on({ path: '/api/v1/mood/report' }, { status: 500, body: { error: 'x' } }), 'Unable to submit report right now. Please try again.'],
-    ['a network failure', () => backend.on({ path: '/api/v1/mood/report' }, 'network'), 'Network request failed'],
+    ['a network failure', () => backend.on({ path: '/api/v1/mood/report' }, 'network'), "We couldn't reach our servers. Check your connection and try again."],
     // The auth provider never gives an account holder without a session; the report call
     // still refuses on its own.
     ['no access token', () => useAuthMock.mockReturnValue({ session: null, isAnonymous: false }), 'Please sign in to report this response.'],
     [
-      'a failure without a message',
+      'a sending that fails without a message',
       () =>
         backend.on({ path: '/api/v1/mood/report' }, async () => {
           throw new Error('');
         }),
-      'Report could not be submitted.',
+      "We couldn't reach our servers. Check your connection and try again.",
     ],
   ])('on %s shows "Report Failed" with the message', async (_case, arrange, message) => {
     arrange();
