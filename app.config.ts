@@ -114,6 +114,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
       'expo-sharing',
+      // Android 11 and later show other apps' packages only to an app that declares them.
+      ['react-native-share', { android: ['com.instagram.android', 'com.whatsapp', 'com.facebook.katana'] }],
       [
         'react-native-google-mobile-ads',
         { androidAppId: adAppIds.android, iosAppId: adAppIds.ios },

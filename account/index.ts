@@ -1,11 +1,41 @@
 // What the rest of the app uses of the account services; everything else here is private.
 export { supabase, getApiBaseUrl } from './supabase';
+export { updateProfile } from './profiles';
+export { apiJson, apiSend, apiRaw, apiFailureError, currentAccessToken } from './api/client';
+export type { ApiAuth, ApiFailure, ApiRawResult, ApiRequestOptions, ApiResult } from './api/client';
+export { API_PREFIX, CARD_SHARE_DESTINATIONS, isMoodQuotaRefusal, MAX_CARD_IMAGE_BYTES, MOOD_DAILY_LIMIT } from './api/contract';
+export type {
+  ApiErrorAnswer,
+  CardGenerateRequest,
+  CardImageAnswer,
+  CardRecord,
+  CardShareDestination,
+  CardSharedRequest,
+  CompanionHistory,
+  CompanionHistoryMessage,
+  CompanionJsonAnswer,
+  CompanionMessageRequest,
+  CompanionQuota,
+  CompanionStreamRecord,
+  CrisisCard,
+  MoodQuotaRefusal,
+  MoodRecommendation,
+  MoodReport,
+  MoodReportAnswer,
+  MoodRequest,
+  MoodVerse,
+  ProfileDeleteAnswer,
+  ProfileDeleteRequest,
+  ProfileInitAnswer,
+  PublicVerseCard,
+  QuotaExceededAnswer,
+} from './api/contract';
 export type { BackendClient } from './supabase';
 export { analytics, setAnalyticsClient } from './analytics';
 export type { AnalyticsClient, AnalyticsProperties } from './analytics';
 export { AnalyticsProvider } from './AnalyticsProvider';
-export { AuthProvider, useAuth } from './AuthProvider';
-export type { AuthContextValue } from './AuthProvider';
+export { AuthProvider, useAuth, useAuthActions, useAuthSelector } from './AuthProvider';
+export type { AuthActions, AuthContextValue, AuthState } from './AuthProvider';
 export { getStableDeviceId } from './deviceId';
 export { setCardReplayHandler } from './pendingAction';
 export type { ReplayHandlers } from './pendingAction';
@@ -48,3 +78,5 @@ export {
   registerForPushNotifications,
   syncDailyReminderFromProfile,
 } from './notifications';
+export { GradientButton } from './ui/GradientButton';
+export type { GradientButtonProps } from './ui/GradientButton';

@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
 
-import { useAuth } from '../account';
+import { useAuthSelector } from '../account';
 import { todayDevotionQueryKey, useDevotionPrefetch, useTodayDevotion } from './todayDevotion';
 import type { DevotionRow } from './types';
 
@@ -15,7 +15,8 @@ const DevotionContext = createContext<DevotionContextValue | null>(null);
 
 /** Today's devotion for the whole app; nothing is fetched until the auth cold start is over. */
 export function DevotionProvider({ children }: { children: ReactNode }) {
-  const { loading: authLoading } = useAuth();
+  // Only the end of the auth cold start matters here, not the session it brings.
+  const authLoading = useAuthSelector((state) => state.loading);
   const enabled = !authLoading;
   const queryClient = useQueryClient();
   const query = useTodayDevotion({ enabled });

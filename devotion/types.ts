@@ -26,37 +26,8 @@ export type MonthlyStats = {
   streak: number;
 };
 
-/** One recommended verse of a mood check-in. */
-export type MoodVerse = {
-  ref: string;
-  text: string;
-  application: string;
-};
-
-/**
- * What a mood check-in answers. An AI answer is the server's object kept whole, so further
- * members travel with it.
- */
-export type MoodRecommendation = {
-  source: 'ai' | 'fallback';
-  verses: MoodVerse[];
-  encouragement: string;
-  [member: string]: unknown;
-};
-
-/** The body of the recommendation call. */
-export type MoodRequest = {
-  mood: string;
-  context?: string;
-  userId?: string;
-};
-
-/** The body of a report on an AI answer; the companion chat sends one without a mood. */
-export type MoodReport = {
-  mood?: string;
-  reason: string;
-  recommendation: Partial<MoodRecommendation> & Record<string, unknown>;
-};
+// The mood check-in's request and answers are the HTTP API's own shapes.
+export type { MoodRecommendation, MoodReport, MoodRequest, MoodVerse } from '../account';
 
 /** One mood of the check-in, as the chips and the sheet show it. */
 export type MoodChip = {

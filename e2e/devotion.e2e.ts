@@ -113,9 +113,7 @@ describe('Devotion screen', () => {
     const session = await guestOnHome(app);
     await app.page.goto('/devotion/no-such-devotion');
     await app.page.getByRole('heading', { name: FALLBACK_DEVOTION.title }).waitFor();
-    await expect(
-      app.page.getByTestId('devotion-verse').getByText(FALLBACK_DEVOTION.verseText).isVisible(),
-    ).resolves.toBe(true);
+    await app.page.getByTestId('devotion-verse').getByText(FALLBACK_DEVOTION.verseText).waitFor();
 
     // Reading it to the end still counts for the day, without a devotion id.
     await scrollToEnd(app.page);

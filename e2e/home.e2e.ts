@@ -46,8 +46,8 @@ describe('Home', () => {
 
     const card = app.page.getByTestId('devotion-card');
     await card.getByText(row.title).waitFor();
-    await expect(card.getByText(`"${row.verse_text}"`).isVisible()).resolves.toBe(true);
-    await expect(card.getByText(row.verse_ref).isVisible()).resolves.toBe(true);
+    await card.getByText(`"${row.verse_text}"`).waitFor();
+    await card.getByText(row.verse_ref).waitFor();
 
     await card.getByRole('button', { name: "Read today's devotion" }).click();
     await app.page.waitForURL(`**/devotion/${row.id}`);
@@ -63,7 +63,7 @@ describe('Home', () => {
 
     const card = app.page.getByTestId('devotion-card');
     await card.getByText(fallback.title).waitFor();
-    await expect(card.getByText(`"${fallback.verse_text}"`).isVisible()).resolves.toBe(true);
+    await card.getByText(`"${fallback.verse_text}"`).waitFor();
     expect(pageErrors(app)).toEqual([]);
   });
 
@@ -89,7 +89,7 @@ describe('Home', () => {
     await app.page.getByRole('tab', { name: 'Discover' }).click();
     await app.page.getByRole('tab', { name: 'Home' }).click();
     await app.page.getByLabel('2-day streak').waitFor();
-    await expect(app.page.getByText('🔥 2').isVisible()).resolves.toBe(true);
+    await app.page.getByText('🔥 2').waitFor();
   });
 
   it('sends a mood chip without consent to the consent flow', async () => {

@@ -34,7 +34,7 @@ describe("kids' prayers", () => {
     await page.getByText('Little Blessings').waitFor();
     expect(pathname(page)).toBe('/kids-prayer');
     await expect(rows(page).count()).resolves.toBe(20);
-    await expect(page.getByText('Baby · Bedtime Prayers · 1 min').isVisible()).resolves.toBe(true);
+    await page.getByText('Baby · Bedtime Prayers · 1 min').waitFor();
 
     const toddler = page.getByRole('button', { name: 'Toddler', exact: true });
     await toddler.click();
@@ -47,7 +47,7 @@ describe("kids' prayers", () => {
     ]);
     // Toddlers have no family prayer, so that tile goes.
     await expect(page.getByRole('button', { name: /^For Family,/ }).count()).resolves.toBe(0);
-    await expect(page.getByRole('button', { name: 'When Scared, 1 prayer' }).isVisible()).resolves.toBe(true);
+    await page.getByRole('button', { name: 'When Scared, 1 prayer' }).waitFor();
 
     await toddler.click();
     await expect(rows(page).count()).resolves.toBe(20);
@@ -68,7 +68,7 @@ describe("kids' prayers", () => {
     const prayer = page.getByTestId('prayer-content');
     await expect(prayer.innerText()).resolves.toContain("everything that made your little one's day feel heavy");
     await expect(page.locator('body').innerText()).resolves.not.toContain('{{');
-    await expect(page.getByText('— Matthew 11:28').isVisible()).resolves.toBe(true);
+    await page.getByText('— Matthew 11:28').waitFor();
 
     await page.getByRole('button', { name: 'Go back' }).click();
     await page.waitForURL('**/kids-prayer');

@@ -2,7 +2,7 @@ import type { Page, Request } from 'playwright-core';
 
 import { openApp, type AppSession } from './support/browser';
 import { waitForSession } from './support/backendApi';
-import { accountHolderOnHome, consentingGuestOnHome, testSwitch } from './support/guest';
+import { consentingGuestOnHome, testSwitch, upgradeToAccount } from './support/guest';
 import { clippedTexts } from './support/readability';
 
 // The mood result of a real check-in: its verses, the crisis notice for words of crisis, the
@@ -52,11 +52,11 @@ describe('the mood result', () => {
     for (const [index, verse] of answer.verses.entries()) {
       const card = page.getByTestId(`mood-result-verse-${index}`);
       await card.getByText(`"${verse.text}"`, { exact: true }).waitFor();
-      await expect(card.getByText(verse.ref, { exact: true }).isVisible()).resolves.toBe(true);
-      await expect(card.getByText(verse.application, { exact: true }).isVisible()).resolves.toBe(true);
+      await card.getByText(verse.ref, { exact: true }).waitFor();
+      await card.getByText(verse.application, { exact: true }).waitFor();
     }
-    await expect(page.getByText('AI-assisted').isVisible()).resolves.toBe(true);
-    await expect(page.getByRole('button', { name: 'Report' }).isVisible()).resolves.toBe(true);
+    await page.getByText('AI-assisted').waitFor();
+    await page.getByRole('button', { name: 'Report' }).waitFor();
     await expect(page.getByTestId('mood-result-crisis').count()).resolves.toBe(0);
 
     const [first] = answer.verses;
@@ -109,8 +109,12 @@ describe('the mood result', () => {
 
   it("sends an account holder's report to the server and thanks her", async () => {
     app = await openApp('/');
-    await accountHolderOnHome(app, { ai_consent_given: true, ai_consent_date: new Date().toISOString() });
+    const guest = await consentingGuestOnHome(app);
     const { page } = app;
+
+    // The guest becomes an account holder in place, through the sign-in screen.
+    const account = await upgradeToAccount(app);
+    expect(account.userId).toBe(guest.userId);
     await page.setViewportSize({ width: 360, height: 740 });
 
     const reports = watchReports(page);
@@ -118,7 +122,7 @@ describe('the mood result', () => {
     await page.getByRole('button', { name: 'Report' }).click();
     const dialog = page.getByRole('alertdialog');
     await dialog.getByText('Report AI Response').waitFor();
-    await expect(dialog.getByText('What should we review?').isVisible()).resolves.toBe(true);
+    await dialog.getByText('What should we review?').waitFor();
     // Every reason on a narrow phone, whole, the cancel last.
     await expect(dialog.getByRole('button').evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')))).resolves.toEqual([
       'Incorrect verse',

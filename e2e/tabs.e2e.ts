@@ -24,8 +24,9 @@ describe('the tabs, for a guest who finished onboarding', () => {
     await app.page.getByText(HOME_GREETING).waitFor();
     await app.page.getByTestId('devotion-card').waitFor();
     for (const [tab, title] of [
-      ['Chat', 'Chat'],
-      ['Discover', 'Discover'],
+      // The companion asks for its own agreement first.
+      ['Chat', 'Your faith companion'],
+      ['Discover', 'Scripture'],
       ['Cards', 'Cards'],
       ['Profile', 'Profile'],
     ]) {
@@ -48,8 +49,8 @@ describe('the tabs, for a guest who finished onboarding', () => {
     await app.page.getByTestId('devotion-card').getByRole('button', { name: /^Share / }).click();
     const dialog = app.page.getByRole('alertdialog');
     await dialog.waitFor();
-    await expect(dialog.getByText('Share', { exact: true }).isVisible()).resolves.toBe(true);
-    await expect(dialog.getByText('Unable to share at this time.').isVisible()).resolves.toBe(true);
+    await dialog.getByText('Share', { exact: true }).waitFor();
+    await dialog.getByText('Unable to share at this time.').waitFor();
 
     await dialog.getByRole('button', { name: 'OK' }).click();
     await dialog.waitFor({ state: 'detached' });

@@ -22,6 +22,8 @@ test.each([
   [{ ORV_TEST_CONTROLS: '1' }, { testControls: true }],
   [{ ORV_TEST_CONTROLS: '0' }, { testControls: false }],
   [{ DATABASE_URL: 'postgresql://u@localhost/db' }, { databaseUrl: 'postgresql://u@localhost/db' }],
+  [{ ORV_PUBLIC_URL: 'https://cards.example.org/backend/' }, { publicUrl: 'https://cards.example.org/backend' }],
+  [{ ORV_PUBLIC_URL: 'http://192.168.1.20:54321' }, { publicUrl: 'http://192.168.1.20:54321' }],
 ])('%j is read as %j', (env, expected) => {
   expect(loadConfig(env)).toMatchObject(expected);
 });
@@ -31,20 +33,31 @@ test.each([
   [{ ORV_PORT: '80a' }, /ORV_PORT/],
   [{ ORV_TEST_CONTROLS: 'yes please' }, /ORV_TEST_CONTROLS/],
   [{ ORV_AI_PROVIDER: 'openai' }, /ORV_AI_PROVIDER/],
+  [{ ORV_PUBLIC_URL: 'cards.example.org' }, /ORV_PUBLIC_URL/],
+  [{ ORV_PUBLIC_URL: 'ftp://cards.example.org' }, /ORV_PUBLIC_URL/],
+  [{ ORV_PUBLIC_URL: 'https://cards.example.org/?to=elsewhere' }, /ORV_PUBLIC_URL/],
+  [{ ORV_PUBLIC_URL: 'https://user:secret@cards.example.org' }, /ORV_PUBLIC_URL/],
 ])('%j is refused', (env, message) => {
   expect(() => loadConfig(env)).toThrow(message);
 });
 
 test.each([
   [{ ORV_JWT_SECRET: 'too-short' }, /ORV_JWT_SECRET/],
-  [{ ORV_TEST_CONTROLS: '1', ORV_HOST: '192.168.1.20' }, /loopback/],
+  [{ ORV_TEST_CONTROLS: '1', ORV_HOST: '192.168.1.20', ORV_JWT_SECRET: 'y'.repeat(40) }, /ORV_TEST_CONTROLS/],
+  // Anyone could sign tokens with the published secret.
+  [{ ORV_HOST: '0.0.0.0' }, /ORV_JWT_SECRET.*ORV_HOST/],
+  [{ ORV_HOST: '192.168.1.20' }, /ORV_JWT_SECRET.*ORV_HOST/],
 ])('%j fails validation', (env, message) => {
   expect(() => validateConfig(loadConfig(env))).toThrow(ConfigError);
   expect(() => validateConfig(loadConfig(env))).toThrow(message);
 });
 
-test('the test switch is allowed on every loopback form', () => {
+test('the test switch and the published secret are allowed on every loopback form', () => {
   for (const host of ['127.0.0.1', '::1', 'localhost', '127.0.0.5']) {
     expect(() => validateConfig(loadConfig({ ORV_TEST_CONTROLS: '1', ORV_HOST: host }))).not.toThrow();
   }
+});
+
+test('a secret of its own lets the server listen beyond loopback', () => {
+  expect(() => validateConfig(loadConfig({ ORV_HOST: '0.0.0.0', ORV_JWT_SECRET: 'z'.repeat(40) }))).not.toThrow();
 });

@@ -14,6 +14,11 @@ export interface ServerConfig {
   /** PGlite data folder, or "memory" for a database that lives only as long as the process. */
   dataDir: string;
   jwtSecret: string;
+  /**
+   * The address clients reach this server at, for the addresses it hands out (card images);
+   * by default the address it listens on. Never taken from a request.
+   */
+  publicUrl?: string;
   /** Turns on the /__test endpoints; refused unless the server listens on loopback. */
   testControls: boolean;
   aiProvider: AiProvider;
@@ -54,6 +59,20 @@ function parseSwitch(name: string, raw: string | undefined): boolean {
   throw new ConfigError(`${name} must be 1 or 0, got "${raw}"`);
 }
 
+function parsePublicUrl(raw: string | undefined): string | undefined {
+  if (raw === undefined) return undefined;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new ConfigError(`ORV_PUBLIC_URL must be an http or https address, got "${raw}"`);
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.search || url.hash || url.username || url.password) {
+    throw new ConfigError(`ORV_PUBLIC_URL must be an http or https address without query or credentials, got "${raw}"`);
+  }
+  return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
+}
+
 function parseAiProvider(raw: string | undefined): AiProvider {
   if (raw === undefined || raw === 'local') return 'local';
   throw new ConfigError(`ORV_AI_PROVIDER "${raw}" is not available; the built-in provider is "local"`);
@@ -67,6 +86,7 @@ export function withDefaults(options: Partial<ServerConfig>): ServerConfig {
     databaseUrl: options.databaseUrl,
     dataDir: options.dataDir ?? DEFAULT_DATA_DIR,
     jwtSecret: options.jwtSecret ?? DEFAULT_JWT_SECRET,
+    publicUrl: options.publicUrl,
     testControls: options.testControls ?? false,
     aiProvider: options.aiProvider ?? 'local',
   };
@@ -82,6 +102,7 @@ export function loadConfig(env: Environment = process.env): ServerConfig {
     dataDir: dataDir === undefined || dataDir === 'memory' ? dataDir : path.resolve(dataDir),
     // The secret is taken as it stands: spaces may be part of it.
     jwtSecret: env.ORV_JWT_SECRET ? env.ORV_JWT_SECRET : undefined,
+    publicUrl: parsePublicUrl(setting(env, 'ORV_PUBLIC_URL')),
     testControls: parseSwitch('ORV_TEST_CONTROLS', setting(env, 'ORV_TEST_CONTROLS')),
     aiProvider: parseAiProvider(setting(env, 'ORV_AI_PROVIDER')),
   });
@@ -93,5 +114,12 @@ export function validateConfig(config: ServerConfig): void {
   }
   if (config.testControls && !isLoopbackHost(config.host)) {
     throw new ConfigError('ORV_TEST_CONTROLS is only allowed when ORV_HOST is a loopback address');
+  }
+  // The default secret is published: beyond this machine anyone could sign tokens with it.
+  if (config.jwtSecret === DEFAULT_JWT_SECRET && !isLoopbackHost(config.host)) {
+    throw new ConfigError(
+      `ORV_JWT_SECRET must be set to a secret of your own when ORV_HOST (${config.host}) is not a loopback ` +
+        'address: the default one is published',
+    );
   }
 }

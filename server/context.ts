@@ -1,4 +1,5 @@
 import type { AiWriter } from './ai/writer';
+import type { PasswordLimits } from './auth/rateLimit';
 import type { ServerConfig } from './config';
 import type { Database } from './db/database';
 import type { RestSchema } from './rest/schema';
@@ -15,5 +16,8 @@ export interface ServerContext {
   streamDelayMs: number;
   /** The listening address, known once the server listens. */
   baseUrl: string;
+  /** The address handed out in answers: the `publicUrl` setting, else `baseUrl`. */
+  publicUrl: string;
+  passwordLimits: PasswordLimits;
   log: (message: string) => void;
 }

@@ -1,3 +1,4 @@
+import { isUtf8 } from 'node:buffer';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 export class BodyTooLargeError extends Error {
@@ -7,10 +8,19 @@ export class BodyTooLargeError extends Error {
   }
 }
 
+/** A body the server will not read: not JSON, or JSON holding what it will not take. */
 export class InvalidJsonError extends Error {
-  constructor() {
-    super('request body is not valid JSON');
+  constructor(message = 'The request body is not valid JSON') {
+    super(message);
     this.name = 'InvalidJsonError';
+  }
+}
+
+/** The client went away before its request body was complete; nothing to answer. */
+export class ClientAbortError extends Error {
+  constructor() {
+    super('the client closed the connection before the request body was complete');
+    this.name = 'ClientAbortError';
   }
 }
 
@@ -21,6 +31,11 @@ const DRAIN_LIMIT = 32 * 1024 * 1024;
 /** Reads the whole body, failing with BodyTooLargeError once it passes `limit` bytes. */
 export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
+    // The client may have gone while the route was still checking its token.
+    if (req.readableAborted || (req.destroyed && !req.complete)) {
+      reject(new ClientAbortError());
+      return;
+    }
     const declared = Number(req.headers['content-length']);
     if (Number.isFinite(declared) && declared > DRAIN_LIMIT) {
       reject(new BodyTooLargeError(limit));
@@ -41,24 +56,88 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
       chunks.push(chunk);
     });
     req.on('end', () => (tooLarge ? reject(new BodyTooLargeError(limit)) : resolve(Buffer.concat(chunks))));
-    req.on('error', reject);
+    req.on('error', (error) => reject(req.complete ? error : new ClientAbortError()));
     req.on('close', () => {
       if (tooLarge) reject(new BodyTooLargeError(limit));
-      else if (!req.complete) reject(new Error('the request was aborted'));
+      else if (!req.complete) reject(new ClientAbortError());
     });
   });
 }
 
-/** Parses a JSON body; an empty body reads as `undefined`. */
+/**
+ * Deeper JSON than any client of this server sends; the limit keeps every later step
+ * (serialising, the database's own parser) far from its recursion limits.
+ */
+export const MAX_JSON_DEPTH = 64;
+
+/** Whether the JSON text nests objects and arrays deeper than `limit`. */
+export function nestsDeeperThan(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const char = text.charCodeAt(i);
+    if (inString) {
+      if (char === 0x5c) i++; // backslash: the next character is escaped
+      else if (char === 0x22) inString = false;
+    } else if (char === 0x22) {
+      inString = true;
+    } else if (char === 0x7b || char === 0x5b) {
+      if (++depth > limit) return true;
+    } else if (char === 0x7d || char === 0x5d) {
+      depth--;
+    }
+  }
+  return false;
+}
+
+/**
+ * The parsed value as the database can store it. Half of a surrogate pair (an escape such as
+ * `\ud83d`, as text cut inside an emoji gives) becomes U+FFFD, as any UTF-8 encoder makes it;
+ * a NUL character, which no text column can hold, is refused with its path, such as
+ * `recommendation.verses[0].text`.
+ */
+export function storableValue(value: unknown, path = ''): unknown {
+  const text = (raw: string, at: string) => {
+    if (raw.includes('\0')) {
+      const where = at ? ` in ${at}` : '';
+      throw new InvalidJsonError(`The request body holds a NUL character (U+0000)${where}, which text cannot hold`);
+    }
+    return raw.isWellFormed() ? raw : raw.toWellFormed();
+  };
+  if (typeof value === 'string') return text(value, path);
+  if (Array.isArray(value)) return value.map((item, i) => storableValue(item, `${path}[${i}]`));
+  if (isPlainObject(value)) {
+    // fromEntries defines own properties, so a "__proto__" key stays a plain key.
+    return Object.fromEntries(
+      Object.entries(value).map(([key, item]) => {
+        const at = path ? `${path}.${key}` : key;
+        return [text(key, `the name of ${at}`), storableValue(item, at)];
+      }),
+    );
+  }
+  return value;
+}
+
+/**
+ * Parses a JSON body; an empty body reads as `undefined`. Bodies that are not UTF-8, nest
+ * deeper than MAX_JSON_DEPTH or hold a NUL character are refused here, once for every route,
+ * before any work is done.
+ */
 export async function readJson(req: IncomingMessage, limit: number): Promise<unknown> {
   const body = await readBody(req, limit);
+  if (!isUtf8(body)) throw new InvalidJsonError('The request body is not valid UTF-8 text');
   const text = body.toString('utf8').trim();
   if (text === '') return undefined;
+  if (nestsDeeperThan(text, MAX_JSON_DEPTH)) {
+    throw new InvalidJsonError(`The request body nests deeper than ${MAX_JSON_DEPTH} levels`);
+  }
+  let value: unknown;
   try {
-    return JSON.parse(text);
+    value = JSON.parse(text);
   } catch {
     throw new InvalidJsonError();
   }
+  return storableValue(value);
 }
 
 export function sendJson(

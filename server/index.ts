@@ -4,12 +4,13 @@ import type { AddressInfo } from 'node:net';
 import { createWriter, type AiWriter } from './ai/writer';
 import { forgetCompanionSends } from './api/companion';
 import { handleApi } from './api/router';
+import { createPasswordLimits } from './auth/rateLimit';
 import { handleAuth } from './auth/routes';
-import { DEFAULT_JWT_SECRET, isLoopbackHost, validateConfig, withDefaults, type ServerConfig } from './config';
+import { validateConfig, withDefaults, type ServerConfig } from './config';
 import type { ServerContext } from './context';
 import { openDatabase } from './db/database';
 import { prepareDatabase } from './db/migrate';
-import { answerPreflight, applyCors, sendJson, sleep } from './http';
+import { answerPreflight, applyCors, ClientAbortError, sendJson, sleep } from './http';
 import { handleIngest } from './ingest';
 import { handleRest } from './rest/handler';
 import { loadSchema } from './rest/schema';
@@ -47,6 +48,8 @@ function createHandler(ctx: ServerContext) {
     const path = url.pathname;
     try {
       applyCors(req, res);
+      // Answers are what their Content-Type says; a browser must not guess otherwise.
+      res.setHeader('X-Content-Type-Options', 'nosniff');
       if (req.method === 'OPTIONS') return answerPreflight(req, res);
       if (path.startsWith('/__test/')) return await ctx.controls.handle(req, res, url);
 
@@ -56,7 +59,7 @@ function createHandler(ctx: ServerContext) {
         else if (action.type === 'error') {
           return sendFailure(res, path, action.status, 'Failure forced by the test switch');
         }
-        else forced = action.type;
+        else forced = action.type === 'cut' ? { cutAfter: action.after } : action.type;
       }
 
       if (path === '/ingest' || path.startsWith('/ingest/')) return await handleIngest(ctx, req, res, url);
@@ -68,6 +71,12 @@ function createHandler(ctx: ServerContext) {
       }
       sendJson(res, 404, { error: `nothing is served at ${path}` });
     } catch (error) {
+      if (error instanceof ClientAbortError) {
+        // Nothing failed here and nobody is left to answer.
+        ctx.log(`${req.method} ${path}: client abort (${error.message})`);
+        res.destroy();
+        return;
+      }
       // Details stay in the server's log; the client learns only that the server failed.
       const detail = error instanceof Error ? (error.stack ?? error.message) : String(error);
       ctx.log(`${req.method} ${path} failed: ${detail}`);
@@ -85,15 +94,17 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const config = withDefaults(options);
   validateConfig(config);
   const log = options.log ?? ((message: string) => console.error(message));
-  if (config.jwtSecret === DEFAULT_JWT_SECRET && !isLoopbackHost(config.host)) {
-    log('Warning: listening beyond this machine with the public development JWT secret; set ORV_JWT_SECRET.');
-  }
 
   const db = await openDatabase(config);
   try {
     await prepareDatabase(db);
     const controls = createTestControls(config.testControls);
-    controls.onReset(() => forgetCompanionSends());
+    const passwordLimits = createPasswordLimits();
+    controls.onReset(() => {
+      forgetCompanionSends();
+      passwordLimits.byAddress.clear();
+      passwordLimits.byEmail.clear();
+    });
     const ctx: ServerContext = {
       config,
       db,
@@ -102,6 +113,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       controls,
       streamDelayMs: options.streamDelayMs ?? 25,
       baseUrl: '',
+      publicUrl: '',
+      passwordLimits,
       log,
     };
 
@@ -114,6 +127,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       });
     });
     ctx.baseUrl = formatUrl(server.address() as AddressInfo);
+    ctx.publicUrl = config.publicUrl ?? ctx.baseUrl;
 
     let closing: Promise<void> | undefined;
     return {

@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { gunzipSync } from 'node:zlib';
 
 import type { ServerContext } from './context';
-import { BodyTooLargeError, isPlainObject, readBody, sendJson } from './http';
+import { BodyTooLargeError, ClientAbortError, isPlainObject, readBody, sendJson } from './http';
 import type { AnalyticsEvent } from './testControls';
 
 // Stands in for the analytics service under /ingest: every post is accepted and answered as
@@ -17,7 +17,15 @@ function decodeBody(req: IncomingMessage, url: URL, body: Buffer): unknown {
     req.headers['content-encoding'] === 'gzip' ||
     url.searchParams.get('compression') === 'gzip-js' ||
     (bytes[0] === 0x1f && bytes[1] === 0x8b);
-  if (gzipped) bytes = gunzipSync(bytes);
+  if (gzipped) {
+    // Inflating stops at the same cap as a plain body, so a small bomb cannot fill the memory.
+    try {
+      bytes = gunzipSync(bytes, { maxOutputLength: BODY_LIMIT });
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ERR_BUFFER_TOO_LARGE') throw new BodyTooLargeError(BODY_LIMIT);
+      throw error;
+    }
+  }
   let text = bytes.toString('utf8').trim();
   // The browser library may post `data=<base64 JSON>` as a form.
   if (text.startsWith('data=')) text = Buffer.from(decodeURIComponent(text.slice(5)), 'base64').toString('utf8');
@@ -52,6 +60,7 @@ export async function handleIngest(
         ctx.controls.recordAnalytics(eventsOf(decodeBody(req, url, body)));
       }
     } catch (error) {
+      if (error instanceof ClientAbortError) throw error;
       if (error instanceof BodyTooLargeError) {
         sendJson(res, 413, { type: 'validation_error', code: 'payload_too_large', detail: 'Payload too large' });
         return;

@@ -1,13 +1,6 @@
 import { setAnalyticsClient } from '../analytics';
-import {
-  bootstrapAnonymousSession,
-  ensureAnonProfile,
-  fetchProfile,
-  initPermanentUserProfile,
-  signInWithEmail,
-  upgradeWithApple,
-  upgradeWithEmail,
-} from '../profiles';
+import { ensureAnonProfile, fetchProfile, initPermanentUserProfile } from '../profiles';
+import { bootstrapAnonymousSession, signInWithEmail, upgradeWithApple, upgradeWithEmail } from '../sessionCalls';
 import { supabase } from '../supabase';
 import { crashReports as crash } from '../testing/crashReports';
 import { createFakeBackend, type FakeBackend } from '../testing/fakeBackend';
@@ -130,23 +123,23 @@ describe('profiles', () => {
 
 describe('initPermanentUserProfile', () => {
   it('sends nothing without an access token', async () => {
-    await initPermanentUserProfile('http://127.0.0.1:54321', '');
+    await initPermanentUserProfile('');
     expect(backend.requests).toEqual([]);
   });
 
   it('posts with the bearer token and no body, and ignores an error answer quietly', async () => {
     backend.on({ path: '/api/v1/profile/init' }, { status: 500, body: { error: 'oops' } });
-    await expect(initPermanentUserProfile('http://127.0.0.1:54321', 'token-1')).resolves.toBeUndefined();
+    await expect(initPermanentUserProfile('token-1')).resolves.toBeUndefined();
     const [request] = backend.requests;
     expect(request).toMatchObject({ method: 'POST', path: '/api/v1/profile/init', body: undefined });
     expect(request.headers.get('authorization')).toBe('Bearer token-1');
-    expect(request.headers.get('content-type')).toBe('application/json');
+    expect(request.headers.get('content-type')).toBeNull();
     expect(crash.breadcrumbs()).toEqual([]);
   });
 
   it('leaves a breadcrumb when the request cannot be sent, once, without a retry', async () => {
     backend.state.offline = true;
-    await expect(initPermanentUserProfile('http://127.0.0.1:54321', 'token-1')).resolves.toBeUndefined();
+    await expect(initPermanentUserProfile('token-1')).resolves.toBeUndefined();
     expect(backend.requests).toHaveLength(1);
     expect(crash.breadcrumbs()).toEqual([
       {

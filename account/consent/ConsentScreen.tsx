@@ -9,7 +9,7 @@ import { analytics } from '../analytics';
 import { useAuth } from '../AuthProvider';
 import { notifyAdsConsentChanged, writeConsentRecord } from '../consentRecord';
 import { privacyPolicyUrl } from '../privacyPolicy';
-import { supabase } from '../supabase';
+import { updateProfile } from '../profiles';
 import type { AdsChoice } from '../types';
 import { ConsentStepAds } from './ConsentStepAds';
 import { ConsentStepAi } from './ConsentStepAi';
@@ -51,10 +51,10 @@ export function ConsentScreen({ returnTo, moodId }: ConsentScreenProps) {
   const persistAiConsent = async (answer: boolean): Promise<boolean> => {
     if (!user) return false;
     try {
-      const { error } = await supabase
-        .from('profiles')
-        .update({ ai_consent_given: answer, ai_consent_date: new Date().toISOString() })
-        .eq('id', user.id);
+      const { error } = await updateProfile(user.id, {
+        ai_consent_given: answer,
+        ai_consent_date: new Date().toISOString(),
+      });
       if (error) throw error;
     } catch (failure) {
       showAlert('Error', failureSentence(failure, 'Failed to save your preference. Please try again.'));

@@ -17,6 +17,12 @@ describe('cardEditorHref', () => {
     ],
     ['streak days of 0 as text', { template: 'streak', streakDays: 0 }, { template: 'streak', streakDays: '0' }],
     ['streak days as text', { streakDays: 12, recipientName: 'Ruth' }, { streakDays: '12', recipientName: 'Ruth' }],
+    ['a legacy template name unchanged', { template: 'gold', source: 'Tab' }, { template: 'gold', source: 'Tab' }],
+    // Whole decimal digits only, never "1e+21" or "Infinity".
+    ['a huge day count capped', { streakDays: 1e21 }, { streakDays: '36500' }],
+    ['an endless day count capped', { streakDays: Number.POSITIVE_INFINITY }, { streakDays: '36500' }],
+    ['a fractional day count', { streakDays: 3.9 }, { streakDays: '3' }],
+    ['no day count for NaN', { streakDays: Number.NaN }, {}],
   ])('%s', (_case, input, params) => {
     expect(cardEditorHref(input)).toEqual({ pathname: '/card-editor', params });
   });

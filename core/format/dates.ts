@@ -47,3 +47,9 @@ export function getFormattedDate(date: Date = new Date()): string {
   assertValidDate(date, 'getFormattedDate');
   return `${WEEKDAYS[date.getDay()]}, ${MONTHS[date.getMonth()]} ${date.getDate()}`;
 }
+
+/** A day as US English writes it short, e.g. "Mar 10, 2026", in the device's time zone. */
+export function getShortDate(date: Date): string {
+  assertValidDate(date, 'getShortDate');
+  return `${MONTHS[date.getMonth()].slice(0, 3)} ${date.getDate()}, ${date.getFullYear()}`;
+}

@@ -8,7 +8,7 @@ import {
   analytics,
   registerForPushNotifications,
   syncDailyReminderFromProfile,
-  useAuth,
+  useAuthSelector,
 } from '../../account';
 import { syncPendingFavorites } from '../../scripture';
 import { errorText, leaveBreadcrumb, reportError } from '../crash';
@@ -50,18 +50,51 @@ function guardTargetName(to: string): string {
   return to === '/(tabs)' ? '(tabs)' : to.replace(/^\//, '');
 }
 
+/**
+ * An account holder's push registration, reminder re-sync and notification taps, renewed with
+ * every new session (a token refresh included). A component of its own, so that only it, not
+ * the navigator, renders again for a new session.
+ */
+function PushRegistration({ router }: { router: ReturnType<typeof useRouter> }) {
+  const session = useAuthSelector((state) => state.session);
+  const isAnonymous = useAuthSelector((state) => state.isAnonymous);
+
+  useEffect(() => {
+    const userId = session?.user.id;
+    if (!session || isAnonymous || !userId) return;
+    const failed = (error: unknown) =>
+      leaveBreadcrumb({
+        category: 'notifications',
+        level: 'warning',
+        message: 'Push notification registration failed',
+        data: { error: errorText(error) },
+      });
+    registerForPushNotifications()
+      .then(() => syncDailyReminderFromProfile(userId))
+      .catch(failed);
+
+    // The id is outside data: one encoded path segment, so it can open no other route.
+    const subscription = addNotificationResponseListener((devotionId) => {
+      router.push(`/devotion/${encodeURIComponent(devotionId)}` as Href);
+    });
+    return () => subscription.remove();
+  }, [session, isAnonymous, router]);
+
+  return null;
+}
+
 /** Decides what the whole app shows and keeps every user on the routes they belong to. */
 export function RootNavigator() {
-  const {
-    session,
-    profile,
-    loading,
-    isAnonymous,
-    onboardingCompleted,
-    consentScreenSeen,
-    bootstrapError,
-    profileLoading,
-  } = useAuth();
+  // Each member on its own: a token refresh, which brings a new session object, changes none
+  // of them (the push registration below reads the session itself).
+  const hasSession = useAuthSelector((state) => state.session !== null);
+  const hasProfile = useAuthSelector((state) => state.profile !== null);
+  const loading = useAuthSelector((state) => state.loading);
+  const isAnonymous = useAuthSelector((state) => state.isAnonymous);
+  const onboardingCompleted = useAuthSelector((state) => state.onboardingCompleted);
+  const consentScreenSeen = useAuthSelector((state) => state.consentScreenSeen);
+  const bootstrapError = useAuthSelector((state) => state.bootstrapError);
+  const profileLoading = useAuthSelector((state) => state.profileLoading);
   const segments = useSegments() as string[];
   const router = useRouter();
   const initialUrl = useInitialURL();
@@ -76,7 +109,6 @@ export function RootNavigator() {
 
   const urlPending = initialUrl.status === 'pending';
   const launchUrl = initialUrl.status === 'resolved' ? initialUrl.url : null;
-  const userId = session?.user.id;
   // A new guest's profile arrives after the cold start has ended; until it has, the guard cannot
   // tell onboarding from the tabs, so the first launch waits for it on the launch screen.
   const launching = loading || urlPending || (!stackShown && profileLoading);
@@ -86,19 +118,11 @@ export function RootNavigator() {
   const seg0 = resolveGuardSeg0(segments, launchUrl);
   const decision = launching
     ? null
-    : resolveRouteGuard({
-        seg0,
-        hasSession: Boolean(session),
-        isAnonymous,
-        hasProfile: Boolean(profile),
-        onboardingCompleted,
-        consentScreenSeen,
-      });
+    : resolveRouteGuard({ seg0, hasSession, isAnonymous, hasProfile, onboardingCompleted, consentScreenSeen });
   const redirectTo = decision?.to ?? null;
   const redirectAsGuest = decision?.isAnonymous ?? false;
-  const redirectPending = redirectTo !== null;
   const onTabs = segments.length === 0 || segments[0] === '(tabs)';
-  const holdTabs = !tabsShown && onTabs && redirectPending;
+  const holdTabs = !tabsShown && onTabs && redirectTo !== null;
   if (!launching && !stackShown) setStackShown(true);
   if (!launching && segments[0] === '(tabs)' && !holdTabs && !tabsShown) setTabsShown(true);
 
@@ -114,7 +138,7 @@ export function RootNavigator() {
       if (!shareRecoveryUsed.current && segments.length > 0) {
         shareRecoveryUsed.current = true;
         const recovery = resolveShareRecovery(segments, getShareHrefFromURL(launchUrl));
-        if (recovery && session) {
+        if (recovery && hasSession) {
           router.replace(recovery as Href);
           analytics.track('route_guard_redirect', { from: segments[0], to: 'share', is_anonymous: isAnonymous });
           return;
@@ -138,8 +162,8 @@ export function RootNavigator() {
     // Also after a change that leaves the decision as it was: a redirect that failed is tried
     // again with the next change of the user's state.
   }, [
-    session,
-    profile,
+    hasSession,
+    hasProfile,
     launching,
     isAnonymous,
     onboardingCompleted,
@@ -153,7 +177,7 @@ export function RootNavigator() {
   ]);
 
   useEffect(() => {
-    if (session && online && (!favoritesFlushed.current || !previousOnline.current)) {
+    if (hasSession && online && (!favoritesFlushed.current || !previousOnline.current)) {
       favoritesFlushed.current = true;
       syncPendingFavorites().catch((error: unknown) => {
         leaveBreadcrumb({
@@ -165,33 +189,22 @@ export function RootNavigator() {
       });
     }
     previousOnline.current = online;
-  }, [online, session]);
+  }, [online, hasSession]);
 
-  useEffect(() => {
-    if (!session || isAnonymous || !userId) return;
-    const failed = (error: unknown) =>
-      leaveBreadcrumb({
-        category: 'notifications',
-        level: 'warning',
-        message: 'Push notification registration failed',
-        data: { error: errorText(error) },
-      });
-    registerForPushNotifications()
-      .then(() => syncDailyReminderFromProfile(userId))
-      .catch(failed);
-
-    // The id is outside data: one encoded path segment, so it can open no other route.
-    const subscription = addNotificationResponseListener((devotionId) => {
-      router.push(`/devotion/${encodeURIComponent(devotionId)}` as Href);
-    });
-    return () => subscription.remove();
-  }, [session, isAnonymous, userId, router]);
-
-  if (launching) return <LaunchScreen />;
-
-  if (!session && bootstrapError) {
+  const push = <PushRegistration router={router} />;
+  if (launching) {
     return (
       <>
+        {push}
+        <LaunchScreen />
+      </>
+    );
+  }
+
+  if (!hasSession && bootstrapError) {
+    return (
+      <>
+        {push}
         <StatusBar style="dark" />
         <OfflineFallback />
         <FeedbackHost />
@@ -201,6 +214,7 @@ export function RootNavigator() {
 
   return (
     <>
+      {push}
       <StatusBar style="dark" />
       <TabsHoldContext.Provider value={holdTabs}>
         <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.surface } }}>

@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
 import { useAuth } from '../../account';
+import { QueryTestProvider } from '../../core/query/testing/queryTestClient';
 import { lowContrastTexts } from '../../core/testing';
 import { colors } from '../../core/theme';
 import { hasActivityToday } from '../activity';
@@ -91,7 +92,7 @@ it('the mood chips with one chosen, and the sheet with a mood chosen', () => {
 });
 
 it('the prayer check-in before and after the prayer', async () => {
-  const { rerender } = render(<PrayedCheckIn devotionId="d1" />);
+  const { rerender } = render(<PrayedCheckIn devotionId="d1" />, { wrapper: QueryTestProvider });
   await act(async () => {});
   expect(lowContrastTexts(screen.UNSAFE_root)).toEqual([]);
   (hasActivityToday as jest.Mock).mockResolvedValue(true);

@@ -1,12 +1,19 @@
-import { analytics, getApiBaseUrl } from '../../account';
+import {
+  analytics,
+  apiJson,
+  apiSend,
+  isMoodQuotaRefusal,
+  MOOD_DAILY_LIMIT,
+  type MoodRecommendation,
+  type MoodReport,
+  type MoodRequest,
+} from '../../account';
 import { CONNECTION_SENTENCE } from '../../core/feedback';
-import type { MoodRecommendation, MoodReport, MoodRequest } from '../types';
 import { DEFAULT_FALLBACK_RECOMMENDATION, FALLBACK_RECOMMENDATIONS } from './fallbackRecommendations';
 
 export const MOOD_REQUEST_TIMEOUT_MS = 15_000;
 export const MOOD_RATE_LIMIT = 10;
 export const MOOD_RATE_WINDOW_MS = 3_600_000;
-const DEFAULT_DAILY_LIMIT = 3;
 
 export class MoodConsentRequiredError extends Error {
   constructor() {
@@ -25,7 +32,7 @@ export class MoodRateLimitError extends Error {
 export class MoodQuotaExceededError extends Error {
   readonly limit: number;
 
-  constructor(limit: number = DEFAULT_DAILY_LIMIT) {
+  constructor(limit: number = MOOD_DAILY_LIMIT) {
     super("You have used today's verse matches. Please come back tomorrow for more.");
     this.name = 'MoodQuotaExceededError';
     this.limit = limit;
@@ -94,22 +101,9 @@ function isAbort(error: unknown): boolean {
   return name === 'AbortError' || (typeof message === 'string' && message.includes('aborted'));
 }
 
-function requestBody({ mood, context, userId }: MoodRequest): string {
-  return JSON.stringify({
-    mood,
-    ...(context ? { context } : {}),
-    ...(userId ? { userId } : {}),
-  });
-}
-
-/** The body of an error answer; one that cannot be read counts as an empty object. */
-async function errorBody(response: Response): Promise<{ error?: unknown; limit?: unknown }> {
-  try {
-    const body: unknown = await response.json();
-    return body !== null && typeof body === 'object' ? body : {};
-  } catch {
-    return {};
-  }
+/** The request as sent: members without a value are left out. */
+function requestBody({ mood, context, userId }: MoodRequest): MoodRequest {
+  return { mood, ...(context ? { context } : {}), ...(userId ? { userId } : {}) };
 }
 
 type Outcome =
@@ -118,35 +112,25 @@ type Outcome =
   | { kind: 'failed'; errorType: 'server' | 'timeout' };
 
 async function exchange(request: MoodRequest, accessToken: string | null | undefined): Promise<Outcome> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), MOOD_REQUEST_TIMEOUT_MS);
-  try {
-    const response = await fetch(`${getApiBaseUrl()}/api/v1/mood/recommend`, {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/json',
-        ...(accessToken ? { Authorization: `Bearer ${accessToken}` } : {}),
-      },
-      body: requestBody(request),
-      signal: controller.signal,
-    });
-    if (!response.ok) {
-      const body = await errorBody(response);
-      if (response.status === 429 && body.error === 'quota_exceeded') {
-        return { kind: 'quota', limit: typeof body.limit === 'number' ? body.limit : DEFAULT_DAILY_LIMIT };
-      }
-      return { kind: 'failed', errorType: 'server' };
+  const result = await apiJson('/mood/recommend', {
+    method: 'POST',
+    json: requestBody(request),
+    auth: { token: accessToken },
+    timeoutMs: MOOD_REQUEST_TIMEOUT_MS,
+  });
+  if (!result.ok) {
+    if (result.kind === 'status' && isMoodQuotaRefusal(result.status, result.body)) {
+      const { limit } = result.body as { limit?: unknown };
+      return { kind: 'quota', limit: typeof limit === 'number' ? limit : MOOD_DAILY_LIMIT };
     }
-    const body = (await response.json()) as Record<string, unknown> | null;
-    if (body === null || typeof body !== 'object' || !Array.isArray(body.verses)) {
-      throw new Error('The mood answer holds no list of verses');
-    }
-    return { kind: 'answer', recommendation: { ...body, source: 'ai' } as MoodRecommendation };
-  } catch (error) {
-    return { kind: 'failed', errorType: isAbort(error) ? 'timeout' : 'server' };
-  } finally {
-    clearTimeout(timer);
+    const timedOut = result.kind === 'timeout' || (result.kind === 'network' && isAbort(result.cause));
+    return { kind: 'failed', errorType: timedOut ? 'timeout' : 'server' };
   }
+  const body = result.data as Record<string, unknown> | null;
+  if (body === null || typeof body !== 'object' || !Array.isArray(body.verses)) {
+    return { kind: 'failed', errorType: 'server' };
+  }
+  return { kind: 'answer', recommendation: { ...body, source: 'ai' } as MoodRecommendation };
 }
 
 /**
@@ -199,15 +183,9 @@ export async function reportMoodRecommendation(
   accessToken?: string | null,
 ): Promise<void> {
   if (!accessToken) throw new Error('Please sign in to report this response.');
-  let response: Response;
-  try {
-    response = await fetch(`${getApiBaseUrl()}/api/v1/mood/report`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${accessToken}` },
-      body: JSON.stringify(report),
-    });
-  } catch {
-    throw new Error(CONNECTION_SENTENCE);
-  }
-  if (!response.ok) throw new Error('Unable to submit report right now. Please try again.');
+  const result = await apiSend('/mood/report', { method: 'POST', json: report, auth: { token: accessToken } });
+  if (result.ok) return;
+  // No answer at all is said as such, never with the fetch error's text.
+  const unanswered = result.kind === 'network' || result.kind === 'timeout';
+  throw new Error(unanswered ? CONNECTION_SENTENCE : 'Unable to submit report right now. Please try again.');
 }

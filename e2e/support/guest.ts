@@ -59,27 +59,47 @@ export async function consentingGuestOnHome(app: AppSession): Promise<BrowserSes
 }
 
 /**
- * The guest turned into an account holder in place, through the sign-in screen, back on the
- * tabs; `profile` is written to the guest's row first (an AI answer keeps the account off the
- * consent flow).
+ * On the open sign-up screen: gives the guest an e-mail address and a password, confirms the
+ * "Check Your Email" alert and waits until the stored session is an account holder's.
  */
-export async function accountHolderOnHome(
-  app: AppSession,
-  profile: Record<string, unknown> = { ai_consent_given: false, ai_consent_date: new Date().toISOString() },
-): Promise<BrowserSession> {
-  const { page } = app;
-  await guestOnHome(app, profile);
-  await page.goto('/auth?mode=upgrade');
-  await page.getByRole('textbox', { name: 'Email' }).fill(`member-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`);
-  await page.getByLabel('Password').fill('pw-98765432');
+export async function signUpOnAuthScreen(page: Page, name = 'hannah'): Promise<void> {
+  await page.getByPlaceholder('Email').fill(`${name}-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.com`);
+  await page.getByPlaceholder('Password').fill('pw-2345678');
   await page.getByRole('checkbox', { name: 'Confirm you are 13 or older' }).click();
-  await page.getByRole('button', { name: 'Sign Up' }).click();
-  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
+  const confirm = page.getByRole('alertdialog');
+  await confirm.getByText('Check Your Email').waitFor();
+  await confirm.getByRole('button', { name: 'OK' }).click();
   await page.waitForFunction(() =>
     Object.keys(localStorage).some(
       (key) => key.startsWith('orv-session:') && localStorage.getItem(key)?.includes('"is_anonymous":false'),
     ),
   );
-  await page.getByText(GREETING).waitFor();
-  return waitForSession(page);
+}
+
+/**
+ * Makes the signed-in guest an account holder in place, through the sign-in screen, and comes
+ * back to Home; answers the account's session (the same user as the guest).
+ */
+export async function upgradeToAccount(app: AppSession, name = 'hannah'): Promise<BrowserSession> {
+  const { page } = app;
+  await page.goto('/auth?mode=upgrade');
+  await signUpOnAuthScreen(page, name);
+  const account = await waitForSession(page);
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Home' }).waitFor();
+  await page.getByText(/^Good (morning|afternoon|evening)/).waitFor();
+  return account;
+}
+
+/**
+ * A guest on Home turned into an account holder in place; `profile` is written to the guest's
+ * row first (an AI answer keeps the account off the consent flow).
+ */
+export async function accountHolderOnHome(
+  app: AppSession,
+  profile: Record<string, unknown> = { ai_consent_given: false, ai_consent_date: new Date().toISOString() },
+): Promise<BrowserSession> {
+  await guestOnHome(app, profile);
+  return upgradeToAccount(app, 'member');
 }

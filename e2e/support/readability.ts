@@ -12,10 +12,11 @@ export type ClippedText = { text: string; reason: string };
  * The texts on screen that are cut off: overflowing their own box, cut by a box around them
  * that hides what overflows it, or past the page's sides outside a horizontal scroller; and
  * the placeholders of empty text fields that do not fit their field. `except` holds selectors
- * of texts cut short on purpose.
+ * of texts cut short on purpose; `within`, when given, limits the search to what is inside
+ * that selector.
  */
-export function clippedTexts(page: Page, except: string[] = []): Promise<ClippedText[]> {
-  return page.evaluate((skip) => {
+export function clippedTexts(page: Page, except: string[] = [], within = 'body'): Promise<ClippedText[]> {
+  return page.evaluate(({ skip, scope }) => {
     const found: { text: string; reason: string }[] = [];
     const width = document.documentElement.clientWidth;
     const hides = (value: string) => value === 'hidden' || value === 'clip';
@@ -32,7 +33,7 @@ export function clippedTexts(page: Page, except: string[] = []): Promise<Clipped
       return null;
     };
 
-    for (const element of Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"]'))) {
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>(`${scope} [dir="auto"]`))) {
       const text = element.innerText?.trim() ?? '';
       const box = element.getBoundingClientRect();
       if (text === '' || (box.width === 0 && box.height === 0)) continue;
@@ -61,7 +62,7 @@ export function clippedTexts(page: Page, except: string[] = []): Promise<Clipped
       if (!scroller && (box.left < -1 || box.right > width + 1)) found.push({ text, reason: 'runs off the page' });
     }
 
-    for (const field of Array.from(document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input[placeholder], textarea[placeholder]'))) {
+    for (const field of Array.from(document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(`${scope} input[placeholder], ${scope} textarea[placeholder]`))) {
       const box = field.getBoundingClientRect();
       if (field.value !== '' || box.width === 0 || box.height === 0) continue;
       if (skip.some((selector) => field.closest(selector))) continue;
@@ -88,7 +89,7 @@ export function clippedTexts(page: Page, except: string[] = []): Promise<Clipped
       }
     }
     return found;
-  }, except);
+  }, { skip: except, scope: within });
 }
 
 export type LowContrastText = { text: string; ratio: number; needed: number; color: string; background: string };
@@ -99,8 +100,8 @@ export type LowContrastText = { text: string; ratio: number; needed: number; col
  * the gradient's colour is worked out from its angle and stops. Texts over an image are not
  * judged here.
  */
-export function lowContrastTexts(page: Page): Promise<LowContrastText[]> {
-  return page.evaluate(() => {
+export function lowContrastTexts(page: Page, within = 'body'): Promise<LowContrastText[]> {
+  return page.evaluate((scope) => {
     type Rgba = [number, number, number, number];
     type Point = { x: number; y: number };
     type Layer = { colourAt: (point: Point) => Rgba; opaque: boolean };
@@ -189,7 +190,7 @@ export function lowContrastTexts(page: Page): Promise<LowContrastText[]> {
     };
 
     const found: { text: string; ratio: number; needed: number; color: string; background: string }[] = [];
-    for (const element of Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"]'))) {
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>(`${scope} [dir="auto"]`))) {
       const textNodes = Array.from(element.childNodes).filter((node) => node.nodeType === Node.TEXT_NODE);
       const own = textNodes.map((node) => node.textContent ?? '').join('').trim();
       const box = element.getBoundingClientRect();
@@ -223,5 +224,5 @@ export function lowContrastTexts(page: Page): Promise<LowContrastText[]> {
       }
     }
     return found;
-  });
+  }, within);
 }

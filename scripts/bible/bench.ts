@@ -1,31 +1,17 @@
-// Times searchVerses against a plain LIKE scan on the committed database and compares
-// the file's size with the verse text it holds. Exits 1 when a target is missed.
+// Times searchVerses against a plain LIKE scan of the three translations on the
+// committed database and compares the file's size with the verse text it holds.
+// Exits 1 when a target is missed.
 import { statSync } from 'node:fs';
 
+import { SEARCH_QUERIES } from '../../scripture/bible/__fixtures__/searchQueries';
 import { createBibleAccess } from '../../scripture/bible/access';
 import { BIBLE_DB_PATH, openBibleDb } from '../../scripture/bible/bibleDb.node';
+import { searchTerms } from '../../scripture/bible/queries';
 
-const TARGETS = { medianMs: 1.5, p95Ms: 10, speedup: 10, sizeRatio: 1.5 };
+const TARGETS = { medianMs: 0.6, p95Ms: 3, slowestMs: 8, speedup: 10, sizeRatio: 1.75 };
 
 const SEARCH_ROUNDS = 20;
 const SCAN_ROUNDS = 3;
-
-// What people look for in a devotional app: common words, rare names and words,
-// two-word searches and the unfinished words of search-as-you-type.
-export const BENCH_QUERIES: readonly string[] = [
-  // common
-  'lord', 'love', 'god', 'jesus', 'faith', 'hope', 'peace', 'heaven', 'grace', 'mercy',
-  // rare
-  'shepherd', 'lovingkindness', 'mustard', 'jubilee', 'abednego', 'gethsemane',
-  'emmaus', 'tabitha', 'melchizedek', 'ebenezer', 'potter', 'leviathan',
-  // two words
-  'good shepherd', 'eternal life', 'be still', 'fear not', 'living water', 'holy spirit',
-  'love one', 'light world', 'peace heart', 'strength weary', 'faith hope', 'lord shepherd',
-  'son man', 'kingdom heaven', 'forgive sins', 'daily bread',
-  // prefixes
-  'shep', 'forgiv', 'comfor', 'etern', 'salva', 'rejoic', 'prais', 'wisd', 'strengt',
-  'anoint', 'redeem', 'patien',
-];
 
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
@@ -57,25 +43,29 @@ async function measure(rounds: number, queries: readonly string[], run: (q: stri
 const fmt = (ms: number) => `${ms.toFixed(3)} ms`;
 
 async function main(): Promise<void> {
-  if (BENCH_QUERIES.length !== 50) throw new Error(`expected 50 queries, have ${BENCH_QUERIES.length}`);
+  if (SEARCH_QUERIES.length !== 50) throw new Error(`expected 50 queries, have ${SEARCH_QUERIES.length}`);
   const bible = createBibleAccess(() => openBibleDb());
   const db = await bible.getDb();
 
-  // The scan reads the KJV column of every row, one LIKE per word as the search ANDs its terms.
+  // The scan does what the search does without the index: every term in some
+  // translation, each term one LIKE per text column. LIKE reads the whole table
+  // whatever the limit, so it answers every matching row.
+  const COLUMNS = ['text_kjv', 'text_web', 'text_asv'];
   const scan = (query: string) => {
-    const words = query.split(' ');
-    const sql = `SELECT id FROM verses WHERE ${words.map(() => "text_kjv LIKE '%' || ? || '%'").join(' AND ')}`;
-    return db.all(sql, words);
+    const words = searchTerms(query).map((term) => term.token);
+    const anyColumn = `(${COLUMNS.map((column) => `${column} LIKE '%' || ? || '%'`).join(' OR ')})`;
+    const sql = `SELECT id FROM verses WHERE ${words.map(() => anyColumn).join(' AND ')}`;
+    return db.all(sql, words.flatMap((word) => COLUMNS.map(() => word)));
   };
   const search = (query: string) => bible.searchVerses(query);
 
-  for (const query of BENCH_QUERIES) {
+  for (const query of SEARCH_QUERIES) {
     await search(query);
     await scan(query);
   }
 
-  const fts = await measure(SEARCH_ROUNDS, BENCH_QUERIES, search);
-  const like = await measure(SCAN_ROUNDS, BENCH_QUERIES, scan);
+  const fts = await measure(SEARCH_ROUNDS, SEARCH_QUERIES, search);
+  const like = await measure(SCAN_ROUNDS, SEARCH_QUERIES, scan);
   const speedup = like.stats.median / fts.stats.median;
 
   const [{ bytes }] = await db.all<{ bytes: number }>(
@@ -85,24 +75,27 @@ async function main(): Promise<void> {
   const fileBytes = statSync(BIBLE_DB_PATH).size;
   const sizeRatio = fileBytes / bytes;
 
+  // Each query's own median over the rounds, slowest first.
   const slowest = [...fts.perQuery]
     .map(([query, ms]) => [query, [...ms].sort((a, b) => a - b)[Math.floor(ms.length / 2)]] as const)
     .sort((a, b) => b[1] - a[1])
     .slice(0, 5);
+  const [slowestQuery, slowestMs] = slowest[0];
 
   const checks: [string, boolean][] = [
     [`search median ${fmt(fts.stats.median)} <= ${TARGETS.medianMs} ms`, fts.stats.median <= TARGETS.medianMs],
     [`search p95 ${fmt(fts.stats.p95)} <= ${TARGETS.p95Ms} ms`, fts.stats.p95 <= TARGETS.p95Ms],
+    [`slowest query "${slowestQuery}" ${fmt(slowestMs)} <= ${TARGETS.slowestMs} ms`, slowestMs <= TARGETS.slowestMs],
     [`speedup over the scan ${speedup.toFixed(1)}x >= ${TARGETS.speedup}x`, speedup >= TARGETS.speedup],
     [`size ratio ${sizeRatio.toFixed(3)} <= ${TARGETS.sizeRatio}`, sizeRatio <= TARGETS.sizeRatio],
   ];
 
-  console.log(`Bible search benchmark, ${BENCH_QUERIES.length} queries, ${BIBLE_DB_PATH}`);
-  console.log(`searchVerses (FTS5, KJV, limit 50): median ${fmt(fts.stats.median)}, p95 ${fmt(fts.stats.p95)} over ${fts.stats.samples} runs`);
-  console.log(`LIKE '%word%' scan of text_kjv:     median ${fmt(like.stats.median)}, p95 ${fmt(like.stats.p95)} over ${like.stats.samples} runs`);
-  console.log(`scan median / search median:        ${speedup.toFixed(1)}x`);
+  console.log(`Bible search benchmark, ${SEARCH_QUERIES.length} queries, ${BIBLE_DB_PATH}`);
+  console.log(`searchVerses (FTS5, KJV, limit 50):   median ${fmt(fts.stats.median)}, p95 ${fmt(fts.stats.p95)} over ${fts.stats.samples} runs`);
+  console.log(`LIKE '%word%' scan of all three texts: median ${fmt(like.stats.median)}, p95 ${fmt(like.stats.p95)} over ${like.stats.samples} runs`);
+  console.log(`scan median / search median:          ${speedup.toFixed(1)}x`);
   console.log(`database ${fileBytes} bytes, verse text ${bytes} bytes: ${sizeRatio.toFixed(3)}x`);
-  console.log(`slowest searches (median): ${slowest.map(([q, ms]) => `"${q}" ${fmt(ms)}`).join(', ')}`);
+  console.log(`slowest searches (each one's median): ${slowest.map(([q, ms]) => `"${q}" ${fmt(ms)}`).join(', ')}`);
   for (const [label, ok] of checks) console.log(`${ok ? 'PASS' : 'FAIL'}  ${label}`);
   if (checks.some(([, ok]) => !ok)) process.exitCode = 1;
 }

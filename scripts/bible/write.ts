@@ -10,9 +10,12 @@ export const PAGE_SIZE = 8192;
 
 // The texts are plain ASCII English (the checks hold them to it), so the ascii
 // tokenizer splits them exactly and the query side can split search words the same
-// way. detail=column keeps highlight() and bm25 while storing no token positions.
+// way. detail=full stores token positions, so bm25 counts a verse's matches from the
+// index instead of re-reading and re-tokenising its three texts; the per-row token
+// counts (columnsize, on by default) are bm25's document lengths, which it would
+// otherwise also recount from the texts.
 export const FTS_OPTIONS =
-  "content='verses', content_rowid='id', tokenize='ascii', detail='column'";
+  "content='verses', content_rowid='id', tokenize='ascii', detail='full'";
 
 const SCHEMA = `
 CREATE TABLE books (

@@ -3,8 +3,9 @@ import type { BibleConnection, OpenBibleConnection } from './connection';
 import {
   BOOKS_SQL,
   CHAPTERS_SQL,
-  buildSearchExpression,
+  matchExpression,
   searchSql,
+  searchTerms,
   toBook,
   toSearchHit,
   toVerse,
@@ -14,6 +15,7 @@ import {
   type SearchRow,
   type VerseRow,
 } from './queries';
+import { termMarker } from './highlight';
 import { findBookByReferenceName, parseVerseReference } from './reference';
 
 export type BibleAccess = {
@@ -58,10 +60,12 @@ export function createBibleAccess(open: OpenBibleConnection): BibleAccess {
   }
 
   async function searchVerses(query: string, version = 'KJV', limit = 50): Promise<VerseSearchHit[]> {
-    const expression = buildSearchExpression(query);
-    if (expression === null) return [];
+    const terms = searchTerms(query);
+    if (terms.length === 0) return [];
     const db = await getDb();
-    return (await db.all<SearchRow>(searchSql(version), [expression, limit])).map(toSearchHit);
+    const rows = await db.all<SearchRow>(searchSql(version), [matchExpression(terms), limit]);
+    const mark = termMarker(terms);
+    return rows.map((row) => toSearchHit(row, mark(row.text)));
   }
 
   async function resolveVerseReference(text: string): Promise<VerseReference | null> {

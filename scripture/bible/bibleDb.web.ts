@@ -1,51 +1,39 @@
 // Web: expo-sqlite's web build has no FTS5, so the same database file is read by the
-// official WebAssembly SQLite, which has it. The file's bytes are loaded into an
-// in-memory database; nothing is stored in the browser.
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+// official WebAssembly SQLite, which has it. It runs in a worker of its own
+// (bibleWorker.web.ts): a search for one letter takes about 100 ms there, which on the
+// page's thread would stall typing. The page only posts the SQL and waits for rows.
 import wasmAsset from '@sqlite.org/sqlite-wasm/sqlite-wasm/jswasm/sqlite3.wasm';
 import { Asset } from 'expo-asset';
 
 import bibleAsset from '../../assets/bible/bible.db';
 import type { BibleConnection } from './connection';
+import { connectWorker, type WorkerPort } from './workerConnection';
+import type { WorkerReply } from './workerProtocol';
 
-async function assetUri(assetId: number): Promise<string> {
+async function assetUrl(assetId: number): Promise<string> {
   const asset = Asset.fromModule(assetId);
   await asset.downloadAsync();
-  return asset.localUri ?? asset.uri;
-}
-
-async function fetchBytes(uri: string): Promise<Uint8Array> {
-  const response = await fetch(uri);
-  if (!response.ok) throw new Error(`Could not load the Bible database (HTTP ${response.status})`);
-  return new Uint8Array(await response.arrayBuffer());
+  // Absolute: the worker resolves URLs against its own script.
+  return new URL(asset.localUri ?? asset.uri, window.location.href).href;
 }
 
 export async function openBibleDb(): Promise<BibleConnection> {
-  const [wasmUri, bytes] = await Promise.all([
-    assetUri(wasmAsset),
-    assetUri(bibleAsset).then(fetchBytes),
-  ]);
-  const sqlite3 = await sqlite3InitModule({ locateFile: () => wasmUri });
-  const db = new sqlite3.oo1.DB();
-  const { capi } = sqlite3;
-  const data = sqlite3.wasm.allocFromTypedArray(bytes);
-  db.checkRc(
-    capi.sqlite3_deserialize(
-      db.pointer,
-      'main',
-      data,
-      bytes.byteLength,
-      bytes.byteLength,
-      capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_READONLY,
-    ),
-  );
-  return {
-    all: async <Row>(sql: string, params: readonly (string | number)[]) =>
-      db.exec({
-        sql,
-        ...(params.length > 0 ? { bind: [...params] } : {}),
-        rowMode: 'object',
-        returnValue: 'resultRows',
-      }) as Row[],
+  const [databaseUrl, wasmUrl] = await Promise.all([assetUrl(bibleAsset), assetUrl(wasmAsset)]);
+  // Metro bundles the worker module on its own and answers the bundle's path here. The
+  // shorter `new Worker(new URL('./bibleWorker', ...))` form is bundled too, but Expo's
+  // tree shaking (EXPO_UNSTABLE_TREE_SHAKING) drops the worker it names.
+  const worker = new Worker(new URL(require.unstable_resolveWorker('./bibleWorker'), window.location.href));
+  const port: WorkerPort = {
+    post: (request) => worker.postMessage(request),
+    listen(onReply, onFailure) {
+      worker.onmessage = (event: MessageEvent<WorkerReply>) => onReply(event.data);
+      worker.onerror = (event) => {
+        event.preventDefault();
+        onFailure(event.message || 'it could not be loaded');
+      };
+      worker.onmessageerror = () => onFailure('it sent an answer that could not be read');
+    },
+    terminate: () => worker.terminate(),
   };
+  return connectWorker(port, { databaseUrl, wasmUrl });
 }

@@ -9,6 +9,14 @@ declare module '*.wasm' {
   export default assetId;
 }
 
+// Expo's Metro turns `require.unstable_resolveWorker('./module')` into the URL path of
+// a bundle of its own for that module, to start as a Web Worker.
+declare namespace NodeJS {
+  interface Require {
+    unstable_resolveWorker(moduleName: string): string;
+  }
+}
+
 // The few parts of @sqlite.org/sqlite-wasm 3.41 that the web seam uses; the package
 // ships no types.
 declare module '@sqlite.org/sqlite-wasm' {

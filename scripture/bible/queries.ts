@@ -1,6 +1,6 @@
 // The SQL every platform runs, and the FTS5 expression built from a search text.
-// Caller values are always bound; the only text placed into SQL is a column name or
-// position picked from the fixed tables below.
+// Caller values are always bound; the only text placed into SQL is a column name
+// picked by the fixed rule below.
 import type { BibleBook, ScriptureVerse, VerseSearchHit } from '../types';
 
 export type SqlValue = string | number;
@@ -14,40 +14,53 @@ export function textColumn(version?: string): TextColumn {
   return 'text_kjv';
 }
 
-/** Position of the translation's column in verses_fts, by the same rule. */
-export function ftsColumnIndex(version?: string): 0 | 1 | 2 {
-  if (version === 'WEB') return 1;
-  if (version === 'ASV') return 2;
-  return 0;
-}
-
 // The eighteen characters that could form FTS5 syntax (quotes, operators, column
 // filters, grouping) are dropped before the text is split into terms.
 const REMOVED = /['"^*(){}[\]:+\-~|@;\\]/g;
 
 // The database's tokenizer ("ascii") treats every ASCII character but letters and
 // digits as a separator. Splitting terms the same way keeps each quoted phrase to one
-// token: the index stores no positions, and FTS5 rejects a phrase of several tokens.
+// token, so that every term matches on its own, wherever it stands in the verse.
 const TOKEN_SEPARATORS = /[\x00-\x2f\x3a-\x40\x5b-\x60\x7b-\x7f]+/;
 
+/** One term of a search: a token as typed, matched whole or as the start of a word. */
+export type SearchTerm = { token: string; prefix: boolean };
+
+const termText = (term: SearchTerm) => `"${term.token}"${term.prefix ? '*' : ''}`;
+
 /**
- * The MATCH expression for a search text, or null when it holds no searchable word.
- * Each blank-separated word becomes a quoted prefix term; the terms are joined by
- * blanks, which FTS5 reads as "all of them". A word that the tokenizer would split
- * ("e.g") gives one term per token, the last of them a prefix, as its phrase would.
- * A repeated term is kept once: it cannot narrow the match, and every copy of a short
- * prefix costs FTS5 a full merge of its doclists (a pasted paragraph would stall).
+ * The terms of a search text, in order; none when it holds no searchable word.
+ * Each blank-separated word becomes a prefix term. A word that the tokenizer would
+ * split ("e.g") gives one term per token, the last of them a prefix, as its phrase
+ * would. A repeated term is kept once: it cannot narrow the match, and every copy of
+ * a short prefix costs FTS5 a full merge of its doclists (a pasted paragraph would
+ * stall).
  */
-export function buildSearchExpression(query: string): string | null {
+export function searchTerms(query: string): SearchTerm[] {
   const words = query.replace(REMOVED, '').trim().split(/\s+/);
-  const terms = new Set<string>();
+  const terms = new Map<string, SearchTerm>();
   for (const word of words) {
     const tokens = word.split(TOKEN_SEPARATORS).filter((token) => token !== '');
     tokens.forEach((token, index) => {
-      terms.add(index === tokens.length - 1 ? `"${token}"*` : `"${token}"`);
+      const term = { token, prefix: index === tokens.length - 1 };
+      terms.set(termText(term), term);
     });
   }
-  return terms.size === 0 ? null : [...terms].join(' ');
+  return [...terms.values()];
+}
+
+/**
+ * The MATCH expression for the terms: each quoted, a prefix term followed by an
+ * asterisk, joined by blanks, which FTS5 reads as "all of them".
+ */
+export function matchExpression(terms: readonly SearchTerm[]): string {
+  return terms.map(termText).join(' ');
+}
+
+/** The MATCH expression for a search text, or null when it holds no searchable word. */
+export function buildSearchExpression(query: string): string | null {
+  const terms = searchTerms(query);
+  return terms.length === 0 ? null : matchExpression(terms);
 }
 
 export const BOOKS_SQL =
@@ -60,19 +73,20 @@ export function versesSql(version?: string): string {
   return `SELECT id, book_id, chapter, verse, ${textColumn(version)} AS text FROM verses WHERE book_id = ? AND chapter = ? ORDER BY verse`;
 }
 
-// The FTS table drives the join so that its rank order is kept and the LIMIT stops
-// the reads: highlight() and the verse rows are only fetched for the hits returned.
+// bm25 is ranked inside the FTS query, which FTS5 answers from its index alone; the
+// verse rows are read only for the hits kept. Sorting there with the LIMIT lets SQLite
+// keep just the best rows instead of sorting every match as FTS5's own rank order
+// does, and equal scores come in verse order, as FTS5 gives them. "? + 0" keeps the
+// limit a bound value without SQLite preparing the statement again for every new one.
 export function searchSql(version?: string): string {
   return [
     'SELECT verses.id AS id, verses.book_id AS book_id, verses.chapter AS chapter, verses.verse AS verse,',
-    `verses.${textColumn(version)} AS text, books.name AS book_name,`,
-    `highlight(verses_fts, ${ftsColumnIndex(version)}, '<mark>', '</mark>') AS snippet`,
-    'FROM verses_fts',
-    'JOIN verses ON verses.id = verses_fts.rowid',
+    `verses.${textColumn(version)} AS text, books.name AS book_name`,
+    'FROM (SELECT rowid AS hit_id, bm25(verses_fts) AS score FROM verses_fts WHERE verses_fts MATCH ?',
+    'ORDER BY score, rowid LIMIT ? + 0) AS hits',
+    'JOIN verses ON verses.id = hits.hit_id',
     'JOIN books ON books.id = verses.book_id',
-    'WHERE verses_fts MATCH ?',
-    'ORDER BY verses_fts.rank',
-    'LIMIT ?',
+    'ORDER BY hits.score, hits.hit_id',
   ].join(' ');
 }
 
@@ -88,7 +102,7 @@ export type ChapterRow = { chapter: number };
 
 export type VerseRow = { id: number; book_id: number; chapter: number; verse: number; text: string };
 
-export type SearchRow = VerseRow & { book_name: string; snippet: string };
+export type SearchRow = VerseRow & { book_name: string };
 
 export function toBook(row: BookRow): BibleBook {
   return {
@@ -104,6 +118,16 @@ export function toVerse(row: VerseRow): ScriptureVerse {
   return { id: row.id, bookId: row.book_id, chapter: row.chapter, verse: row.verse, text: row.text };
 }
 
-export function toSearchHit(row: SearchRow): VerseSearchHit {
-  return { ...toVerse(row), bookName: row.book_name, snippet: row.snippet };
+// Written out: spreading toVerse's result costs about 2 µs a hit in V8, as much as
+// reading the row.
+export function toSearchHit(row: SearchRow, snippet: string): VerseSearchHit {
+  return {
+    id: row.id,
+    bookId: row.book_id,
+    chapter: row.chapter,
+    verse: row.verse,
+    text: row.text,
+    bookName: row.book_name,
+    snippet,
+  };
 }

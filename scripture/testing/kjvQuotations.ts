@@ -29,3 +29,25 @@ export function readingsOf(quote: string): string[] {
     : [quote];
   return endings.flatMap((text) => [text, text.charAt(0).toLowerCase() + text.slice(1)]);
 }
+
+/**
+ * Whether a quotation is the passage word for word and mark for mark, as `readingsOf`
+ * allows. An elision written "..." may leave words out: each part around it is a run of the
+ * passage, in order.
+ */
+export function quotesPassage(quote: string, passage: string): boolean {
+  const runs = quote
+    .split('...')
+    .map((run) => run.trim())
+    .filter(Boolean);
+  let from = 0;
+  for (const run of runs) {
+    const found = readingsOf(run)
+      .map((reading) => ({ at: passage.indexOf(reading, from), length: reading.length }))
+      .filter(({ at }) => at >= 0)
+      .sort((a, b) => a.at - b.at)[0];
+    if (!found) return false;
+    from = found.at + found.length;
+  }
+  return runs.length > 0;
+}

@@ -1,6 +1,9 @@
+import http from 'node:http';
+
 import { MAX_CARD_IMAGE_BYTES } from '../api/cards';
 import { MOOD_DAILY_LIMIT } from '../api/mood';
 import { ANON_KEY, call, signInGuest, STARTUP_TIMEOUT_MS, startTestServer, type Guest, type TestServer } from './helpers';
+import { jpeg, png, pngHeader } from './images';
 
 // The app's HTTP API: profile set-up and deletion, mood calls and cards.
 
@@ -103,12 +106,23 @@ describe('mood', () => {
     expect(answer.json.encouragement.toLowerCase()).toContain('crisis lifeline');
   });
 
-  test('the daily quota is refused with quota_exceeded and its limit', async () => {
+  test('the daily quota is refused with quota_exceeded, in the form the companion refuses in too', async () => {
     const { token } = await signInGuest(server.url);
     for (let i = 0; i < MOOD_DAILY_LIMIT; i++) expect((await post('/api/v1/mood/recommend', token, { mood: 'joyful' })).status).toBe(200);
     const refused = await post('/api/v1/mood/recommend', token, { mood: 'joyful' });
     expect(refused.status).toBe(429);
-    expect(refused.json).toEqual({ error: 'quota_exceeded', limit: MOOD_DAILY_LIMIT });
+    expect(refused.json).toEqual({ error: 'quota_exceeded', type: 'quota_exceeded', used: MOOD_DAILY_LIMIT, limit: MOOD_DAILY_LIMIT });
+  });
+
+  test('check-ins sent all at once never pass the daily limit', async () => {
+    const { token, client } = await signInGuest(server.url);
+    const answers = await Promise.all(
+      Array.from({ length: MOOD_DAILY_LIMIT + 7 }, () => post('/api/v1/mood/recommend', token, { mood: 'anxious' })),
+    );
+    const statuses = answers.map((answer) => answer.status).sort();
+    expect(statuses).toEqual([...Array(MOOD_DAILY_LIMIT).fill(200), ...Array(7).fill(429)]);
+    const { data } = await client.from('mood_checkins').select('id');
+    expect(data).toHaveLength(MOOD_DAILY_LIMIT);
   });
 
   test.each([
@@ -139,17 +153,6 @@ describe('cards', () => {
   let owner: Guest;
   let cardId: string;
 
-  const png = (size: number) => {
-    const bytes = Buffer.alloc(size);
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]).copy(bytes);
-    bytes.write('IHDR', 12, 'latin1');
-    return bytes;
-  };
-  const jpeg = (size: number) => {
-    const bytes = Buffer.alloc(size);
-    Buffer.from([0xff, 0xd8, 0xff, 0xe0]).copy(bytes);
-    return bytes;
-  };
   const upload = (id: string, bytes: Buffer, contentType: string, token = owner.token) =>
     call(server.url, `/api/v1/cards/${encodeURIComponent(id)}/image`, {
       method: 'PUT',
@@ -195,7 +198,22 @@ describe('cards', () => {
     expect(card.json.image_url).toBe(uploaded.json.image_url);
     const image = await fetch(card.json.image_url);
     expect(image.headers.get('content-type')).toBe('image/png');
+    expect(image.headers.get('x-content-type-options')).toBe('nosniff');
     expect(Buffer.from(await image.arrayBuffer()).equals(bytes)).toBe(true);
+  });
+
+  test('image addresses name the server itself, whatever Host the request gives', async () => {
+    expect((await upload(cardId, png(256), 'image/png')).status).toBe(200);
+    // fetch sets Host itself, so the request is made by hand.
+    const body = await new Promise<string>((resolve, reject) => {
+      const request = http.get(`${server.url}/api/v1/cards/${cardId}/public`, { headers: { Host: 'attacker.example' } }, (res) => {
+        let text = '';
+        res.on('data', (chunk) => (text += chunk));
+        res.on('end', () => resolve(text));
+      });
+      request.on('error', reject);
+    });
+    expect(JSON.parse(body).image_url).toBe(`${server.url}/api/v1/cards/${cardId}/image`);
   });
 
   test('a JPEG replaces the stored image', async () => {
@@ -213,6 +231,10 @@ describe('cards', () => {
     ['a GIF', () => Buffer.from('GIF89a' + 'x'.repeat(100)), 'image/gif', 415],
     ['text declared as PNG', () => Buffer.from('not really an image, just text'), 'image/png', 415],
     ['a JPEG declared as PNG', () => jpeg(100), 'image/png', 415],
+    ['a PNG declared as JPEG', () => png(100), 'image/jpeg', 415],
+    ['a PNG whose header checksum is wrong', () => Buffer.concat([pngHeader().subarray(0, 29), Buffer.alloc(71)]), 'image/png', 415],
+    ['a JPEG start with no frame header', () => Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x04, 0x00, 0x00, 0xff, 0xd9]), 'image/jpeg', 415],
+    ['HTML behind a PNG signature', () => Buffer.from('\x89PNG\r\n\x1a\n<html><script>alert(1)</script></html>', 'latin1'), 'image/png', 415],
     ['an empty body', () => Buffer.alloc(0), 'image/jpeg', 400],
   ])('an upload of %s is refused and the stored image stays', async (_case, bytes, contentType, status) => {
     const card = await post('/api/v1/cards/generate', owner.token, { verseRef: 'Psalm 46:1', verseText: 'God is our refuge', styleTemplate: 'arch' });
@@ -254,6 +276,18 @@ describe('cards', () => {
       isPublic: false,
     });
     expect((await call(server.url, `/api/v1/cards/${hidden.json.id}/public`)).status).toBe(404);
+  });
+
+  test('text cut inside an emoji pair is kept, with U+FFFD for the half', async () => {
+    // The escape of a lone half, as JSON.stringify writes it for a string cut at the wrong place.
+    const card = await call(server.url, '/api/v1/cards/generate', {
+      method: 'POST',
+      token: owner.token,
+      raw: '{"verseRef":"Psalm 150:6","verseText":"Praise ye the LORD \\ud83d","styleTemplate":"arch"}',
+      headers: { 'Content-Type': 'application/json' },
+    });
+    expect(card.status).toBe(201);
+    expect(card.json.verse_text).toBe('Praise ye the LORD \ufffd');
   });
 
   test.each([

@@ -10,6 +10,7 @@ import {
   type Guest,
   type TestServer,
 } from './helpers';
+import { png } from './images';
 
 // Malformed or hostile requests get a clear 4xx in the documented form, change nothing, and
 // leave the server serving.
@@ -17,6 +18,7 @@ import {
 let server: TestServer;
 let guest: Guest;
 let verseId: string;
+let cardId: string;
 
 const now = () => Math.floor(Date.now() / 1000);
 
@@ -30,6 +32,23 @@ beforeAll(async () => {
     .single();
   if (error) throw new Error(error.message);
   verseId = data.id;
+  const profile = await guest.client.from('profiles').insert({ id: guest.userId, season: 'toddler', interests: ['hope'] });
+  if (profile.error) throw new Error(profile.error.message);
+  const card = await call(server.url, '/api/v1/cards/generate', {
+    method: 'POST',
+    token: guest.token,
+    body: { verseRef: 'Psalm 121:1', verseText: 'I will lift up mine eyes', styleTemplate: 'arch', isPublic: true },
+  });
+  cardId = card.json.id;
+  const image = await call(server.url, `/api/v1/cards/${cardId}/image`, {
+    method: 'PUT',
+    token: guest.token,
+    raw: new Uint8Array(png(512)),
+    headers: { 'Content-Type': 'image/png' },
+  });
+  expect(image.status).toBe(200);
+  const chat = await call(server.url, '/api/v1/companion/messages', { method: 'POST', token: guest.token, body: { message: 'Hello' } });
+  expect(chat.status).toBe(200);
 }, STARTUP_TIMEOUT_MS);
 
 afterAll(async () => {
@@ -215,5 +234,313 @@ describe('auth requests', () => {
     expect(grant.status).toBe(400);
     const junk = await call(server.url, '/auth/v1/signup', { method: 'POST', raw: '{', headers: { apikey: ANON_KEY, 'Content-Type': 'application/json' } });
     expect(junk.status).toBe(400);
+  });
+});
+
+describe('hostile requests', () => {
+  const DEEP_ARRAY = '['.repeat(5000) + ']'.repeat(5000);
+  const DEEP_OBJECT = '{"a":'.repeat(5000) + '1' + '}'.repeat(5000);
+  const json = (value: unknown) => JSON.stringify(value);
+  // A body whose text is not UTF-8: a lone continuation byte and a byte no UTF-8 text holds.
+  const notUtf8 = (before: string, after: string) =>
+    Buffer.concat([Buffer.from(before), Buffer.from([0x80, 0xff]), Buffer.from(after)]);
+  const OTHER_USER = '6f1c2d3e-4a5b-4c6d-8e7f-0a1b2c3d4e5f';
+
+  interface Hostile {
+    method: string;
+    /** `{user}`, `{verse}` and `{card}` stand for the guest's ids. */
+    path: string;
+    body?: string | Buffer;
+    headers?: Record<string, string>;
+    status: number;
+  }
+
+  // Every request of the table fails with a 4xx in its area's error form, stores nothing and
+  // leaves the server serving; none may answer 5xx.
+  const CASES: Record<string, Hostile> = {
+    // Malformed JSON
+    'a cut-off table body': { method: 'POST', path: '/rest/v1/saved_verses', body: '{"user_id": ', status: 400 },
+    'a table body of null': { method: 'POST', path: '/rest/v1/saved_verses', body: 'null', status: 400 },
+    'a sign-up body that is a list': { method: 'POST', path: '/auth/v1/signup', body: '[]', status: 400 },
+    'a user change that is not JSON': { method: 'PUT', path: '/auth/v1/user', body: '{"data": {', status: 400 },
+    'a mood request in JavaScript syntax': { method: 'POST', path: '/api/v1/mood/recommend', body: "{mood: 'joyful'}", status: 400 },
+    'an account deletion that is not JSON': { method: 'DELETE', path: '/api/v1/profile', body: '{"device_id"', status: 400 },
+    'a test rule that is not JSON': { method: 'POST', path: '/__test/rules', body: '{', status: 400 },
+
+    // Nesting far past any real body
+    'a deeply nested saved verse': {
+      method: 'POST',
+      path: '/rest/v1/saved_verses',
+      body: `{"user_id":"{user}","verse_ref":"a","verse_text":${DEEP_ARRAY}}`,
+      status: 400,
+    },
+    'a deeply nested profile change': { method: 'PATCH', path: '/rest/v1/profiles?id=eq.{user}', body: `{"interests":${DEEP_ARRAY}}`, status: 400 },
+    'deeply nested sign-up metadata': { method: 'POST', path: '/auth/v1/signup', body: `{"data":${DEEP_OBJECT}}`, status: 400 },
+    'deeply nested user metadata': { method: 'PUT', path: '/auth/v1/user', body: `{"data":${DEEP_OBJECT}}`, status: 400 },
+    'a deeply nested report': {
+      method: 'POST',
+      path: '/api/v1/mood/report',
+      body: `{"reason":"Not helpful","recommendation":${DEEP_OBJECT}}`,
+      status: 400,
+    },
+    'a deeply nested companion message': { method: 'POST', path: '/api/v1/companion/messages', body: `{"message":${DEEP_ARRAY}}`, status: 400 },
+    'a deeply nested card': { method: 'POST', path: '/api/v1/cards/generate', body: `{"verseRef":${DEEP_ARRAY}}`, status: 400 },
+    'a deeply nested test rule': {
+      method: 'POST',
+      path: '/__test/rules',
+      body: `{"path":"/x","action":${'{"a":'.repeat(1000)}1${'}'.repeat(1000)}}`,
+      status: 400,
+    },
+
+    // U+0000, which no text column can hold
+    'a NUL in a mood': { method: 'POST', path: '/api/v1/mood/recommend', body: json({ mood: 'sad\u0000' }), status: 400 },
+    'a NUL in a mood context': { method: 'POST', path: '/api/v1/mood/recommend', body: json({ mood: 'sad', context: 'a\u0000b' }), status: 400 },
+    'a NUL in a companion message': { method: 'POST', path: '/api/v1/companion/messages', body: json({ message: 'hi\u0000' }), status: 400 },
+    'a NUL in a report reason': {
+      method: 'POST',
+      path: '/api/v1/mood/report',
+      body: json({ reason: 'x\u0000', recommendation: {} }),
+      status: 400,
+    },
+    'a NUL in a reported recommendation': {
+      method: 'POST',
+      path: '/api/v1/mood/report',
+      body: json({ reason: 'x', recommendation: { verses: [{ text: '\u0000' }] } }),
+      status: 400,
+    },
+    'a NUL in a name inside a report': {
+      method: 'POST',
+      path: '/api/v1/mood/report',
+      body: json({ reason: 'x', recommendation: { 'a\u0000': 1 } }),
+      status: 400,
+    },
+    'a NUL in a card verse': {
+      method: 'POST',
+      path: '/api/v1/cards/generate',
+      body: json({ verseRef: 'John 3:16', verseText: 'For God\u0000', styleTemplate: 'arch' }),
+      status: 400,
+    },
+    'a NUL in a share destination': { method: 'POST', path: '/api/v1/cards/{card}/shared', body: json({ destination: 'whatsapp\u0000' }), status: 400 },
+    'a NUL in a device id of an account deletion': { method: 'DELETE', path: '/api/v1/profile', body: json({ device_id: 'dev\u0000' }), status: 400 },
+    'a NUL in a sign-up address': {
+      method: 'POST',
+      path: '/auth/v1/signup',
+      body: json({ email: 'a\u0000@example.com', password: 'password-123' }),
+      status: 400,
+    },
+    'a NUL in a sign-in address': {
+      method: 'POST',
+      path: '/auth/v1/token?grant_type=password',
+      body: json({ email: 'a\u0000@example.com', password: 'password-123' }),
+      status: 400,
+    },
+    'a NUL in sign-up metadata': { method: 'POST', path: '/auth/v1/signup', body: json({ data: { name: '\u0000' } }), status: 400 },
+    'a NUL in user metadata': { method: 'PUT', path: '/auth/v1/user', body: json({ data: { name: 'Ann\u0000' } }), status: 400 },
+    'a NUL in a new address': { method: 'PUT', path: '/auth/v1/user', body: json({ email: 'b\u0000@example.com' }), status: 400 },
+    'a NUL in a saved verse': {
+      method: 'POST',
+      path: '/rest/v1/saved_verses',
+      body: json({ user_id: '{user}', verse_ref: 'a\u0000', verse_text: 'b' }),
+      status: 400,
+    },
+    'a NUL in a table filter': { method: 'GET', path: '/rest/v1/saved_verses?verse_ref=eq.a%00b', status: 400 },
+    'a NUL in a selected column': { method: 'GET', path: '/rest/v1/saved_verses?select=%22id%00%22', status: 400 },
+    'a NUL in a card id': { method: 'GET', path: '/api/v1/cards/{card}%00/public', status: 404 },
+
+    // Text that is not UTF-8
+    'a mood that is not UTF-8': { method: 'POST', path: '/api/v1/mood/recommend', body: notUtf8('{"mood":"', '"}'), status: 400 },
+    'a saved verse that is not UTF-8': {
+      method: 'POST',
+      path: '/rest/v1/saved_verses',
+      body: notUtf8('{"user_id":"{user}","verse_ref":"', '","verse_text":"b"}'),
+      status: 400,
+    },
+    'a sign-up address that is not UTF-8': {
+      method: 'POST',
+      path: '/auth/v1/signup',
+      body: notUtf8('{"email":"', '@example.com","password":"password-123"}'),
+      status: 400,
+    },
+
+    // Oversized
+    'a sign-up body over 64 KiB': { method: 'POST', path: '/auth/v1/signup', body: json({ data: { a: 'x'.repeat(70_000) } }), status: 413 },
+    'a mood request over 16 KiB': { method: 'POST', path: '/api/v1/mood/recommend', body: json({ mood: 'x'.repeat(20_000) }), status: 413 },
+    'a test rule over 16 KiB': { method: 'POST', path: '/__test/rules', body: json({ path: `/${'x'.repeat(17_000)}`, action: { type: 'error' } }), status: 413 },
+    'a bearer token of 60 KB': {
+      method: 'GET',
+      path: '/api/v1/companion/history',
+      headers: { Authorization: `Bearer ${'a'.repeat(60_000)}` },
+      status: 431,
+    },
+
+    'a verse reference too long to index': {
+      method: 'POST',
+      path: '/rest/v1/saved_verses',
+      body: json({ user_id: '{user}', verse_ref: 'x'.repeat(900_000), verse_text: 'b' }),
+      status: 400,
+    },
+    'more selected columns than the database takes': { method: 'GET', path: `/rest/v1/saved_verses?select=${Array(2000).fill('id').join(',')}`, status: 400 },
+
+    // Operators, select forms and preferences the interface does not take
+    'a pattern match': { method: 'GET', path: '/rest/v1/saved_verses?verse_ref=ilike.*John*', status: 400 },
+    'a full-text match': { method: 'GET', path: '/rest/v1/saved_verses?verse_text=fts.eyes', status: 400 },
+    'a negated filter': { method: 'GET', path: '/rest/v1/saved_verses?id=not.eq.{verse}', status: 400 },
+    'an operator without a value': { method: 'GET', path: '/rest/v1/saved_verses?verse_ref=eq', status: 400 },
+    'a cast in select': { method: 'GET', path: '/rest/v1/saved_verses?select=created_at::text', status: 400 },
+    'a JSON path in select': { method: 'GET', path: '/rest/v1/saved_verses?select=verse_ref->>a', status: 400 },
+    'an aggregate in select': { method: 'GET', path: '/rest/v1/saved_verses?select=count()', status: 400 },
+    'a limit in exponent form': { method: 'GET', path: '/rest/v1/saved_verses?limit=1e3', status: 400 },
+    'a limit of eleven digits': { method: 'GET', path: '/rest/v1/saved_verses?limit=99999999999', status: 400 },
+    'a filter-less delete asking to roll back': {
+      method: 'DELETE',
+      path: '/rest/v1/saved_verses',
+      headers: { Prefer: 'tx=rollback, count=exact, return=representation' },
+      status: 400,
+    },
+    'a filter-less update behind a garbled Prefer': {
+      method: 'PATCH',
+      path: '/rest/v1/saved_verses',
+      body: json({ verse_text: 'all gone' }),
+      headers: { Prefer: ',,=;return=,count=exact,,' },
+      status: 400,
+    },
+    'a single-object update that matches nothing': {
+      method: 'PATCH',
+      path: `/rest/v1/saved_verses?id=eq.${OTHER_USER}`,
+      body: json({ verse_text: 'changed' }),
+      headers: { Prefer: 'return=representation', Accept: 'application/vnd.pgrst.object+json' },
+      status: 406,
+    },
+    'an update that hands the row to another user': {
+      method: 'PATCH',
+      path: '/rest/v1/saved_verses?id=eq.{verse}',
+      body: json({ user_id: OTHER_USER }),
+      status: 403,
+    },
+    'an upsert that takes over the row for another user': {
+      method: 'POST',
+      path: '/rest/v1/saved_verses?on_conflict=id',
+      body: json({ id: '{verse}', user_id: OTHER_USER, verse_ref: 'x', verse_text: 'y' }),
+      headers: { Prefer: 'resolution=merge-duplicates' },
+      status: 403,
+    },
+    'a devotion written by a user': {
+      method: 'POST',
+      path: '/rest/v1/devotions',
+      body: json({ date: '2030-01-01', title: 'Mine', verse_ref: 'a', verse_text: 'b', body: 'c', prayer: 'd', reflection_question: 'e' }),
+      status: 403,
+    },
+    'a mood check-in written by a user': {
+      method: 'POST',
+      path: '/rest/v1/mood_checkins',
+      body: json({ user_id: '{user}', mood: 'joyful' }),
+      status: 403,
+    },
+    'a write to another schema': {
+      method: 'POST',
+      path: '/rest/v1/saved_verses',
+      body: json({ user_id: '{user}', verse_ref: 'a', verse_text: 'b' }),
+      headers: { 'Content-Profile': 'pg_catalog' },
+      status: 406,
+    },
+    'a remote procedure call': { method: 'POST', path: '/rest/v1/rpc/pg_sleep', body: json({ seconds: 10 }), status: 404 },
+    'a replacing PUT': { method: 'PUT', path: '/rest/v1/saved_verses?id=eq.{verse}', body: json({ verse_text: 'x' }), status: 405 },
+
+    // Paths that try to climb out of their area
+    'an encoded climb out of the tables': { method: 'GET', path: '/rest/v1/..%2fauth.users', status: 404 },
+    'a climb from one table to another': { method: 'GET', path: '/rest/v1/saved_verses%2f..%2fprofiles', status: 404 },
+    'a table of the system catalogue': { method: 'GET', path: '/rest/v1/pg_catalog.pg_authid', status: 404 },
+    'an encoded climb from a card to the profile': { method: 'GET', path: '/api/v1/cards/..%2f..%2fprofile/public', status: 404 },
+    'an encoded dot-dot card id': { method: 'GET', path: '/api/v1/cards/%2e%2e/image', status: 404 },
+    'an encoded climb in the auth service': { method: 'GET', path: '/auth/v1/%2e%2e/user', status: 404 },
+
+    // Auth requests out of shape
+    'an overlong password at sign-in': {
+      method: 'POST',
+      path: '/auth/v1/token?grant_type=password',
+      body: json({ email: 'a@example.com', password: 'x'.repeat(2000) }),
+      status: 400,
+    },
+    'an address longer than any account has at sign-in': {
+      method: 'POST',
+      path: '/auth/v1/token?grant_type=password',
+      body: json({ email: `${'a'.repeat(60_000)}@example.com`, password: 'password-123' }),
+      status: 400,
+    },
+    'an address given as a list at sign-in': {
+      method: 'POST',
+      path: '/auth/v1/token?grant_type=password',
+      body: json({ email: ['a@example.com'], password: 'password-123' }),
+      status: 400,
+    },
+    'a refresh token given as an object': {
+      method: 'POST',
+      path: '/auth/v1/token?grant_type=refresh_token',
+      body: json({ refresh_token: { $ne: null } }),
+      status: 400,
+    },
+    'a phone sign-up': { method: 'POST', path: '/auth/v1/signup', body: json({ phone: '+15550100', password: 'password-123' }), status: 400 },
+    'an unknown sign-out scope': { method: 'POST', path: '/auth/v1/logout?scope=everyone', status: 400 },
+    'a test rule with an unknown action': { method: 'POST', path: '/__test/rules', body: json({ path: '/x', action: { type: 'exec' } }), status: 400 },
+  };
+
+  function headersFor(path: string): Record<string, string> {
+    if (path.startsWith('/rest/')) return { ...restHeaders(guest.token), 'Content-Type': 'application/json' };
+    if (path.startsWith('/auth/')) {
+      return { apikey: ANON_KEY, Authorization: `Bearer ${guest.token}`, 'X-Supabase-Api-Version': '2024-01-01', 'Content-Type': 'application/json' };
+    }
+    return { Authorization: `Bearer ${guest.token}`, 'Content-Type': 'application/json' };
+  }
+
+  const fill = (text: string) => text.replaceAll('{user}', guest.userId).replaceAll('{verse}', verseId).replaceAll('{card}', cardId);
+
+  /** Everything the guest can see of its own data, and its card's image. */
+  async function snapshot() {
+    const tables = ['profiles', 'saved_verses', 'daily_activity', 'mood_checkins', 'push_tokens', 'verse_cards'];
+    const rows = await Promise.all(tables.map((table) => call(server.url, `/rest/v1/${table}?select=*`, { headers: restHeaders(guest.token) })));
+    const user = await call(server.url, '/auth/v1/user', { token: guest.token, headers: { apikey: ANON_KEY } });
+    const chat = await call(server.url, '/api/v1/companion/history', { token: guest.token });
+    const image = await fetch(`${server.url}/api/v1/cards/${cardId}/image`);
+    return {
+      rows: rows.map((answer) => answer.json),
+      user: user.json,
+      chat: chat.json,
+      image: Buffer.from(await image.arrayBuffer()).toString('base64'),
+    };
+  }
+
+  test.each(Object.entries(CASES))('%s is refused and changes nothing', async (_case, hostile) => {
+    const before = await snapshot();
+    const answer = await call(server.url, fill(hostile.path), {
+      method: hostile.method,
+      headers: { ...headersFor(hostile.path), ...hostile.headers },
+      // Latin-1 keeps every byte of a body that is not UTF-8 as it is.
+      raw: typeof hostile.body === 'string' ? fill(hostile.body) : hostile.body && new Uint8Array(Buffer.from(fill(hostile.body.toString('latin1')), 'latin1')),
+    });
+    expect(answer.status).toBe(hostile.status);
+    // The area that answers is the one the path names once its dot segments are resolved.
+    const area = new URL(fill(hostile.path), server.url).pathname;
+    if (answer.status !== 431) {
+      if (area.startsWith('/rest/v1/')) expect(Object.keys(answer.json).sort()).toEqual(['code', 'details', 'hint', 'message']);
+      else if (area.startsWith('/auth/v1/')) expect(answer.json).toEqual({ code: expect.any(String), message: expect.any(String) });
+      else expect(answer.json).toEqual({ error: expect.any(String) });
+    }
+    expect(await snapshot()).toEqual(before);
+    expect((await call(server.url, '/health')).status).toBe(200);
+  });
+
+  test.each([
+    ['a NUL', json({ mood: 'sad\u0000' }), /NUL character \(U\+0000\) in mood/],
+    ['text that is not UTF-8', notUtf8('{"mood":"', '"}'), /not valid UTF-8/],
+    ['deep nesting', `{"mood":${DEEP_ARRAY}}`, /nests deeper than 64 levels/],
+  ])('the refusal of %s says what is wrong', async (_case, body, message) => {
+    const answer = await call(server.url, '/api/v1/mood/recommend', {
+      method: 'POST',
+      token: guest.token,
+      raw: typeof body === 'string' ? body : new Uint8Array(body),
+      headers: { 'Content-Type': 'application/json' },
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.json.error).toMatch(message);
   });
 });

@@ -76,6 +76,8 @@ describe('forced outcomes', () => {
     [{ path: '/x', action: { type: 'delay', ms: 120_000 } }],
     [{ path: '/x', action: { type: 'error', status: 200 } }],
     [{ path: '/x', action: { type: 'error' }, times: 0 }],
+    [{ path: '/x', action: { type: 'cut', after: -1 } }],
+    [{ path: '/x', action: { type: 'cut', after: 1.5 } }],
   ])('a malformed rule %j is refused', async (rule) => {
     const answer = await addRule(rule);
     expect(answer.status).toBe(400);
@@ -123,6 +125,19 @@ describe('analytics sink', () => {
       const flags = await call(server.url, path, { method: 'POST', body: { distinct_id: 'd2' } });
       expect(flags.json).toMatchObject({ featureFlags: {}, featureFlagPayloads: {} });
     }
+  });
+
+  test('a gzip body that inflates past the body cap is refused instead of filling the memory', async () => {
+    const padded = JSON.stringify({ batch: [{ event: 'bomb', distinct_id: 'd3', properties: {} }] }) + ' '.repeat(6 * 1024 * 1024);
+    const bomb = gzipSync(padded);
+    expect(bomb.length).toBeLessThan(64 * 1024);
+    const answer = await call(server.url, '/ingest/batch/', {
+      method: 'POST',
+      raw: new Uint8Array(bomb),
+      headers: { 'Content-Type': 'application/json', 'Content-Encoding': 'gzip' },
+    });
+    expect(answer.status).toBe(413);
+    expect((await call(server.url, '/__test/analytics')).json.events).toEqual([]);
   });
 
   test("deleting a user's data forgets the analytics of that user and device", async () => {

@@ -93,8 +93,31 @@ test.each([
   ['a port that is no number', { ORV_PORT: 'eighty' }, /ORV_PORT/],
   ['a short JWT secret', { ORV_JWT_SECRET: 'short' }, /ORV_JWT_SECRET/],
   ['the test switch on a public address', { ORV_TEST_CONTROLS: '1', ORV_HOST: '0.0.0.0' }, /loopback/],
+  ['the published JWT secret on a public address', { ORV_HOST: '0.0.0.0' }, /ORV_JWT_SECRET must be set/],
+  ['a data folder that is a file', { ORV_DATA_DIR: __filename }, /ORV_DATA_DIR\) is not a folder/],
 ])('a start with %s fails with a message naming the setting', async (_case, env, message) => {
   const server = launch({ ORV_DATA_DIR: 'memory', ...env });
   expect(await server.exited).toBe(1);
   expect(server.output()).toMatch(message);
 }, 30_000);
+
+test('a data folder reached through a link opens the folder it points to; a broken link is named', async () => {
+  const base = path.dirname(dataDir);
+  const real = path.join(base, 'real');
+  const link = path.join(base, 'link');
+  fs.mkdirSync(real);
+  fs.symlinkSync(real, link);
+  const server = launch({ ORV_DATA_DIR: link });
+  await listening(server);
+  expect(fs.existsSync(path.join(real, 'PG_VERSION'))).toBe(true);
+  // The lock sits beside the real folder, so a server given either name finds it.
+  expect(fs.existsSync(`${real}.lock`)).toBe(true);
+  expect(await stop(server)).toBe(0);
+
+  const broken = path.join(base, 'broken');
+  fs.symlinkSync(path.join(base, 'gone'), broken);
+  const refused = launch({ ORV_DATA_DIR: broken });
+  expect(await refused.exited).toBe(1);
+  expect(refused.output()).toMatch(/ORV_DATA_DIR\) is a link to .*gone, which does not exist/);
+  expect(refused.output()).not.toMatch(/object Object/);
+}, 60_000);

@@ -1,3 +1,4 @@
+import type { CrisisCard } from '../../account/api/contract';
 import { verseText } from './verses';
 import type { MoodAnswer } from './writer';
 
@@ -22,13 +23,7 @@ export function detectsCrisis(text: string): boolean {
   return CRISIS_PATTERNS.some((pattern) => pattern.test(plain));
 }
 
-export interface CrisisCard {
-  type: 'crisis';
-  title: string;
-  message: string;
-  resources: { label: string; detail: string; action: string }[];
-  footer: string;
-}
+export type { CrisisCard };
 
 export const CRISIS_CARD: CrisisCard = {
   type: 'crisis',

@@ -1,19 +1,16 @@
+import {
+  CARD_SHARE_DESTINATIONS,
+  MAX_CARD_IMAGE_BYTES,
+  type CardImageAnswer,
+  type CardRecord,
+  type PublicVerseCard,
+} from '../../account/api/contract';
 import { BodyTooLargeError, isPlainObject, isUuid, readBody, readJson, sendJson } from '../http';
 import { ApiError, publicBaseUrl, requireText, requireUser, type ApiRequest } from './common';
+import { readImageHeader } from './images';
 
-export const MAX_CARD_IMAGE_BYTES = 3_145_728;
+export { MAX_CARD_IMAGE_BYTES };
 const IMAGE_BUCKET = 'card-images';
-
-export const SHARE_DESTINATIONS = [
-  'instagram_stories',
-  'messages',
-  'whatsapp',
-  'facebook',
-  'system_sheet',
-  'copy_link',
-  'save_photos',
-  'wallpaper',
-] as const;
 
 interface CardRow {
   id: string;
@@ -76,16 +73,7 @@ export async function generateCard(request: ApiRequest): Promise<void> {
     [userId, verseRef, verseText, styleTemplate, colorVariant ?? null, body.isPublic ?? true],
   );
   const card = rows[0];
-  sendJson(request.res, 201, { ...card, color_variant: card.color_variant ?? '', image_url: '' });
-}
-
-function imageKind(bytes: Buffer): 'image/png' | 'image/jpeg' | undefined {
-  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-  if (bytes.length >= 24 && png.every((byte, i) => bytes[i] === byte) && bytes.toString('latin1', 12, 16) === 'IHDR') {
-    return 'image/png';
-  }
-  if (bytes.length >= 4 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
-  return undefined;
+  sendJson(request.res, 201, { ...card, color_variant: card.color_variant ?? '', image_url: '' } satisfies CardRecord);
 }
 
 /** PUT /api/v1/cards/<id>/image: the raw bytes of the card's PNG or JPEG preview, at most 3 MiB. */
@@ -107,7 +95,7 @@ export async function uploadCardImage(request: ApiRequest): Promise<void> {
     throw error;
   }
   if (bytes.length === 0) throw new ApiError(400, 'The request body must hold the image');
-  const kind = imageKind(bytes);
+  const kind = readImageHeader(bytes)?.type;
   if (kind !== declared) {
     throw new ApiError(415, `The body is not a ${declared === 'image/png' ? 'PNG' : 'JPEG'} image`);
   }
@@ -123,7 +111,8 @@ export async function uploadCardImage(request: ApiRequest): Promise<void> {
     );
     await tx.query('update orv.verse_cards set image_url = $2 where id = $1', [card.id, imagePath(card.id)]);
   });
-  sendJson(request.res, 200, { image_url: absoluteImageUrl(request, { ...card, image_url: imagePath(card.id) }) });
+  const answer: CardImageAnswer = { image_url: absoluteImageUrl(request, { ...card, image_url: imagePath(card.id) }) };
+  sendJson(request.res, 200, answer);
 }
 
 /** GET /api/v1/cards/<id>/image (no sign-in): the stored preview of a public card. */
@@ -150,8 +139,8 @@ export async function reportCardShared(request: ApiRequest): Promise<void> {
   const card = await ownCard(request, userId);
   const body = await readJson(request.req, 4 * 1024);
   const destination = isPlainObject(body) ? body.destination : undefined;
-  if (typeof destination !== 'string' || !(SHARE_DESTINATIONS as readonly string[]).includes(destination)) {
-    throw new ApiError(400, `destination must be one of ${SHARE_DESTINATIONS.join(', ')}`);
+  if (typeof destination !== 'string' || !(CARD_SHARE_DESTINATIONS as readonly string[]).includes(destination)) {
+    throw new ApiError(400, `destination must be one of ${CARD_SHARE_DESTINATIONS.join(', ')}`);
   }
   await request.ctx.db.query('insert into orv.verse_card_shares (card_id, user_id, destination) values ($1, $2, $3)', [
     card.id,
@@ -169,7 +158,7 @@ export async function publicCard(request: ApiRequest): Promise<void> {
   );
   const card = rows[0];
   if (!card) throw new ApiError(404, 'card not found');
-  sendJson(request.res, 200, {
+  const shown: PublicVerseCard = {
     id: card.id,
     verse_ref: card.verse_ref,
     verse_text: card.verse_text,
@@ -177,5 +166,6 @@ export async function publicCard(request: ApiRequest): Promise<void> {
     color_variant: card.color_variant ?? '',
     image_url: absoluteImageUrl(request, card),
     created_at: card.created_at,
-  });
+  };
+  sendJson(request.res, 200, shown);
 }

@@ -63,13 +63,7 @@ export function startOfUtcDay(now: Date = new Date()): string {
   return new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate())).toISOString();
 }
 
-/**
- * The address this server is reached at, as the client named it (so an image address works
- * from an emulator or another machine too); a Host header that is not a plain host falls back
- * to the listening address.
- */
-export function publicBaseUrl({ ctx, req }: ApiRequest): string {
-  const host = req.headers.host;
-  if (host && /^(\[[0-9a-fA-F:.]+\]|[A-Za-z0-9.-]+)(:\d{1,5})?$/.test(host)) return `http://${host}`;
-  return ctx.baseUrl;
+/** The address this server hands out for its own resources: a setting, never the request's Host. */
+export function publicBaseUrl({ ctx }: ApiRequest): string {
+  return ctx.publicUrl;
 }

@@ -1,3 +1,9 @@
+import type {
+  CompanionHistory,
+  CompanionQuota,
+  CompanionStreamRecord,
+  QuotaExceededAnswer,
+} from '../../account/api/contract';
 import { CRISIS_CARD, detectsCrisis } from '../ai/crisis';
 import type { ChatTurn } from '../ai/writer';
 import type { Queryable } from '../db/database';
@@ -64,22 +70,24 @@ async function storeMessage(
 /** GET /api/v1/companion/quota: {used, limit} for the current UTC day. */
 export async function companionQuota(request: ApiRequest): Promise<void> {
   const userId = await requireUser(request);
-  sendJson(request.res, 200, { used: await usedToday(request.ctx.db, userId), limit: COMPANION_DAILY_LIMIT });
+  const quota: CompanionQuota = { used: await usedToday(request.ctx.db, userId), limit: COMPANION_DAILY_LIMIT };
+  sendJson(request.res, 200, quota);
 }
 
 /** GET /api/v1/companion/history: the latest messages, oldest first. */
 export async function companionHistory(request: ApiRequest): Promise<void> {
   const userId = await requireUser(request);
-  const { rows } = await request.ctx.db.query<{ id: string; role: string; content: string; verse_refs: string }>(
+  const { rows } = await request.ctx.db.query<{ id: string; role: 'user' | 'assistant'; content: string; verse_refs: string }>(
     `select id, role, content, verse_refs from (
        select id::text as id, role, content, to_json(verse_refs)::text as verse_refs, created_at
        from orv.companion_messages where user_id = $1 order by created_at desc limit $2
      ) latest order by created_at asc`,
     [userId, HISTORY_LENGTH],
   );
-  sendJson(request.res, 200, {
+  const history: CompanionHistory = {
     messages: rows.map((row) => ({ ...row, verse_refs: JSON.parse(row.verse_refs) as string[] })),
-  });
+  };
+  sendJson(request.res, 200, history);
 }
 
 /** Splits a reply into pieces of a few words whose concatenation is exactly the reply. */
@@ -111,7 +119,7 @@ export async function sendCompanionMessage(request: ApiRequest): Promise<void> {
     const used = await usedToday(ctx.db, userId);
     if (request.forced === 'quota' || used >= COMPANION_DAILY_LIMIT) {
       const limit = COMPANION_DAILY_LIMIT;
-      sendJson(res, 429, { type: 'quota_exceeded', used: Math.max(used, limit), limit });
+      sendJson(res, 429, { type: 'quota_exceeded', used: Math.max(used, limit), limit } satisfies QuotaExceededAnswer);
       return;
     }
     if (request.forced === 'crisis' || detectsCrisis(message)) {
@@ -150,10 +158,18 @@ export async function sendCompanionMessage(request: ApiRequest): Promise<void> {
     res.on('close', () => {
       open = false;
     });
-    const send = (record: Record<string, unknown>) => res.write(`data: ${JSON.stringify(record)}\n\n`);
+    const send = (record: CompanionStreamRecord) => res.write(`data: ${JSON.stringify(record)}\n\n`);
+    const cutAfter = typeof request.forced === 'object' ? request.forced.cutAfter : Infinity;
+    let sent = 0;
     for (const piece of streamPieces(reply.text)) {
       if (!open) return;
+      if (sent === cutAfter) {
+        // As a dropped connection would: no final record, the socket simply goes.
+        res.destroy();
+        return;
+      }
       send({ type: 'delta', text: piece });
+      sent += 1;
       await sleep(ctx.streamDelayMs);
     }
     if (!open) return;

@@ -1,3 +1,4 @@
+import type { ProfileDeleteAnswer, ProfileInitAnswer } from '../../account/api/contract';
 import { isPlainObject, readJson, sendJson } from '../http';
 import { ApiError, requireText, requireUser, type ApiRequest } from './common';
 
@@ -8,7 +9,7 @@ export async function initProfile(request: ApiRequest): Promise<void> {
     'insert into orv.profiles (id) values ($1) on conflict (id) do nothing returning id::text as id',
     [userId],
   );
-  sendJson(request.res, 200, { id: userId, created: rows.length === 1 });
+  sendJson(request.res, 200, { id: userId, created: rows.length === 1 } satisfies ProfileInitAnswer);
 }
 
 /**
@@ -25,5 +26,5 @@ export async function deleteProfile(request: ApiRequest): Promise<void> {
   const { rowCount } = await request.ctx.db.query('delete from auth.users where id = $1', [userId]);
   if (rowCount !== 1) throw new ApiError(404, 'This account no longer exists.');
   request.ctx.controls.forgetAnalytics([userId, deviceId]);
-  sendJson(request.res, 200, { deleted: true });
+  sendJson(request.res, 200, { deleted: true } satisfies ProfileDeleteAnswer);
 }

@@ -54,11 +54,12 @@ export async function handleApi(
   } catch (error) {
     if (res.headersSent) throw error;
     if (error instanceof ApiError) return sendJson(res, error.status, { error: error.message, ...error.extra });
-    if (error instanceof InvalidJsonError) return sendJson(res, 400, { error: 'The request body is not valid JSON' });
+    if (error instanceof InvalidJsonError) return sendJson(res, 400, { error: error.message });
     if (error instanceof BodyTooLargeError) {
       return sendJson(res, 413, { error: `The request body is larger than ${error.limit} bytes` });
     }
-    if (error instanceof DbError && error.code === '22P02') {
+    // A value the database cannot take that the route's own checks let through.
+    if (error instanceof DbError && error.code.startsWith('22')) {
       return sendJson(res, 400, { error: 'Invalid value in request' });
     }
     throw error;

@@ -28,8 +28,13 @@ import {
 const BODY_LIMIT = 64 * 1024;
 const MIN_PASSWORD_LENGTH = 6;
 const MAX_PASSWORD_LENGTH = 1024;
+const MAX_EMAIL_LENGTH = 254;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const API_VERSION = '2024-01-01';
+
+// User metadata is copied into every access token, so it must stay far below what a request
+// header can carry.
+export const MAX_METADATA_BYTES = 4096;
 
 class AuthApiError extends Error {
   constructor(
@@ -37,6 +42,7 @@ class AuthApiError extends Error {
     readonly code: string,
     message: string,
     readonly extra: Record<string, unknown> = {},
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }
@@ -50,14 +56,16 @@ function sendAuthError(req: IncomingMessage, res: ServerResponse, error: AuthApi
   if (headerValue(req, 'x-supabase-api-version')) {
     sendJson(res, error.status, { code: error.code, message: error.message, ...error.extra }, {
       'X-Supabase-Api-Version': API_VERSION,
+      ...error.headers,
     });
   } else {
-    sendJson(res, error.status, { code: error.status, error_code: error.code, msg: error.message, ...error.extra });
+    const body = { code: error.status, error_code: error.code, msg: error.message, ...error.extra };
+    sendJson(res, error.status, body, error.headers);
   }
 }
 
 function readEmail(value: unknown): string {
-  if (typeof value !== 'string' || value.trim().length > 254 || !EMAIL.test(value.trim())) {
+  if (typeof value !== 'string' || value.trim().length > MAX_EMAIL_LENGTH || !EMAIL.test(value.trim())) {
     throw new AuthApiError(400, 'validation_failed', 'Unable to validate email address: invalid format');
   }
   return value.trim().toLowerCase();
@@ -79,7 +87,33 @@ function readNewPassword(value: unknown): string {
 function readMetadata(value: unknown): Record<string, unknown> {
   if (value === undefined || value === null) return {};
   if (!isPlainObject(value)) throw new AuthApiError(400, 'validation_failed', 'data must be a JSON object');
-  return value;
+  return checkMetadataSize(value);
+}
+
+function checkMetadataSize(metadata: Record<string, unknown>): Record<string, unknown> {
+  if (Buffer.byteLength(JSON.stringify(metadata)) > MAX_METADATA_BYTES) {
+    throw new AuthApiError(400, 'validation_failed', `User metadata must be at most ${MAX_METADATA_BYTES} bytes as JSON`);
+  }
+  return metadata;
+}
+
+/**
+ * Counts one password attempt against the caller's address and the e-mail it names, and
+ * refuses it as the hosted service does once either has used its share of the window.
+ */
+function limitPasswordAttempt(ctx: ServerContext, req: IncomingMessage, email: string): void {
+  const address = (req.socket.remoteAddress ?? 'unknown').replace(/^::ffff:/, '');
+  const { byAddress, byEmail } = ctx.passwordLimits;
+  const refused = byAddress.take(address) ?? byEmail.take(email.trim().toLowerCase());
+  if (refused) {
+    throw new AuthApiError(
+      429,
+      'over_request_rate_limit',
+      'Too many attempts. Please wait a few minutes and try again.',
+      {},
+      { 'Retry-After': String(refused.retryAfterSeconds) },
+    );
+  }
 }
 
 async function readBody(req: IncomingMessage): Promise<Record<string, unknown>> {
@@ -108,6 +142,7 @@ async function signUp(ctx: ServerContext, req: IncomingMessage, res: ServerRespo
   }
   if (body.phone !== undefined) throw new AuthApiError(400, 'phone_provider_disabled', 'Phone signups are disabled');
   const email = readEmail(body.email);
+  limitPasswordAttempt(ctx, req, email);
   const password = readNewPassword(body.password);
   const passwordHash = await hashPassword(password);
   const session = await ctx.db.transaction(async (tx) => {
@@ -125,6 +160,9 @@ async function token(ctx: ServerContext, req: IncomingMessage, res: ServerRespon
     if (typeof email !== 'string' || typeof password !== 'string' || password.length > MAX_PASSWORD_LENGTH) {
       throw new AuthApiError(400, 'invalid_credentials', 'Invalid login credentials');
     }
+    // No account has a longer address, and the limit below keeps a window for every address named.
+    if (email.trim().length > MAX_EMAIL_LENGTH) throw new AuthApiError(400, 'invalid_credentials', 'Invalid login credentials');
+    limitPasswordAttempt(ctx, req, email);
     const user = await findUserByEmail(ctx.db, email.trim());
     const matches = user?.encrypted_password
       ? await verifyPassword(password, user.encrypted_password)
@@ -167,6 +205,8 @@ async function changeUser(ctx: ServerContext, req: IncomingMessage, res: ServerR
   const email = body.email === undefined ? undefined : readEmail(body.email);
   const password = body.password === undefined ? undefined : readNewPassword(body.password);
   const metadata = body.data === undefined ? undefined : readMetadata(body.data);
+  // Updates merge into the stored metadata; the merged whole must fit too.
+  if (metadata !== undefined) checkMetadataSize({ ...user.raw_user_meta_data, ...metadata });
   if (password !== undefined && !user.email && email === undefined) {
     throw new AuthApiError(422, 'validation_failed', 'An email address is required to set a password');
   }
@@ -240,7 +280,7 @@ export async function handleAuth(
   } catch (error) {
     if (error instanceof AuthApiError) return sendAuthError(req, res, error);
     if (error instanceof InvalidJsonError) {
-      return sendAuthError(req, res, new AuthApiError(400, 'bad_json', 'Could not parse request body as JSON'));
+      return sendAuthError(req, res, new AuthApiError(400, 'bad_json', error.message));
     }
     if (error instanceof BodyTooLargeError) {
       return sendAuthError(req, res, new AuthApiError(413, 'request_too_large', 'Request body too large'));
@@ -248,6 +288,10 @@ export async function handleAuth(
     if (error instanceof DbError && error.code === '23505') {
       // Two sign-ups with one address at the same moment: the unique index decides.
       return sendAuthError(req, res, new AuthApiError(422, 'user_already_exists', 'User already registered'));
+    }
+    if (error instanceof DbError && error.code.startsWith('22')) {
+      // A value the database cannot take that the checks above let through.
+      return sendAuthError(req, res, new AuthApiError(400, 'validation_failed', 'Invalid value in request'));
     }
     throw error;
   }

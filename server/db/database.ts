@@ -274,14 +274,57 @@ function processExists(pid: number): boolean {
   }
 }
 
+/** A data folder that cannot be used, named with its setting. */
+export class DataDirError extends Error {
+  constructor(dataDir: string, problem: string) {
+    super(`the data folder ${dataDir} (ORV_DATA_DIR) ${problem}`);
+    this.name = 'DataDirError';
+  }
+}
+
+/**
+ * The folder to open: a link is followed, since the embedded database cannot open one as its
+ * folder and the lock must sit beside the real folder; anything else unusable is refused.
+ */
+function resolveDataDir(dataDir: string): string {
+  let stat: fs.Stats;
+  try {
+    stat = fs.statSync(dataDir);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') {
+      throw new DataDirError(dataDir, `cannot be read: ${(error as Error).message}`);
+    }
+    const link = fs.lstatSync(dataDir, { throwIfNoEntry: false });
+    if (link?.isSymbolicLink()) {
+      throw new DataDirError(dataDir, `is a link to ${fs.readlinkSync(dataDir)}, which does not exist`);
+    }
+    return dataDir; // created on first start
+  }
+  if (!stat.isDirectory()) throw new DataDirError(dataDir, 'is not a folder');
+  try {
+    fs.accessSync(dataDir, fs.constants.R_OK | fs.constants.W_OK | fs.constants.X_OK);
+  } catch {
+    throw new DataDirError(dataDir, 'cannot be written by this process');
+  }
+  return fs.realpathSync(dataDir);
+}
+
 export async function openDatabase(options: { databaseUrl?: string; dataDir: string }): Promise<Database> {
   if (options.databaseUrl) return PostgresDatabase.open(options.databaseUrl);
   if (options.dataDir === 'memory') return PgliteDatabase.open('memory');
-  const unlock = lockDataDir(options.dataDir);
+  const dataDir = resolveDataDir(options.dataDir);
+  let unlock: () => void;
   try {
-    return await PgliteDatabase.open(options.dataDir, unlock);
+    unlock = lockDataDir(dataDir);
+  } catch (error) {
+    if (error instanceof DataDirError || !(error as NodeJS.ErrnoException).code) throw error;
+    throw new DataDirError(options.dataDir, `cannot be used: ${(error as Error).message}`);
+  }
+  try {
+    return await PgliteDatabase.open(dataDir, unlock);
   } catch (error) {
     unlock();
+    if (error instanceof DbError) throw new DataDirError(options.dataDir, `could not be opened: ${error.message}`);
     throw error;
   }
 }

@@ -5,10 +5,29 @@
 import { parentPort, workerData } from 'node:worker_threads';
 import { PGlite } from '@electric-sql/pglite';
 
+// The embedded file system's error numbers (WASI's), for errors that carry nothing else.
+const FS_ERRORS = {
+  2: 'permission denied',
+  20: 'a file or folder already exists',
+  31: 'a folder is in the way',
+  44: 'no such file or folder (links are not followed)',
+  51: 'no space left on the device',
+  54: 'a file is in the way of a folder',
+  55: 'a folder is not empty',
+  63: 'operation not permitted',
+  69: 'the file system is read-only',
+};
+
+function describe(error) {
+  if (typeof error.message === 'string' && error.message !== '') return error.message;
+  if (typeof error.errno === 'number') return `file system error: ${FS_ERRORS[error.errno] ?? `number ${error.errno}`}`;
+  return String(error);
+}
+
 function errorFields(error) {
   if (!error || typeof error !== 'object') return { message: String(error) };
   return {
-    message: typeof error.message === 'string' ? error.message : String(error),
+    message: describe(error),
     code: error.code,
     detail: error.detail,
     hint: error.hint,

@@ -33,6 +33,9 @@ export function statusForSqlState(code: string, role: 'anon' | 'authenticated'):
   if (code === '53400') return 500;
   const family = code.slice(0, 2);
   if (family === '08' || family === '53' || family === '57') return 503; // connection, resources, shutdown
+  // Program limits (a value too large to index, too many selected columns) are reached only
+  // by what the request asked for.
+  if (family === '54') return 400;
   if (family === '22' || family === '23' || family === '42' || family === 'P0') return 400;
   if (family === '28') return 403; // invalid authorization
   return 500;

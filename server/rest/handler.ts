@@ -180,7 +180,7 @@ export async function handleRest(
     let restError: RestError;
     if (error instanceof RestError) restError = error;
     else if (error instanceof DbError) restError = restErrorFromDb(error, identity.role);
-    else if (error instanceof InvalidJsonError) restError = new RestError(400, 'PGRST102', INVALID_BODY);
+    else if (error instanceof InvalidJsonError) restError = new RestError(400, 'PGRST102', error.message);
     else if (error instanceof BodyTooLargeError) {
       restError = new RestError(413, 'PGRST102', 'Request body too large', `The limit is ${error.limit} bytes`);
     } else throw error;

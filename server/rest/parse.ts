@@ -162,6 +162,10 @@ function parseNameList(subject: string, text: string | null): string[] | undefin
 export function parseQuery(params: URLSearchParams): RestQuery {
   const filters: Filter[] = [];
   for (const [key, value] of params) {
+    const pair = `${key}=${value}`;
+    if (pair.includes('\0')) {
+      throw parseError('query', pair.replace(/\0/g, '\\0'), 'text cannot hold a NUL character (U+0000)');
+    }
     if (RESERVED.has(key)) continue;
     if (key === 'and' || key === 'or' || key === 'not') {
       throw parseError('logic tree', `${key}=${value}`, 'and/or/not filters are not supported');

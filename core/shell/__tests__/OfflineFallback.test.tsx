@@ -4,7 +4,7 @@ import { useAuth } from '../../../account';
 import { lowContrastTexts } from '../../testing';
 import { OfflineFallback } from '../OfflineFallback';
 
-jest.mock('../../../account', () => ({ useAuth: jest.fn() }));
+jest.mock('../../../account', () => require('../../../account/testing/authStandIn').authStandIn());
 
 const useAuthMock = useAuth as jest.Mock;
 

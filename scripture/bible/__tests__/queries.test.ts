@@ -1,26 +1,25 @@
 import { hostileTexts } from '../__fixtures__/hostileText';
-import { buildSearchExpression, ftsColumnIndex, searchSql, textColumn, versesSql } from '../queries';
+import { buildSearchExpression, searchSql, searchTerms, textColumn, versesSql } from '../queries';
 
 describe('translation selection', () => {
-  it.each<[string | undefined, string, number]>([
-    ['KJV', 'text_kjv', 0],
-    ['WEB', 'text_web', 1],
-    ['ASV', 'text_asv', 2],
-    [undefined, 'text_kjv', 0],
-    ['web', 'text_kjv', 0],
-    ['asv', 'text_kjv', 0],
-    ['NIV', 'text_kjv', 0],
-    ['', 'text_kjv', 0],
-    ['text_web; DROP TABLE verses', 'text_kjv', 0],
-  ])('%p reads %s, FTS column %i', (version, column, index) => {
+  it.each<[string | undefined, string]>([
+    ['KJV', 'text_kjv'],
+    ['WEB', 'text_web'],
+    ['ASV', 'text_asv'],
+    [undefined, 'text_kjv'],
+    ['web', 'text_kjv'],
+    ['asv', 'text_kjv'],
+    ['NIV', 'text_kjv'],
+    ['', 'text_kjv'],
+    ['text_web; DROP TABLE verses', 'text_kjv'],
+  ])('%p reads %s', (version, column) => {
     expect(textColumn(version)).toBe(column);
-    expect(ftsColumnIndex(version)).toBe(index);
   });
 
-  it('puts only the chosen column and position into the SQL', () => {
+  it('puts only the chosen column into the SQL', () => {
     expect(versesSql('WEB')).toContain('text_web AS text');
     expect(searchSql('ASV')).toContain('verses.text_asv AS text');
-    expect(searchSql('ASV')).toContain("highlight(verses_fts, 2, '<mark>', '</mark>')");
+    expect(searchSql('ASV')).not.toMatch(/text_(kjv|web)/);
     expect(searchSql('evil')).toBe(searchSql('KJV'));
   });
 });
@@ -53,6 +52,15 @@ describe('buildSearchExpression', () => {
     ['\u0000\u0001\u007f', null],
   ])('%j → %j', (query, expression) => {
     expect(buildSearchExpression(query)).toBe(expression);
+  });
+
+  it('keeps which terms are prefixes, for the marks', () => {
+    expect(searchTerms('e.g. Love')).toEqual([
+      { token: 'e', prefix: false },
+      { token: 'g', prefix: true },
+      { token: 'Love', prefix: true },
+    ]);
+    expect(searchTerms(' () ')).toEqual([]);
   });
 
   // One quoted token per term, nothing else: no operator, column filter, group or

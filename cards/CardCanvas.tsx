@@ -1,0 +1,130 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { View } from 'react-native';
+
+import { AssetTrackerContext } from './assetTracker';
+import { maxVerseChars, truncateVerse } from './fitting';
+import { CARD_SPEC_FIELDS, FORMAT_ASPECT, isCardFormat } from './model';
+import { lookup } from './text';
+import {
+  AdventTemplate,
+  ArchTemplate,
+  BlessingTemplate,
+  EditorialTemplate,
+  KeywordTemplate,
+  MoodTemplate,
+  PhotoTemplate,
+  PolaroidTemplate,
+  StreakTemplate,
+  WatercolorTemplate,
+} from './templates';
+import type { AssetTracker, CardSpec, CardTemplateId, TemplateComponent } from './types';
+
+export const TEMPLATE_COMPONENTS: Readonly<Record<CardTemplateId, TemplateComponent>> = Object.freeze({
+  watercolor: WatercolorTemplate,
+  editorial: EditorialTemplate,
+  keyword: KeywordTemplate,
+  arch: ArchTemplate,
+  photo: PhotoTemplate,
+  polaroid: PolaroidTemplate,
+  mood: MoodTemplate,
+  blessing: BlessingTemplate,
+  streak: StreakTemplate,
+  advent: AdventTemplate,
+});
+
+/** The colour under each template's own background. */
+export const TEMPLATE_BACKGROUNDS: Readonly<Record<CardTemplateId, string>> = Object.freeze({
+  watercolor: '#F5F0E8',
+  editorial: '#EDE8DF',
+  keyword: '#E4E9DC',
+  arch: '#F3EDE2',
+  photo: '#CB9762',
+  polaroid: '#EDE8DF',
+  mood: '#E5ECDD',
+  blessing: '#C9A4A4',
+  streak: '#F5F0E8',
+  advent: '#4B5745',
+});
+
+export type CardCanvasProps = {
+  spec: CardSpec;
+  /** Layout units; the height follows from the format. */
+  width: number;
+  /** Called once the card's images have all finished loading, once per spec and width. */
+  onReady?: () => void;
+  testID?: string;
+};
+
+/** Changes whenever any field of the spec, or the width, changes. */
+function readinessKey(spec: CardSpec, width: number): string {
+  return JSON.stringify([width, ...CARD_SPEC_FIELDS.map((field) => spec[field] ?? null)]);
+}
+
+/** Draws one card spec; the only way the app draws a card. */
+export function CardCanvas({ spec, width, onReady, testID }: CardCanvasProps) {
+  // A template or format from outside the app draws as a watercolor story card.
+  const template: CardTemplateId = lookup(TEMPLATE_COMPONENTS, spec.template) ? spec.template : 'watercolor';
+  const format = isCardFormat(spec.format) ? spec.format : 'story';
+  const height = width / FORMAT_ASPECT[format];
+  const u = width / 100;
+  const Template = TEMPLATE_COMPONENTS[template];
+
+  const verse = useMemo(
+    () => truncateVerse(spec.verseText, maxVerseChars(template, format)),
+    [spec.verseText, template, format],
+  );
+  const drawn = useMemo(() => (format === spec.format ? spec : { ...spec, format }), [spec, format]);
+
+  const registry = useRef(new Map<string, boolean>());
+  const reportedKey = useRef<string | null>(null);
+  const key = readinessKey(spec, width);
+  const currentKey = useRef(key);
+  const latestOnReady = useRef(onReady);
+  useLayoutEffect(() => {
+    currentKey.current = key;
+    latestOnReady.current = onReady;
+  });
+
+  const check = useCallback(() => {
+    if (reportedKey.current === currentKey.current) return;
+    for (const finished of registry.current.values()) if (!finished) return;
+    reportedKey.current = currentKey.current;
+    latestOnReady.current?.();
+  }, []);
+
+  // One tracker for the canvas's whole life: images register only when placed or when
+  // their source changes, never on a mere redraw.
+  const tracker = useMemo<AssetTracker>(
+    () => ({
+      register: (id, loaded) => {
+        registry.current.set(id, loaded);
+      },
+      unregister: (id) => {
+        registry.current.delete(id);
+      },
+      markLoaded: (id) => {
+        if (!registry.current.has(id)) return;
+        registry.current.set(id, true);
+        check();
+      },
+    }),
+    [check],
+  );
+
+  // A passive effect: it runs after the images of this drawing registered (layout effects).
+  useEffect(() => {
+    check();
+  }, [key, check]);
+
+  return (
+    <View
+      collapsable={false}
+      testID={testID}
+      style={{ width, height, backgroundColor: TEMPLATE_BACKGROUNDS[template], overflow: 'hidden' }}
+    >
+      <AssetTrackerContext.Provider value={tracker}>
+        <Template spec={drawn} width={width} height={height} u={u} verse={verse} />
+      </AssetTrackerContext.Provider>
+    </View>
+  );
+}

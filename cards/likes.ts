@@ -1,0 +1,52 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { cardStoreGeneration, markCardStore } from './storeWipe';
+
+/** The device's liked preset ids: a JSON array of texts in the order they were added. */
+export const LIKED_CARDS_STORAGE_KEY = 'orv.cards.liked.v1';
+
+// The store wipe in force when each set a screen holds was loaded (a toggled set inherits it):
+// a set loaded before a wipe belongs to the previous user and is never written back.
+const loadedIn = new WeakMap<ReadonlySet<string>, number>();
+
+export async function loadLikedCardIds(): Promise<Set<string>> {
+  const generation = cardStoreGeneration();
+  const ids = await (async () => {
+    try {
+      await markCardStore();
+      const raw = await AsyncStorage.getItem(LIKED_CARDS_STORAGE_KEY);
+      if (!raw) return new Set<string>();
+      const parsed: unknown = JSON.parse(raw);
+      if (!Array.isArray(parsed)) return new Set<string>();
+      return new Set(parsed.filter((item): item is string => typeof item === 'string'));
+    } catch {
+      return new Set<string>();
+    }
+  })();
+  loadedIn.set(ids, generation);
+  return ids;
+}
+
+/**
+ * Writes the whole set; a failed write is ignored and leaves the earlier value. A set loaded
+ * before the device store was wiped is not written: it would bring the wiped likes back.
+ */
+export async function saveLikedCardIds(ids: ReadonlySet<string>): Promise<void> {
+  const generation = loadedIn.get(ids);
+  if (generation !== undefined && generation !== cardStoreGeneration()) return;
+  try {
+    await AsyncStorage.setItem(LIKED_CARDS_STORAGE_KEY, JSON.stringify([...ids]));
+  } catch {
+    // The screen keeps its own copy; the device keeps the previous one.
+  }
+}
+
+/** A new set with the id removed when present, else added at the end. */
+export function toggleLikedId(ids: ReadonlySet<string>, id: string): Set<string> {
+  const next = new Set(ids);
+  if (next.has(id)) next.delete(id);
+  else next.add(id);
+  const generation = loadedIn.get(ids);
+  if (generation !== undefined) loadedIn.set(next, generation);
+  return next;
+}

@@ -1,0 +1,11 @@
+export { WatercolorTemplate } from './WatercolorTemplate';
+export { EditorialTemplate } from './EditorialTemplate';
+export { KeywordTemplate } from './KeywordTemplate';
+export { ArchTemplate } from './ArchTemplate';
+export { PhotoTemplate } from './PhotoTemplate';
+export { PolaroidTemplate } from './PolaroidTemplate';
+export { MoodTemplate, MOOD_PALETTES, MOOD_TO_PALETTE, moodPalette } from './MoodTemplate';
+export type { MoodPaletteName } from './MoodTemplate';
+export { BlessingTemplate } from './BlessingTemplate';
+export { StreakTemplate, STREAK_PETALS } from './StreakTemplate';
+export { AdventTemplate } from './AdventTemplate';

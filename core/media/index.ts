@@ -1,0 +1,2 @@
+export { IMAGE_DESTINATION, readPhotoWriteAccess, requestPhotoWriteAccess, saveImage } from './photoLibrary';
+export type { ImageDestination, PhotoAccess } from './types';

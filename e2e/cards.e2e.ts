@@ -1,0 +1,189 @@
+// Every card template in every format, drawn by the card canvas in Chromium from a real
+// Metro web export of this tree, with the app's fonts and the committed card pictures.
+//
+// No screen of the app shows cards yet, so the export is a one-route page that draws the
+// thirty cards and counts their readiness reports. The screenshots stay in
+// <ORV_E2E_DIR>/cards/ for a person to look at.
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import sharp from 'sharp';
+
+import { openApp, type AppSession } from './support/browser';
+import { appSettings, buildProbe } from './support/probe';
+import { E2E_DIR } from './support/state';
+import { serveStatic } from './support/staticServer';
+
+const TEMPLATES = ['watercolor', 'editorial', 'keyword', 'arch', 'photo', 'polaroid', 'mood', 'blessing', 'streak', 'advent'];
+const FORMATS = { story: 0.5625, portrait: 0.8, square: 1 } as const;
+const CARD_WIDTH = 300;
+const LONG_NAME = 'Maximiliana Josephine R.';
+
+// The page: thirty cards, each with a verse of its own, and a count of readiness reports.
+const ROUTE = `import { useState } from 'react';
+import { ScrollView, Text, View } from 'react-native';
+
+import { CARD_FORMATS, CARD_TEMPLATE_IDS, CardCanvas, PRESET_CARDS, makeCardSpec, pickDefaultKeyword } from '../cards';
+import { useAppFonts } from '../core/shell/fontLoading';
+
+const CARDS = CARD_TEMPLATE_IDS.flatMap((template, t) =>
+  CARD_FORMATS.map((format, f) => {
+    const preset = PRESET_CARDS[(t * 3 + f) % PRESET_CARDS.length];
+    return makeCardSpec({
+      template,
+      format,
+      verseText: preset.text,
+      verseRef: preset.verseRef,
+      moodLabel: 'Weary',
+      recipientName: ${JSON.stringify(LONG_NAME)},
+      note: 'Thinking of you today.',
+      senderName: 'Naomi',
+      streakDays: 128,
+      dateLabel: 'December 17',
+      // The editor hands the editorial template its default keyword.
+      keyword: template === 'editorial' ? pickDefaultKeyword(preset.text) : undefined,
+    });
+  }),
+);
+
+(globalThis as { __cards?: unknown }).__cards = CARDS.map((spec) => ({ template: spec.template, format: spec.format, verse: spec.verseText }));
+
+export default function CardsProbe() {
+  const fonts = useAppFonts();
+  const [ready, setReady] = useState<string[]>([]);
+  if (!fonts) return null;
+  return (
+    <ScrollView>
+      <Text testID="ready-count">{ready.length}</Text>
+      <Text testID="ready-list">{ready.join(',')}</Text>
+      <View style={{ flexDirection: 'row', flexWrap: 'wrap' }}>
+        {CARDS.map((spec) => {
+          const id = spec.template + '-' + spec.format;
+          return (
+            <View key={id} style={{ margin: 8 }}>
+              <CardCanvas spec={spec} width={${CARD_WIDTH}} testID={'card-' + id} onReady={() => setReady((list) => [...list, id])} />
+            </View>
+          );
+        })}
+      </View>
+    </ScrollView>
+  );
+}
+`;
+
+type ProbeCard = { template: string; format: keyof typeof FORMATS; verse: string };
+
+const squeeze = (text: string) => text.replace(/\s+/g, '');
+
+describe('verse cards in the browser', () => {
+  let dir: string;
+  let server: Server;
+  let app: AppSession;
+  let cards: ProbeCard[];
+  const shots = join(E2E_DIR, 'cards');
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'orv-cards-probe-'));
+    const served = await serveStatic(
+      buildProbe(dir, {
+        name: 'cards-probe',
+        // The cards stand on the account services (card records, sharing).
+        copy: ['cards', 'account', 'core', 'assets/fonts', 'assets/cards', 'assets/icon.png'],
+        route: ROUTE,
+        expo: appSettings({ EXPO_PUBLIC_WEBSITE_URL: 'https://www.orvelle.app' }),
+      }),
+    );
+    server = served.server;
+    app = await openApp(`${served.url}/`);
+    await app.page.setViewportSize({ width: 1000, height: 900 });
+    await app.page.getByTestId('ready-count').waitFor();
+    cards = await app.page.evaluate<ProbeCard[]>('globalThis.__cards');
+    mkdirSync(shots, { recursive: true });
+  }, 240_000);
+
+  afterAll(async () => {
+    await app?.close();
+    await new Promise((done) => (server ? server.close(done) : done(undefined)));
+    if (dir) rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('reports every card ready once, after its pictures have loaded', async () => {
+    await app.page.waitForFunction(
+      () => document.querySelector('[data-testid="ready-count"]')?.textContent === '30',
+      undefined,
+      { timeout: 30_000 },
+    );
+    const reported = (await app.page.getByTestId('ready-list').textContent())!.split(',');
+    expect(reported.sort()).toEqual(TEMPLATES.flatMap((t) => Object.keys(FORMATS).map((f) => `${t}-${f}`)).sort());
+    // Every picture on the page has really arrived by then.
+    const unfinished = await app.page.evaluate(() =>
+      Array.from(document.querySelectorAll('img')).filter((img) => !img.complete || img.naturalWidth === 0).map((img) => img.src),
+    );
+    expect(unfinished).toEqual([]);
+  });
+
+  it('draws every template in every format: not blank, at its aspect, with its verse', async () => {
+    expect(cards).toHaveLength(30);
+    await app.page.evaluate(() => document.fonts.ready);
+    for (const card of cards) {
+      const id = `${card.template}-${card.format}`;
+      const element = app.page.getByTestId(`card-${id}`);
+      await element.scrollIntoViewIfNeeded();
+      const box = (await element.boundingBox())!;
+      expect([id, Math.round(box.width), Math.round(box.height)]).toEqual([id, CARD_WIDTH, Math.round(CARD_WIDTH / FORMATS[card.format])]);
+
+      // Pictures are drawn at the card's size, not at their files' pixel size: the
+      // background covers the card exactly and no picture outgrows it.
+      const pictures = await element.evaluate((card) => {
+        const outer = card.getBoundingClientRect();
+        return Array.from(card.querySelectorAll<HTMLElement>('div'))
+          .filter((node) => getComputedStyle(node).backgroundImage.startsWith('url('))
+          .map((node) => node.getBoundingClientRect())
+          .map((rect) => ({
+            covers: Math.abs(rect.left - outer.left) < 1 && Math.abs(rect.top - outer.top) < 1 && Math.abs(rect.width - outer.width) < 1 && Math.abs(rect.height - outer.height) < 1,
+            fits: rect.width <= outer.width + 1 && rect.height <= outer.height + 1,
+          }));
+      });
+      expect([id, pictures.every((picture) => picture.fits)]).toEqual([id, true]);
+      expect([id, pictures.some((picture) => picture.covers)]).toEqual([id, card.template !== 'keyword']);
+
+      const text = squeeze((await element.textContent()) ?? '');
+      expect([id, text.includes(squeeze(card.verse))]).toEqual([id, true]);
+      expect([id, text.includes('orvelle.app')]).toEqual([id, true]);
+
+      const png = await element.screenshot({ path: join(shots, `${id}.png`) });
+      const { width, height } = await sharp(png).metadata();
+      expect([id, Math.abs(width! / height! - FORMATS[card.format]) < 0.01]).toEqual([id, true]);
+      // Not one flat colour: the picture, the verse and the ornaments vary it.
+      const { channels } = await sharp(png).stats();
+      const spread = Math.max(...channels.slice(0, 3).map((channel) => channel.stdev));
+      expect([id, spread > 8]).toEqual([id, true]);
+    }
+  });
+
+  it('draws the card texts in the app faces', async () => {
+    const faces = await app.page.evaluate(() =>
+      ['PlayfairDisplay-Italic', 'PlayfairDisplay-Regular', 'PlayfairDisplay-SemiBold', 'Lora-Regular', 'Lora-Italic', 'GreatVibes-Regular'].map(
+        (face) => [face, document.fonts.check(`16px "${face}"`)],
+      ),
+    );
+    expect(faces.filter(([, loaded]) => !loaded)).toEqual([]);
+  });
+
+  it('fits the blessing headline with a long name on its line, and the streak count in its laurel', async () => {
+    const overflowing = await app.page.evaluate(() =>
+      Array.from(document.querySelectorAll('[data-testid="card-blessing-headline"], [data-testid="card-streak-count"]'))
+        .filter((node) => node.scrollWidth > node.clientWidth + 1)
+        .map((node) => node.textContent),
+    );
+    expect(overflowing).toEqual([]);
+    const headlines = await app.page.getByTestId('card-blessing-headline').allTextContents();
+    expect(headlines).toEqual(Array(3).fill(`Praying for you, ${LONG_NAME}`));
+  });
+
+  it('raised no page errors', () => {
+    expect(app.errors).toEqual([]);
+  });
+});

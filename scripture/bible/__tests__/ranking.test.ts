@@ -1,0 +1,115 @@
+// searchVerses against the search as it was first built: FTS5's own rank order and
+// highlight() over an index without positions (detail=column), on a copy of the
+// committed database. Every hit, its place in the order and its marks must agree, for
+// the benchmark's queries and for a seeded set of typed-looking and hostile ones.
+import Database from 'better-sqlite3';
+import { readFileSync } from 'node:fs';
+
+import { searchVerses } from '..';
+import { hostileTexts, seededRandom } from '../__fixtures__/hostileText';
+import { SEARCH_QUERIES } from '../__fixtures__/searchQueries';
+import { BIBLE_DB_PATH } from '../bibleDb.node';
+import { buildSearchExpression, textColumn } from '../queries';
+import type { VerseSearchHit } from '../../types';
+
+const REFERENCE_FTS = "content='verses', content_rowid='id', tokenize='ascii', detail='column'";
+
+function referenceSql(version?: string): string {
+  const position = version === 'WEB' ? 1 : version === 'ASV' ? 2 : 0;
+  return [
+    'SELECT verses.id AS id, verses.book_id AS bookId, verses.chapter AS chapter, verses.verse AS verse,',
+    `verses.${textColumn(version)} AS text, books.name AS bookName,`,
+    `highlight(verses_fts, ${position}, '<mark>', '</mark>') AS snippet`,
+    'FROM verses_fts',
+    'JOIN verses ON verses.id = verses_fts.rowid',
+    'JOIN books ON books.id = verses.book_id',
+    'WHERE verses_fts MATCH ?',
+    'ORDER BY verses_fts.rank',
+    'LIMIT ?',
+  ].join(' ');
+}
+
+type Case = { query: string; version?: string; limit?: number };
+
+// Words cut where a typist might be, in any case, some run together with the
+// punctuation that splits tokens ("god's", "e.g"). Half of the words are drawn as they
+// occur in the text, so common words and their long runs of equal scores come often;
+// half from the vocabulary, so rare words come too.
+function typedQueries(db: Database.Database, count: number): string[] {
+  const random = seededRandom(14);
+  const pick = <T,>(list: readonly T[]) => list[Math.floor(random() * list.length)];
+  const verse = db.prepare("SELECT text_kjv || ' ' || text_web || ' ' || text_asv FROM verses WHERE id = ?").pluck();
+  db.exec('CREATE VIRTUAL TABLE temp.vocabulary USING fts5vocab(main, verses_fts, row)');
+  const vocabulary = db.prepare('SELECT term FROM temp.vocabulary ORDER BY term').pluck().all() as string[];
+  const queries: string[] = [];
+  for (let i = 0; i < count; i += 1) {
+    const words = (verse.get(1 + Math.floor(random() * 31105)) as string).split(/[^A-Za-z0-9]+/).filter(Boolean);
+    const pieces: string[] = [];
+    for (let n = 1 + Math.floor(random() * 3); n > 0; n -= 1) {
+      const word = random() < 0.5 ? pick(words) : pick(vocabulary);
+      let piece = word.slice(0, 1 + Math.floor(random() * word.length));
+      if (random() < 0.2) piece = piece.toUpperCase();
+      if (random() < 0.1) piece += pick(["'s", '.', ',', '.g']);
+      pieces.push(piece);
+    }
+    queries.push(pieces.join(' '));
+  }
+  return queries;
+}
+
+describe('the ranked search', () => {
+  let reference: Database.Database;
+
+  beforeAll(() => {
+    reference = new Database(readFileSync(BIBLE_DB_PATH));
+    reference.exec(`DROP TABLE verses_fts;
+      CREATE VIRTUAL TABLE verses_fts USING fts5(text_kjv, text_web, text_asv, ${REFERENCE_FTS});
+      INSERT INTO verses_fts (verses_fts) VALUES ('rebuild');`);
+  });
+
+  afterAll(() => reference?.close());
+
+  function referenceHits({ query, version, limit = 50 }: Case): VerseSearchHit[] {
+    const expression = buildSearchExpression(query);
+    if (expression === null) return [];
+    return reference.prepare(referenceSql(version)).all(expression, limit) as VerseSearchHit[];
+  }
+
+  async function mismatches(cases: Case[]): Promise<string[]> {
+    const found: string[] = [];
+    for (const c of cases) {
+      const expected = referenceHits(c);
+      const actual = await searchVerses(c.query, c.version, c.limit);
+      if (JSON.stringify(actual) !== JSON.stringify(expected)) {
+        const at = expected.findIndex((hit, i) => JSON.stringify(hit) !== JSON.stringify(actual[i]));
+        found.push(`${JSON.stringify(c)}: ${actual.length} hits for ${expected.length}, first difference at ${at}`);
+      }
+    }
+    return found;
+  }
+
+  it('answers the benchmark queries exactly as before, in every translation', async () => {
+    const cases = SEARCH_QUERIES.flatMap((query) =>
+      ['KJV', 'WEB', 'ASV'].map((version) => ({ query, version })),
+    );
+    expect(await mismatches(cases)).toEqual([]);
+  }, 60_000);
+
+  it('keeps every hit in order down to the last, where equal scores are common', async () => {
+    // One letter and common words: thousands of hits, long runs of equal scores. A
+    // word split at a full stop searches its first part whole ("lord.god" must not
+    // mark "lords"); the Romans doxology is found with an empty KJV text.
+    const cases = ['a', 'l', 'the and', 'lord god', 'holy Holy', 'lord.god', "god's", 'establish gospel'].map(
+      (query, i) => ({ query, version: ['KJV', 'WEB', 'ASV'][i % 3], limit: 40000 }),
+    );
+    expect(await mismatches(cases)).toEqual([]);
+  }, 60_000);
+
+  it('answers 300 typed-looking and 200 hostile searches exactly as before', async () => {
+    const versions = ['KJV', 'WEB', 'ASV', undefined, 'web'];
+    const limits = [undefined, 10, 1, 500];
+    const queries = [...typedQueries(reference, 300), ...hostileTexts(200, 21)];
+    const cases = queries.map((query, i) => ({ query, version: versions[i % 5], limit: limits[i % 4] }));
+    expect(await mismatches(cases)).toEqual([]);
+  }, 120_000);
+});

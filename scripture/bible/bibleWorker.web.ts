@@ -1,0 +1,81 @@
+// A dedicated worker that holds the Bible database on the web, so that no query, and
+// not the loading either, runs on the page's thread. It takes one "open", then runs
+// each "all" in the order received and answers with its rows or its error.
+// First: the SQLite module needs `import.meta` while it loads.
+import './workerImportMeta';
+
+import sqlite3InitModule, { type SqliteWasmDb } from '@sqlite.org/sqlite-wasm';
+
+import type { WorkerReply, WorkerRequest } from './workerProtocol';
+
+type WorkerScope = {
+  onmessage: ((event: { data: WorkerRequest }) => void) | null;
+  postMessage(message: WorkerReply): void;
+};
+
+const scope = globalThis as unknown as WorkerScope;
+
+async function fetchBytes(url: string): Promise<Uint8Array> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`Could not load the Bible database (HTTP ${response.status})`);
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+// The file's bytes go into an in-memory database, read-only; nothing is stored in the
+// browser.
+async function open(databaseUrl: string, wasmUrl: string): Promise<SqliteWasmDb> {
+  const [sqlite3, bytes] = await Promise.all([
+    sqlite3InitModule({ locateFile: () => wasmUrl }),
+    fetchBytes(databaseUrl),
+  ]);
+  const db = new sqlite3.oo1.DB();
+  const { capi } = sqlite3;
+  const data = sqlite3.wasm.allocFromTypedArray(bytes);
+  db.checkRc(
+    capi.sqlite3_deserialize(
+      db.pointer,
+      'main',
+      data,
+      bytes.byteLength,
+      bytes.byteLength,
+      capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_READONLY,
+    ),
+  );
+  return db;
+}
+
+function failure(error: unknown, id?: number): WorkerReply {
+  const { name, message } = error instanceof Error ? error : new Error(String(error));
+  return { type: 'failed', id, name, message };
+}
+
+let db: Promise<SqliteWasmDb> | null = null;
+
+scope.onmessage = ({ data: request }) => {
+  if (request.type === 'open') {
+    db = open(request.databaseUrl, request.wasmUrl);
+    db.then(
+      () => scope.postMessage({ type: 'opened' }),
+      (error: unknown) => scope.postMessage(failure(error)),
+    );
+    return;
+  }
+  const { id, sql, params } = request;
+  if (db === null) {
+    scope.postMessage(failure(new Error('The Bible database is not open'), id));
+    return;
+  }
+  db.then((open) => {
+    try {
+      const rows = open.exec({
+        sql,
+        ...(params.length > 0 ? { bind: [...params] } : {}),
+        rowMode: 'object',
+        returnValue: 'resultRows',
+      });
+      scope.postMessage({ type: 'rows', id, rows });
+    } catch (error) {
+      scope.postMessage(failure(error, id));
+    }
+  }, (error: unknown) => scope.postMessage(failure(error, id)));
+};
