@@ -1,7 +1,7 @@
 import { Stack, useRouter, useSegments, type Href } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import {
   addNotificationResponseListener,
@@ -24,6 +24,7 @@ import { useNetworkStatus } from '../network';
 import { LaunchScreen } from './LaunchScreen';
 import { OfflineFallback } from './OfflineFallback';
 import { PostUpgradeToast } from './PostUpgradeToast';
+import { TabsHoldContext } from './tabsHold';
 import { colors } from '../theme';
 
 // The stack, in its fixed order; every screen draws its own header.
@@ -93,6 +94,7 @@ export function RootNavigator() {
   const onboardingCompleted = useAuthSelector((state) => state.onboardingCompleted);
   const consentScreenSeen = useAuthSelector((state) => state.consentScreenSeen);
   const bootstrapError = useAuthSelector((state) => state.bootstrapError);
+  const profileLoading = useAuthSelector((state) => state.profileLoading);
   const segments = useSegments() as string[];
   const router = useRouter();
   const initialUrl = useInitialURL();
@@ -101,9 +103,28 @@ export function RootNavigator() {
   const shareRecoveryUsed = useRef(false);
   const favoritesFlushed = useRef(false);
   const previousOnline = useRef(online);
+  // Whether the stack, and the tabs, have been drawn yet: the first launch's holds end there.
+  const [stackShown, setStackShown] = useState(false);
+  const [tabsShown, setTabsShown] = useState(false);
 
   const urlPending = initialUrl.status === 'pending';
   const launchUrl = initialUrl.status === 'resolved' ? initialUrl.url : null;
+  // A new guest's profile arrives after the cold start has ended; until it has, the guard cannot
+  // tell onboarding from the tabs, so the first launch waits for it on the launch screen.
+  const launching = loading || urlPending || (!stackShown && profileLoading);
+
+  // Where the guard is about to send the user, known while drawing: on a first launch the tabs
+  // draw nothing until they are the user's place.
+  const seg0 = resolveGuardSeg0(segments, launchUrl);
+  const decision = launching
+    ? null
+    : resolveRouteGuard({ seg0, hasSession, isAnonymous, hasProfile, onboardingCompleted, consentScreenSeen });
+  const redirectTo = decision?.to ?? null;
+  const redirectAsGuest = decision?.isAnonymous ?? false;
+  const onTabs = segments.length === 0 || segments[0] === '(tabs)';
+  const holdTabs = !tabsShown && onTabs && redirectTo !== null;
+  if (!launching && !stackShown) setStackShown(true);
+  if (!launching && segments[0] === '(tabs)' && !holdTabs && !tabsShown) setTabsShown(true);
 
   useEffect(() => {
     SplashScreen.hideAsync().catch(() => {
@@ -112,7 +133,7 @@ export function RootNavigator() {
   }, []);
 
   useEffect(() => {
-    if (loading || urlPending) return;
+    if (launching) return;
     try {
       if (!shareRecoveryUsed.current && segments.length > 0) {
         shareRecoveryUsed.current = true;
@@ -124,21 +145,12 @@ export function RootNavigator() {
         }
       }
 
-      const seg0 = resolveGuardSeg0(segments, launchUrl);
-      const decision = resolveRouteGuard({
-        seg0,
-        hasSession,
-        isAnonymous,
-        hasProfile,
-        onboardingCompleted,
-        consentScreenSeen,
-      });
-      if (decision) {
-        router.replace(decision.to);
+      if (redirectTo) {
+        router.replace(redirectTo);
         analytics.track('route_guard_redirect', {
           from: seg0 ?? 'unknown',
-          to: guardTargetName(decision.to),
-          is_anonymous: decision.isAnonymous,
+          to: guardTargetName(redirectTo),
+          is_anonymous: redirectAsGuest,
         });
       }
     } catch (error) {
@@ -147,16 +159,20 @@ export function RootNavigator() {
         extra: { segments },
       });
     }
+    // Also after a change that leaves the decision as it was: a redirect that failed is tried
+    // again with the next change of the user's state.
   }, [
     hasSession,
     hasProfile,
-    loading,
+    launching,
     isAnonymous,
     onboardingCompleted,
     consentScreenSeen,
     segments,
+    seg0,
+    redirectTo,
+    redirectAsGuest,
     router,
-    urlPending,
     launchUrl,
   ]);
 
@@ -175,9 +191,8 @@ export function RootNavigator() {
     previousOnline.current = online;
   }, [online, hasSession]);
 
-
   const push = <PushRegistration router={router} />;
-  if (loading || urlPending) {
+  if (launching) {
     return (
       <>
         {push}
@@ -201,11 +216,13 @@ export function RootNavigator() {
     <>
       {push}
       <StatusBar style="dark" />
-      <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.surface } }}>
-        {STACK_ROUTES.map((name) => (
-          <Stack.Screen key={name} name={name} />
-        ))}
-      </Stack>
+      <TabsHoldContext.Provider value={holdTabs}>
+        <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.surface } }}>
+          {STACK_ROUTES.map((name) => (
+            <Stack.Screen key={name} name={name} />
+          ))}
+        </Stack>
+      </TabsHoldContext.Provider>
       <PostUpgradeToast />
       <FeedbackHost />
     </>

@@ -1,6 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
 import * as Linking from 'expo-linking';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { useEffect, useSyncExternalStore } from 'react';
 import { Text } from 'react-native';
 
 import {
@@ -13,6 +14,7 @@ import {
 import { syncPendingFavorites } from '../../../scripture';
 import { reportError } from '../../crash';
 import { RootNavigator } from '../RootNavigator';
+import { TabLayout } from '../TabLayout';
 
 jest.mock('../../../account', () => {
   const useAuth = jest.fn();
@@ -60,6 +62,7 @@ type AuthState = {
   onboardingCompleted: boolean;
   consentScreenSeen: boolean;
   bootstrapError: Error | null;
+  profileLoading?: boolean;
 };
 
 const GUEST: AuthState = {
@@ -257,5 +260,85 @@ describe('push registration and notification taps', () => {
     expect(result.getSegments()).toEqual(['devotion', '[id]']);
     expect(screen.getByText('devotion')).toBeTruthy();
     expect(screen.queryByText('settings')).toBeNull();
+  });
+});
+
+describe('a first launch', () => {
+  const homeMounts = jest.fn();
+  function Home() {
+    useEffect(() => homeMounts(), []);
+    return <Text>home</Text>;
+  }
+  const FIRST_LAUNCH_ROUTES = {
+    _layout: RootNavigator,
+    '(tabs)/_layout': TabLayout,
+    '(tabs)/index': Home,
+    '(tabs)/companion': screenOf('chat'),
+    '(tabs)/discover': screenOf('discover'),
+    '(tabs)/cards': screenOf('cards'),
+    '(tabs)/profile': screenOf('profile'),
+    'onboarding/index': screenOf('onboarding'),
+  };
+
+  /** The auth state as the provider hands it out, changed as its loads end. */
+  function liveAuth(first: AuthState) {
+    let current = first;
+    const listeners = new Set<() => void>();
+    useAuthMock.mockImplementation(() =>
+      useSyncExternalStore(
+        (listener) => {
+          listeners.add(listener);
+          return () => listeners.delete(listener);
+        },
+        () => current,
+      ),
+    );
+    return (next: AuthState) => {
+      current = next;
+      listeners.forEach((listener) => listener());
+    };
+  }
+
+  // The new guest has a session when the cold start ends; the profile row follows.
+  const NEW_GUEST: AuthState = { ...GUEST, profile: null, onboardingCompleted: false, profileLoading: true };
+
+  it("keeps the launch screen up until the new guest's profile is there, then opens onboarding without drawing the tabs", async () => {
+    const setAuth = liveAuth(NEW_GUEST);
+    (Linking.getInitialURL as jest.Mock).mockResolvedValue(null);
+    const result = renderRouter(FIRST_LAUNCH_ROUTES, { initialUrl: '/' });
+    await act(async () => {});
+    expect(screen.getByText("Preparing today's devotion")).toBeTruthy();
+    expect(track).not.toHaveBeenCalled();
+
+    await act(async () => setAuth({ ...NEW_GUEST, profile: { id: 'guest-1' }, profileLoading: false }));
+    expect(result.getPathname()).toBe('/onboarding');
+    expect(screen.getByText('onboarding')).toBeTruthy();
+    expect(homeMounts).not.toHaveBeenCalled();
+    expect(screen.queryAllByRole('tab')).toEqual([]);
+  });
+
+  it.each([
+    ['a guest who finished onboarding', { ...GUEST, profileLoading: false }],
+    ['a guest whose profile could not be loaded', { ...NEW_GUEST, profileLoading: false }],
+  ])('opens Home for %s', async (_, auth) => {
+    liveAuth(auth);
+    (Linking.getInitialURL as jest.Mock).mockResolvedValue(null);
+    const result = renderRouter(FIRST_LAUNCH_ROUTES, { initialUrl: '/' });
+    await act(async () => {});
+    expect(result.getPathname()).toBe('/');
+    expect(screen.getByText('home')).toBeTruthy();
+    expect(homeMounts).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not take the stack down again when a later sign-in loads another profile', async () => {
+    const setAuth = liveAuth({ ...GUEST, profileLoading: false });
+    (Linking.getInitialURL as jest.Mock).mockResolvedValue(null);
+    renderRouter(FIRST_LAUNCH_ROUTES, { initialUrl: '/' });
+    await act(async () => {});
+    await act(async () =>
+      setAuth({ ...HOLDER, profile: null, onboardingCompleted: false, consentScreenSeen: false, profileLoading: true }),
+    );
+    expect(screen.queryByText("Preparing today's devotion")).toBeNull();
+    expect(homeMounts).toHaveBeenCalledTimes(1);
   });
 });
