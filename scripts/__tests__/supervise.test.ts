@@ -110,7 +110,8 @@ describe('npm start stops both processes cleanly', () => {
     const [backend] = startPlan().filter((child) => child.name === 'backend');
     expect(backend).toBeDefined();
     const supervisor = startSupervisor([
-      { ...backend, env: { ORV_PORT: '0', ORV_DATA_DIR: dataDir } },
+      // The embedded database, also where CI points DATABASE_URL at a server of its own.
+      { ...backend, env: { ORV_PORT: '0', ORV_DATA_DIR: dataDir, DATABASE_URL: '' } },
       lockingChild('web app', path.join(dir, 'web.lock')),
     ]);
     await waitFor('the backend', () => /listening on/.test(supervisor.output()), 50_000);
