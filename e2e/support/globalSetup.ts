@@ -40,7 +40,9 @@ export default async function globalSetup() {
 
   const handles: E2EHandles = {};
   if (backendAvailable(ROOT)) handles.backend = await startBackend(ROOT, BACKEND_PORT);
-  handles.web = (await serveStatic(outDir, WEB_PORT)).server;
+  // Served as a web host serves it: a response the browser may not keep cannot fulfil the
+  // page's font preloads, and each face would be fetched twice.
+  handles.web = (await serveStatic(outDir, WEB_PORT, { cacheHashed: true })).server;
   (globalThis as { __ORV_E2E__?: E2EHandles }).__ORV_E2E__ = handles;
 
   const state: E2EState = {
