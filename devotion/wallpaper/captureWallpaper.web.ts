@@ -1,6 +1,5 @@
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
-import { captureRef } from 'react-native-view-shot';
 
 import { WALLPAPER_HEIGHT, WALLPAPER_WIDTH } from './layout';
 
@@ -11,6 +10,9 @@ const PNG_DATA_URI = /^data:image\/png;base64,[A-Za-z0-9+/]/;
 /** Captures the wallpaper canvas to a PNG data URI; null when no image results. */
 export async function captureWallpaper(canvas: RefObject<View | null>): Promise<string | null> {
   if (!canvas.current) return null;
+  // In a browser the capture library draws with html2canvas, a large script: fetched on the
+  // first capture, not with the page.
+  const { captureRef } = await import('react-native-view-shot');
   const uri = await captureRef(canvas, {
     format: 'png',
     quality: 1,
