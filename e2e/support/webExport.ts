@@ -8,6 +8,9 @@ const ROOT = resolve(__dirname, '..', '..');
 export const WEB_EXPORT_ENV: Record<string, string> = {
   EXPO_OFFLINE: '1',
   CI: '1',
+  // Metro drops the exports nothing imports (about a quarter of the script).
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
 };
 
 type ExportOptions = {
