@@ -32,6 +32,7 @@ export type { BackendClient } from './supabase';
 export { analytics, setAnalyticsClient } from './analytics';
 export type { AnalyticsClient, AnalyticsProperties } from './analytics';
 export { AnalyticsProvider } from './AnalyticsProvider';
+export { useAnalyticsClient } from './analyticsClient';
 export { AuthProvider, useAuth } from './AuthProvider';
 export type { AuthContextValue } from './AuthProvider';
 export { getStableDeviceId } from './deviceId';

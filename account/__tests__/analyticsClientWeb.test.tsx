@@ -1,0 +1,94 @@
+// The browser's analytics provider, which fetches the analytics library after the first render.
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import PostHog from 'posthog-react-native';
+import { Text } from 'react-native';
+
+import { analytics } from '../analytics';
+import { AnalyticsClientProvider, deferredAnalyticsClient, useAnalyticsClient } from '../analyticsClient.web';
+
+function recordingClient() {
+  const calls: string[] = [];
+  return {
+    calls,
+    client: {
+      capture: jest.fn((event: string) => void calls.push(`capture ${event}`)),
+      identify: jest.fn((id: string) => void calls.push(`identify ${id}`)),
+      reset: jest.fn(() => void calls.push('reset')),
+      screen: jest.fn(async (name: string) => void calls.push(`screen ${name}`)),
+      flush: jest.fn(async () => void calls.push('flush')),
+    },
+  };
+}
+
+describe('deferredAnalyticsClient', () => {
+  it('hands the calls made meanwhile to the real client in order, then passes calls straight on', async () => {
+    const deferred = deferredAnalyticsClient();
+    const { client, calls } = recordingClient();
+    deferred.identify('user-1');
+    deferred.capture('first');
+    void deferred.screen('Home');
+    deferred.reset();
+    const flushed = deferred.flush();
+    expect(calls).toEqual([]);
+
+    deferred.attach(client as never);
+    await flushed;
+    expect(calls).toEqual(['identify user-1', 'capture first', 'screen Home', 'reset', 'flush']);
+    deferred.capture('second');
+    expect(calls[calls.length - 1]).toBe('capture second');
+  });
+
+  it('drops what waited when no client comes, and a waiting flush still answers', async () => {
+    const deferred = deferredAnalyticsClient();
+    deferred.capture('lost');
+    const flushed = deferred.flush();
+    deferred.attach(null);
+    await expect(flushed).resolves.toBeUndefined();
+    expect(() => deferred.capture('also lost')).not.toThrow();
+    await expect(deferred.flush()).resolves.toBeUndefined();
+  });
+
+  it('keeps at most 200 calls, and a flush beyond them still answers', async () => {
+    const deferred = deferredAnalyticsClient();
+    for (let i = 0; i < 250; i += 1) deferred.capture(`event ${i}`);
+    await expect(deferred.flush()).resolves.toBeUndefined();
+    const { client } = recordingClient();
+    deferred.attach(client as never);
+    expect(client.capture).toHaveBeenCalledTimes(200);
+    expect(client.capture).toHaveBeenLastCalledWith('event 199');
+  });
+});
+
+describe('AnalyticsClientProvider (web)', () => {
+  const realFetch = global.fetch;
+  beforeEach(() => {
+    global.fetch = jest.fn(async () => new Response('{}', { status: 200 })) as typeof fetch;
+  });
+  afterEach(() => {
+    global.fetch = realFetch;
+    jest.restoreAllMocks();
+  });
+
+  function Probe() {
+    return <Text>{useAnalyticsClient() ? 'client' : 'none'}</Text>;
+  }
+
+  it('takes events at once and delivers them when the library has arrived; none after it unmounts', async () => {
+    const capture = jest.spyOn(PostHog.prototype, 'capture');
+    const view = render(
+      <AnalyticsClientProvider>
+        <Probe />
+      </AnalyticsClientProvider>,
+    );
+    expect(screen.getByText('client')).toBeTruthy();
+    analytics.track('while_loading', { n: 1 });
+    expect(capture).not.toHaveBeenCalled();
+
+    await waitFor(() => expect(capture).toHaveBeenCalledWith('while_loading', { app: 'orv', n: 1 }));
+    view.unmount();
+    capture.mockClear();
+    analytics.track('after_unmount');
+    await act(async () => {});
+    expect(capture).not.toHaveBeenCalled();
+  });
+});
