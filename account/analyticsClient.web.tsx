@@ -5,10 +5,12 @@ import { appConfig } from '../core/config';
 import { setAnalyticsClient, type AnalyticsClient } from './analytics';
 import { analyticsClientOptions } from './analyticsOptions';
 
-// In a browser the analytics library is a large part of the page's script: it is fetched after
-// the first screen is under way. Until it is there, the provider's client keeps the calls (up to
-// a limit) and hands them over in order; if it cannot be fetched they are dropped.
+// In a browser the analytics library is a large part of the page's script: it is fetched once the
+// first screen is up, not with the page. Until it is there, the provider's client keeps the calls
+// (up to a limit) and hands them over in order; if it cannot be fetched they are dropped. The
+// library sends in batches anyway (five events or ten seconds), so the wait costs no delivery.
 const MAX_WAITING = 200;
+export const ANALYTICS_LOAD_DELAY_MS = 2000;
 
 type Call = { call: (client: AnalyticsClient) => void; drop?: () => void };
 
@@ -51,12 +53,15 @@ export function AnalyticsClientProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     setAnalyticsClient(client);
     let mounted = true;
-    loadClient().then(
-      (loaded) => mounted && client.attach(loaded),
-      () => mounted && client.attach(null),
-    );
+    const timer = setTimeout(() => {
+      loadClient().then(
+        (loaded) => mounted && client.attach(loaded),
+        () => mounted && client.attach(null),
+      );
+    }, ANALYTICS_LOAD_DELAY_MS);
     return () => {
       mounted = false;
+      clearTimeout(timer);
       setAnalyticsClient(null);
     };
   }, [client]);

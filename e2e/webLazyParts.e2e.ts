@@ -1,22 +1,36 @@
-// The web page fetches the crash-report SDK and the capture library only when it first needs
-// them, and both work once fetched. A one-route export of the two seams, built with a crash-report
-// address that points at a collector of our own.
+// The web page fetches the analytics library, the crash-report SDK and the capture library only
+// after its first screen or on first use, and each works once fetched. A one-route export of the
+// three seams, built with a crash-report address that points at a collector of our own and the
+// analytics host of the local backend.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { backendOrigin } from './support/backendApi';
 import { openApp, type AppSession } from './support/browser';
 import { buildProbe } from './support/probe';
 import { serveStatic } from './support/staticServer';
 
-const ROUTE = `import { useRef, useState } from 'react';
+const ROUTE = `import { useEffect, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { analytics } from '../account/analytics';
+import { AnalyticsClientProvider } from '../account/analyticsClient';
 import { reportError, startCrashReporting } from '../core/crash';
 import { captureWallpaper } from '../devotion/wallpaper/captureWallpaper';
 
 export default function LazyPartsProbe() {
+  return (
+    <AnalyticsClientProvider>
+      <Probe />
+    </AnalyticsClientProvider>
+  );
+}
+
+function Probe() {
+  // On the next turn: the provider registers its client in an effect that runs after this one.
+  useEffect(() => void setTimeout(() => analytics.track('lazy_probe_opened', { step: 'first' }), 0), []);
   const canvas = useRef(null);
   const [captured, setCaptured] = useState('nothing yet');
   const capture = () =>
@@ -35,6 +49,7 @@ export default function LazyPartsProbe() {
       <View ref={canvas} style={{ width: 90, height: 160, backgroundColor: '#2f6f5e' }} />
       <Pressable role="button" onPress={capture}><Text>Capture</Text></Pressable>
       <Pressable role="button" onPress={report}><Text>Report</Text></Pressable>
+      <Pressable role="button" onPress={() => analytics.flush()}><Text>Send analytics</Text></Pressable>
       <Text testID="captured">{captured}</Text>
     </View>
   );
@@ -65,6 +80,22 @@ function startCollector(): Promise<{ server: Server; port: number; bodies: strin
   });
 }
 
+type SinkEvent = { event: string; properties: Record<string, unknown> };
+
+async function analyticsEvents(): Promise<SinkEvent[]> {
+  const response = await fetch(`${backendOrigin()}/__test/analytics`);
+  return ((await response.json()) as { events: SinkEvent[] }).events;
+}
+
+async function eventually<T>(read: () => Promise<T>, done: (value: T) => boolean): Promise<T> {
+  let value = await read();
+  for (let tries = 0; tries < 100 && !done(value); tries += 1) {
+    await new Promise((wait) => setTimeout(wait, 100));
+    value = await read();
+  }
+  return value;
+}
+
 const scriptsFetched = (app: AppSession) =>
   app.page.evaluate<number>(
     `performance.getEntriesByType('resource').filter((entry) => new URL(entry.name).pathname.endsWith('.js')).length`,
@@ -78,10 +109,15 @@ describe('parts of the web page fetched on first use', () => {
 
   beforeAll(async () => {
     collector = await startCollector();
+    await fetch(`${backendOrigin()}/__test/analytics`, { method: 'DELETE' });
     dir = mkdtempSync(join(tmpdir(), 'orv-lazy-probe-'));
     const dist = buildProbe(dir, {
       name: 'lazy-parts-probe',
       copy: [
+        'account/analytics.ts',
+        'account/analyticsClient.tsx',
+        'account/analyticsClient.web.tsx',
+        'account/analyticsOptions.ts',
         'core/crash',
         'core/config.ts',
         'devotion/wallpaper/captureWallpaper.ts',
@@ -89,7 +125,16 @@ describe('parts of the web page fetched on first use', () => {
         'devotion/wallpaper/layout.ts',
       ],
       route: ROUTE,
-      expo: { version: '1.0.0', extra: { orv: { sentryDsn: `http://publickey@127.0.0.1:${collector.port}/1` } } },
+      expo: {
+        version: '1.0.0',
+        extra: {
+          orv: {
+            sentryDsn: `http://publickey@127.0.0.1:${collector.port}/1`,
+            posthogKey: 'phc_lazy_probe',
+            posthogHost: `${backendOrigin()}/ingest`,
+          },
+        },
+      },
     });
     web = (await serveStatic(dist, 0, { cacheHashed: true })).server;
     const address = web.address();
@@ -105,27 +150,37 @@ describe('parts of the web page fetched on first use', () => {
     if (dir) rmSync(dir, { recursive: true, force: true });
   });
 
-  it('starts with the page script alone', async () => {
+  it('draws its first screen with the page script alone', async () => {
     expect(await scriptsFetched(app)).toBe(1);
   });
 
+  it('fetches the analytics library after the first screen and sends what was tracked before it came', async () => {
+    expect(await eventually(() => scriptsFetched(app), (count) => count === 2)).toBe(2);
+    await app.page.getByRole('button', { name: 'Send analytics' }).click();
+    const events = await eventually(analyticsEvents, (list) => list.some((e) => e.event === 'lazy_probe_opened'));
+    expect(events.find((e) => e.event === 'lazy_probe_opened')?.properties).toMatchObject({ app: 'orv', step: 'first' });
+  });
+
   it('fetches the capture library on the first capture, which gives a PNG', async () => {
+    const before = await scriptsFetched(app);
     await app.page.getByRole('button', { name: 'Capture' }).click();
     await app.page.getByText('data:image/png;base64,').waitFor();
-    expect(await scriptsFetched(app)).toBe(2);
+    expect(await scriptsFetched(app)).toBe(before + 1);
   });
 
   it('fetches the crash-report SDK when reporting starts and delivers the report made meanwhile', async () => {
+    const before = await scriptsFetched(app);
     await app.page.getByRole('button', { name: 'Report' }).click();
-    for (let tries = 0; tries < 100 && !collector.bodies.some((body) => body.includes('Probe failure')); tries += 1) {
-      await new Promise((done) => setTimeout(done, 100));
-    }
-    const report = collector.bodies.find((body) => body.includes('Probe failure'));
+    const bodies = await eventually(
+      async () => collector.bodies,
+      (list) => list.some((body) => body.includes('Probe failure')),
+    );
+    const report = bodies.find((body) => body.includes('Probe failure'));
     expect(report).toBeDefined();
     expect(report).toContain('"phase":"lazy_probe"');
     expect(report).toContain('"release":"orvapp@1.0.0"');
     expect(report).toContain('"environment":"production"');
-    expect(await scriptsFetched(app)).toBe(3);
+    expect(await scriptsFetched(app)).toBe(before + 1);
   });
 
   it('raised no page errors', () => {

@@ -4,7 +4,12 @@ import PostHog from 'posthog-react-native';
 import { Text } from 'react-native';
 
 import { analytics } from '../analytics';
-import { AnalyticsClientProvider, deferredAnalyticsClient, useAnalyticsClient } from '../analyticsClient.web';
+import {
+  ANALYTICS_LOAD_DELAY_MS,
+  AnalyticsClientProvider,
+  deferredAnalyticsClient,
+  useAnalyticsClient,
+} from '../analyticsClient.web';
 
 function recordingClient() {
   const calls: string[] = [];
@@ -65,6 +70,7 @@ describe('AnalyticsClientProvider (web)', () => {
     global.fetch = jest.fn(async () => new Response('{}', { status: 200 })) as typeof fetch;
   });
   afterEach(() => {
+    jest.useRealTimers();
     global.fetch = realFetch;
     jest.restoreAllMocks();
   });
@@ -73,7 +79,8 @@ describe('AnalyticsClientProvider (web)', () => {
     return <Text>{useAnalyticsClient() ? 'client' : 'none'}</Text>;
   }
 
-  it('takes events at once and delivers them when the library has arrived; none after it unmounts', async () => {
+  it('takes events at once and delivers them once the library has arrived; none after it unmounts', async () => {
+    jest.useFakeTimers();
     const capture = jest.spyOn(PostHog.prototype, 'capture');
     const view = render(
       <AnalyticsClientProvider>
@@ -82,8 +89,14 @@ describe('AnalyticsClientProvider (web)', () => {
     );
     expect(screen.getByText('client')).toBeTruthy();
     analytics.track('while_loading', { n: 1 });
+    await act(async () => {
+      jest.advanceTimersByTime(ANALYTICS_LOAD_DELAY_MS - 1);
+    });
     expect(capture).not.toHaveBeenCalled();
 
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
     await waitFor(() => expect(capture).toHaveBeenCalledWith('while_loading', { app: 'orv', n: 1 }));
     view.unmount();
     capture.mockClear();
