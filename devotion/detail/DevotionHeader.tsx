@@ -1,5 +1,7 @@
 import { BlurView } from 'expo-blur';
-import { ArrowLeft, Heart, Share2 } from 'lucide-react-native';
+import ArrowLeft from 'lucide-react-native/icons/arrow-left';
+import Heart from 'lucide-react-native/icons/heart';
+import Share2 from 'lucide-react-native/icons/share-2';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 

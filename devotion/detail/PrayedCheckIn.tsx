@@ -1,4 +1,5 @@
-import { Check, HandHeart } from 'lucide-react-native';
+import Check from 'lucide-react-native/icons/check';
+import HandHeart from 'lucide-react-native/icons/hand-heart';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 

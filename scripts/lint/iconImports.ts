@@ -7,13 +7,15 @@
 // The index pulls every icon of the package into the web script (thousands of modules); one
 // file per icon brings only the icons in use. Types stay on the index: they leave no code.
 // The linter forbids value imports of the index; this fixes what it finds.
-//   npx tsx scripts/lint/iconImports.ts
+//   npm run fix:icon-imports
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import ts from 'typescript';
 
 const ROOT = resolve(__dirname, '..', '..');
 export const ICON_PACKAGE = 'lucide-react-native';
+// Both indexes list every icon; either one brings them all in.
+const INDEXES = new Set([ICON_PACKAGE, `${ICON_PACKAGE}/icons`]);
 const SKIP = new Set(['node_modules', 'dist', '.expo', '.git', 'server', 'scripts']);
 
 /** Every name the package's index exports for an icon, with the icon's file name. */
@@ -32,12 +34,13 @@ export function rewriteIconImports(source: string, fileName: string, icons: Map<
 
   for (const statement of file.statements) {
     if (!ts.isImportDeclaration(statement)) continue;
-    if (!ts.isStringLiteral(statement.moduleSpecifier) || statement.moduleSpecifier.text !== ICON_PACKAGE) continue;
+    if (!ts.isStringLiteral(statement.moduleSpecifier) || !INDEXES.has(statement.moduleSpecifier.text)) continue;
+    const from = statement.moduleSpecifier.text;
     const clause = statement.importClause;
     if (!clause || clause.isTypeOnly) continue;
     const bindings = clause.namedBindings;
     if (clause.name || !bindings || !ts.isNamedImports(bindings)) {
-      throw new Error(`${fileName}: only named imports of ${ICON_PACKAGE} can be rewritten`);
+      throw new Error(`${fileName}: only named imports of ${from} can be rewritten`);
     }
 
     const types: string[] = [];
@@ -54,7 +57,7 @@ export function rewriteIconImports(source: string, fileName: string, icons: Map<
       values.push(`import ${local} from '${ICON_PACKAGE}/icons/${icon}';`);
     }
     // Every name type-only: still one declaration that plainly leaves no code.
-    const lines = [...(types.length ? [`import type { ${types.join(', ')} } from '${ICON_PACKAGE}';`] : []), ...values];
+    const lines = [...(types.length ? [`import type { ${types.join(', ')} } from '${from}';`] : []), ...values];
     edits.push({ start: statement.getStart(file), end: statement.getEnd(), text: lines.join('\n') });
   }
 

@@ -25,6 +25,11 @@ describe('rewriteIconImports', () => {
       "import type { LucideIcon, LucideProps as Props } from 'lucide-react-native';\nimport House from 'lucide-react-native/icons/house';",
     ],
     [
+      'the icons index is rewritten too',
+      "import { ArrowLeft } from 'lucide-react-native/icons';",
+      "import ArrowLeft from 'lucide-react-native/icons/arrow-left';",
+    ],
+    [
       'inline type names become a type import',
       "import { type LucideIcon } from 'lucide-react-native';",
       "import type { LucideIcon } from 'lucide-react-native';",
