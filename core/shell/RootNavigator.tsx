@@ -13,12 +13,14 @@ import {
 import { syncPendingFavorites } from '../../scripture';
 import { errorText, leaveBreadcrumb, reportError } from '../crash';
 import { FeedbackHost } from '../feedback';
+import { GuardHoldContext } from './guardHold';
 import {
   getShareHrefFromURL,
   resolveGuardSeg0,
   resolveRouteGuard,
   resolveShareRecovery,
   useInitialURL,
+  type RouteGuardInput,
 } from '../navigation';
 import { useNetworkStatus } from '../network';
 import { LaunchScreen } from './LaunchScreen';
@@ -49,6 +51,25 @@ function guardTargetName(to: string): string {
   return to === '/(tabs)' ? '(tabs)' : to.replace(/^\//, '');
 }
 
+type GuardState = {
+  session: unknown;
+  profile: unknown;
+  isAnonymous: boolean;
+  onboardingCompleted: boolean;
+  consentScreenSeen: boolean;
+};
+
+function guardInput(seg0: RouteGuardInput['seg0'], state: GuardState): RouteGuardInput {
+  return {
+    seg0,
+    hasSession: Boolean(state.session),
+    isAnonymous: state.isAnonymous,
+    hasProfile: Boolean(state.profile),
+    onboardingCompleted: state.onboardingCompleted,
+    consentScreenSeen: state.consentScreenSeen,
+  };
+}
+
 /** Decides what the whole app shows and keeps every user on the routes they belong to. */
 export function RootNavigator() {
   const { session, profile, loading, isAnonymous, onboardingCompleted, consentScreenSeen, bootstrapError } =
@@ -65,6 +86,17 @@ export function RootNavigator() {
   const urlPending = initialUrl.status === 'pending';
   const launchUrl = initialUrl.status === 'resolved' ? initialUrl.url : null;
   const userId = session?.user.id;
+  const guardState: GuardState = { session, profile, isAnonymous, onboardingCompleted, consentScreenSeen };
+
+  // The effect below makes the move; until then the routes it leaves draw nothing.
+  let redirectPending = false;
+  if (!loading && !urlPending) {
+    try {
+      redirectPending = resolveRouteGuard(guardInput(resolveGuardSeg0(segments, launchUrl), guardState)) !== null;
+    } catch {
+      // The effect reports it, and the current route stays.
+    }
+  }
 
   useEffect(() => {
     SplashScreen.hideAsync().catch(() => {
@@ -86,14 +118,9 @@ export function RootNavigator() {
       }
 
       const seg0 = resolveGuardSeg0(segments, launchUrl);
-      const decision = resolveRouteGuard({
-        seg0,
-        hasSession: Boolean(session),
-        isAnonymous,
-        hasProfile: Boolean(profile),
-        onboardingCompleted,
-        consentScreenSeen,
-      });
+      const decision = resolveRouteGuard(
+        guardInput(seg0, { session, profile, isAnonymous, onboardingCompleted, consentScreenSeen }),
+      );
       if (decision) {
         router.replace(decision.to);
         analytics.track('route_guard_redirect', {
@@ -171,11 +198,13 @@ export function RootNavigator() {
   return (
     <>
       <StatusBar style="dark" />
-      <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.surface } }}>
-        {STACK_ROUTES.map((name) => (
-          <Stack.Screen key={name} name={name} />
-        ))}
-      </Stack>
+      <GuardHoldContext.Provider value={redirectPending}>
+        <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.surface } }}>
+          {STACK_ROUTES.map((name) => (
+            <Stack.Screen key={name} name={name} />
+          ))}
+        </Stack>
+      </GuardHoldContext.Provider>
       <PostUpgradeToast />
       <FeedbackHost />
     </>

@@ -9,6 +9,8 @@ import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fontFamilies } from '../theme';
+import { useGuardHold } from './guardHold';
+import { LaunchScreen } from './LaunchScreen';
 import { TAB_BAR_BASE_HEIGHT, TabBar } from '../theme/tabBar';
 
 export { TAB_BAR_BASE_HEIGHT };
@@ -24,6 +26,8 @@ const TABS: { name: string; title: string; Icon: LucideIcon }[] = [
 /** The five tabs under a floating bar that keeps clear of the gesture area. */
 export function TabLayout() {
   const { bottom } = useSafeAreaInsets();
+  // A user the guard is sending elsewhere gets no Home: its screen and queries wait.
+  if (useGuardHold()) return <LaunchScreen />;
 
   return (
     <Tabs

@@ -12,7 +12,9 @@ import {
 } from '../../../account';
 import { syncPendingFavorites } from '../../../scripture';
 import { reportError } from '../../crash';
+import { LaunchScreen } from '../LaunchScreen';
 import { RootNavigator } from '../RootNavigator';
+import { useGuardHold } from '../guardHold';
 
 jest.mock('../../../account', () => ({
   useAuth: jest.fn(),
@@ -77,14 +79,20 @@ function screenOf(label: string) {
     return <Text>{label}</Text>;
   };
 }
+// The tab layout's hold, as the app's tab layout has it.
 function TabsLayout() {
   const { Slot } = jest.requireActual('expo-router');
-  return <Slot />;
+  return useGuardHold() ? <LaunchScreen /> : <Slot />;
+}
+const homeMounts = jest.fn();
+function Home() {
+  homeMounts();
+  return <Text>home</Text>;
 }
 const ROUTES = {
   _layout: RootNavigator,
   '(tabs)/_layout': TabsLayout,
-  '(tabs)/index': screenOf('home'),
+  '(tabs)/index': Home,
   'share/[id]': screenOf('shared card'),
   auth: screenOf('auth'),
   'onboarding/index': screenOf('onboarding'),
@@ -143,6 +151,21 @@ describe('route guard and share recovery', () => {
     const result = await launch({ ...GUEST, onboardingCompleted: false });
     expect(result.getPathname()).toBe('/onboarding');
     expect(track).toHaveBeenCalledWith('route_guard_redirect', { from: '(tabs)', to: 'onboarding', is_anonymous: true });
+  });
+
+  it.each<[string, AuthState, string]>([
+    ['a new guest', { ...GUEST, onboardingCompleted: false }, '/onboarding'],
+    ['an account holder without a consent answer', { ...HOLDER, consentScreenSeen: false }, '/consent'],
+  ])('never mounts Home for %s on the way elsewhere', async (_who, auth, to) => {
+    const result = await launch(auth);
+    expect(result.getPathname()).toBe(to);
+    expect(homeMounts).not.toHaveBeenCalled();
+  });
+
+  it('mounts Home for a guest who belongs there', async () => {
+    await launch(GUEST);
+    expect(screen.getByText('home')).toBeTruthy();
+    expect(screen.queryByText("Preparing today's devotion")).toBeNull();
   });
 
   it('sends an account holder without a consent answer to the consent flow', async () => {

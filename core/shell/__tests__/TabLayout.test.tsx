@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import * as SafeArea from 'react-native-safe-area-context';
 
 import { TabLayout } from '../TabLayout';
+import { GuardHoldContext } from '../guardHold';
 
 function tabScreen(label: string) {
   return function TabScreen() {
@@ -55,5 +56,18 @@ describe('TabLayout', () => {
       (StyleSheet.flatten(screen.getByText(label).props.style) as { color?: string }).color;
     expect(colorOf('Home')).toBe('#9EAB96');
     for (const label of labels.slice(1)) expect(colorOf(label)).toBe('rgba(90, 90, 90, 0.6)');
+  });
+
+  it('draws the launch screen and no tab while the guard is sending the user elsewhere', () => {
+    const { Slot } = jest.requireActual('expo-router');
+    const Held = () => (
+      <GuardHoldContext.Provider value>
+        <Slot />
+      </GuardHoldContext.Provider>
+    );
+    renderRouter({ _layout: Held, ...ROUTES }, { initialUrl: '/' });
+    expect(screen.getByText("Preparing today's devotion")).toBeTruthy();
+    expect(screen.queryByText('Home screen')).toBeNull();
+    expect(screen.queryAllByRole('tab')).toEqual([]);
   });
 });
