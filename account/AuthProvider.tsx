@@ -80,6 +80,8 @@ type Marks = {
   hydrationGeneration: number;
   coldStartDone: boolean;
   skipOnboardingForNextGuest: boolean;
+  /** The profile load a sign-in event started, until it has ended. */
+  profileLoad: Promise<void> | null;
 };
 
 type Mount = { alive: boolean };
@@ -138,6 +140,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     hydrationGeneration: 0,
     coldStartDone: false,
     skipOnboardingForNextGuest: false,
+    profileLoad: null,
   });
   // Each mount has its own token, so work started by an earlier mount never applies.
   const mountRef = useRef<Mount>({ alive: false });
@@ -350,9 +353,15 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         const linksGuest = isUpgrade || (event === 'SIGNED_IN' && wasAnonymous && !nowAnonymous);
         // The backend client waits for its listeners while it holds its auth lock, and the
         // loading below makes backend calls that need that lock: run it after this returns.
-        setTimeout(() => {
-          finishAuthEvent(event, next, isUpgrade, linksGuest).catch(reportFailure);
-        }, 0);
+        const load = new Promise<void>((resolve) => {
+          setTimeout(() => {
+            finishAuthEvent(event, next, isUpgrade, linksGuest).catch(reportFailure).finally(resolve);
+          }, 0);
+        });
+        marksRef.current.profileLoad = load;
+        void load.then(() => {
+          if (marksRef.current.profileLoad === load) marksRef.current.profileLoad = null;
+        });
       } catch (failure) {
         reportFailure(failure);
       }
@@ -376,6 +385,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     void (async () => {
       try {
         await restoreOrBootstrap(mount);
+        // A new guest's profile is created on its sign-in event: the cold start lasts until
+        // it is known, so that nothing is routed (or fetched) for a user whose place is unknown.
+        await marksRef.current.profileLoad;
       } catch {
         // Nothing of the cold start may keep the app from leaving its launch screen.
       }

@@ -13,10 +13,13 @@ export type DevotionContextValue = {
 
 const DevotionContext = createContext<DevotionContextValue | null>(null);
 
-/** Today's devotion for the whole app; nothing is fetched until the auth cold start is over. */
+/**
+ * Today's devotion for the whole app. Nothing is fetched until the auth cold start is over,
+ * nor for a user who is still to go through onboarding (Home is not theirs yet).
+ */
 export function DevotionProvider({ children }: { children: ReactNode }) {
-  const { loading: authLoading } = useAuth();
-  const enabled = !authLoading;
+  const { loading: authLoading, profile, onboardingCompleted } = useAuth();
+  const enabled = !authLoading && (!profile || onboardingCompleted);
   const queryClient = useQueryClient();
   const query = useTodayDevotion({ enabled });
   useDevotionPrefetch({ enabled });

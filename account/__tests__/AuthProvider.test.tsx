@@ -39,6 +39,12 @@ describe('cold start', () => {
     await expect(AsyncStorage.getItem(DEVICE_ID_KEY)).resolves.toBe('android-id-7f3a');
   });
 
+  it("a new guest's cold start ends only once its row is made: nothing routes a guest without a profile", async () => {
+    await h.launch();
+    expect(h.rendered().filter((value) => !value.loading && value.profile === null)).toEqual([]);
+    expect(h.auth().profile).toMatchObject({ onboarding_completed: false });
+  });
+
   it('with a stored guest session whose row exists loads it once and signs nobody in', async () => {
     const guestId = await h.storeGuestSession();
     h.backend.tables.profiles.push({ id: guestId, onboarding_completed: true, preferred_version: 'ASV' });

@@ -91,6 +91,20 @@ describe('DevotionProvider', () => {
     expect(weekRequests()).toHaveLength(1);
   });
 
+  it('fetches nothing for a user still to go through onboarding, and the day once it is done', async () => {
+    tables.insert('devotions', backendRow);
+    useAuthMock.mockReturnValue({ loading: false, profile: { id: 'guest-1' }, onboardingCompleted: false });
+    const view = mount(client);
+    await act(async () => {});
+    expect(tables.calls).toEqual([]);
+    expect(state()).toBe('true|none');
+
+    useAuthMock.mockReturnValue({ loading: false, profile: { id: 'guest-1' }, onboardingCompleted: true });
+    view.again();
+    await waitFor(() => expect(state()).toBe(`false|${backendRow.id}`));
+    expect(dayRequests()).toHaveLength(1);
+  });
+
   it('keeps reporting loading while the auth cold start runs, even with a restored answer', async () => {
     client.setQueryData(['devotion', TODAY], backendRow);
     useAuthMock.mockReturnValue({ loading: true });
