@@ -9,7 +9,20 @@ import {
   AnalyticsClientProvider,
   deferredAnalyticsClient,
   useAnalyticsClient,
+  WAITING_CALLS_KEY,
 } from '../analyticsClient.web';
+
+function memoryStorage(initial: Record<string, string> = {}) {
+  const items = new Map(Object.entries(initial));
+  return {
+    items,
+    storage: {
+      getItem: (key: string) => items.get(key) ?? null,
+      setItem: (key: string, value: string) => void items.set(key, value),
+      removeItem: (key: string) => void items.delete(key),
+    } as Storage,
+  };
+}
 
 function recordingClient() {
   const calls: string[] = [];
@@ -27,7 +40,7 @@ function recordingClient() {
 
 describe('deferredAnalyticsClient', () => {
   it('hands the calls made meanwhile to the real client in order, then passes calls straight on', async () => {
-    const deferred = deferredAnalyticsClient();
+    const deferred = deferredAnalyticsClient(null);
     const { client, calls } = recordingClient();
     deferred.identify('user-1');
     deferred.capture('first');
@@ -44,7 +57,7 @@ describe('deferredAnalyticsClient', () => {
   });
 
   it('drops what waited when no client comes, and a waiting flush still answers', async () => {
-    const deferred = deferredAnalyticsClient();
+    const deferred = deferredAnalyticsClient(null);
     deferred.capture('lost');
     const flushed = deferred.flush();
     deferred.attach(null);
@@ -53,8 +66,41 @@ describe('deferredAnalyticsClient', () => {
     await expect(deferred.flush()).resolves.toBeUndefined();
   });
 
+  it('keeps what waited when the page is left, and the next page hands it over first', async () => {
+    const { storage, items } = memoryStorage();
+    const leaving = deferredAnalyticsClient(storage);
+    leaving.identify('device-1', { app: 'orv' });
+    leaving.capture('onboarding_completed', { app: 'orv' });
+    void leaving.flush();
+    leaving.save();
+
+    const next = deferredAnalyticsClient(storage);
+    expect(items.has(WAITING_CALLS_KEY)).toBe(false);
+    next.capture('Application Opened');
+    const { client, calls } = recordingClient();
+    next.attach(client as never);
+    expect(calls).toEqual(['identify device-1', 'capture onboarding_completed', 'capture Application Opened']);
+    expect(client.capture).toHaveBeenCalledWith('onboarding_completed', { app: 'orv' });
+
+    // Handed over: a later page-hide keeps nothing.
+    next.save();
+    expect(items.has(WAITING_CALLS_KEY)).toBe(false);
+  });
+
+  it.each([['not json'], ['{"kind":"capture"}'], ['[{"kind":"eval","args":[]},{"kind":"capture","args":"x"}]']])(
+    'ignores a stored value it cannot use: %p',
+    (stored) => {
+      const { storage, items } = memoryStorage({ [WAITING_CALLS_KEY]: stored });
+      const deferred = deferredAnalyticsClient(storage);
+      const { client, calls } = recordingClient();
+      deferred.attach(client as never);
+      expect(calls).toEqual([]);
+      expect(items.has(WAITING_CALLS_KEY)).toBe(false);
+    },
+  );
+
   it('keeps at most 200 calls, and a flush beyond them still answers', async () => {
-    const deferred = deferredAnalyticsClient();
+    const deferred = deferredAnalyticsClient(null);
     for (let i = 0; i < 250; i += 1) deferred.capture(`event ${i}`);
     await expect(deferred.flush()).resolves.toBeUndefined();
     const { client } = recordingClient();
