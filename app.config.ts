@@ -114,6 +114,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
       'expo-sharing',
+      // Android 11 and later show other apps' packages only to an app that declares them.
+      ['react-native-share', { android: ['com.instagram.android', 'com.whatsapp', 'com.facebook.katana'] }],
       [
         'react-native-google-mobile-ads',
         { androidAppId: adAppIds.android, iosAppId: adAppIds.ios },
@@ -139,6 +141,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         pushProjectId: env('EXPO_PUBLIC_PUSH_PROJECT_ID', ''),
         webSiteUrl: webSite,
         supportEmail: env('EXPO_PUBLIC_SUPPORT_EMAIL', 'support@orvelle.app'),
+        termsOfUseUrl: env('EXPO_PUBLIC_TERMS_OF_USE_URL', 'https://www.apple.com/legal/internet-services/itunes/dev/stdeula/'),
+        partnerUrls: {
+          logos: env('EXPO_PUBLIC_PARTNER_LOGOS_URL', 'https://www.logos.com/'),
+          christianbook: env('EXPO_PUBLIC_PARTNER_CHRISTIANBOOK_URL', 'https://www.christianbook.com/'),
+          faithlife: env('EXPO_PUBLIC_PARTNER_FAITHLIFE_URL', 'https://faithlife.com/'),
+        },
       },
     },
   };

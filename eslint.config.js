@@ -73,6 +73,33 @@ const serverZones = [
   },
 ];
 
+// Each backend table has one owner module, which alone sends requests on it.
+const TABLE_OWNERS = {
+  profiles: 'account/profiles.ts',
+  push_tokens: 'account/notifications/notifications.ts',
+  saved_verses: 'scripture/savedVerses/store.ts',
+  devotions: 'devotion/todayDevotion.ts',
+  daily_activity: 'devotion/activity.ts',
+  mood_checkins: 'devotion/mood/moodCheckins.ts',
+};
+const APP_SOURCES = [...SUBSYSTEMS, 'core', 'routes'].map((name) => `${name}/**`);
+
+/** Forbids table requests (`client.from('table')`) other than on the table given. */
+function tableRule(ownTable) {
+  const table = ownTable ? `[arguments.0.value!='${ownTable}']` : '';
+  return [
+    'error',
+    {
+      selector: `CallExpression[callee.property.name='from'][callee.object.name!=/^(Array|Buffer)$/][arguments.0.type='Literal']${table}`,
+      message: `A backend table is read and written by its owner module alone (TABLE_OWNERS in eslint.config.js): ${Object.entries(
+        TABLE_OWNERS,
+      )
+        .map(([name, owner]) => `${name} in ${owner}`)
+        .join(', ')}.`,
+    },
+  ];
+}
+
 const TEST_FILES = ['jest.setup.ts', '**/__tests__/**', '**/*.test.ts', '**/*.test.tsx', '**/testing/**'];
 
 module.exports = defineConfig([
@@ -91,6 +118,11 @@ module.exports = defineConfig([
       'orv/no-folder-cycle': 'error',
     },
   },
+  { files: APP_SOURCES, rules: { 'no-restricted-syntax': tableRule(null) } },
+  ...Object.entries(TABLE_OWNERS).map(([table, owner]) => ({
+    files: [owner],
+    rules: { 'no-restricted-syntax': tableRule(table) },
+  })),
   {
     // The icon package's index holds every icon it has; a file imports each icon it draws on its own.
     files: ['**/*.ts', '**/*.tsx'],
@@ -141,6 +173,7 @@ module.exports = defineConfig([
     files: TEST_FILES,
     rules: {
       '@typescript-eslint/no-require-imports': 'off',
+      'no-restricted-syntax': 'off',
       'import/no-restricted-paths': [
         'error',
         { basePath: __dirname, zones: [...privateZones(['./testing']), ...serverZones] },

@@ -4,6 +4,9 @@ const transformIgnore =
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|lucide-react-native|@supabase/.*|posthog-react-native|standard-navigation))';
 
 module.exports = {
+  // A screen's first render in a file loads its whole module graph: on a busy machine that
+  // alone can pass jest's 5 s default.
+  testTimeout: 15_000,
   reporters: ['default', '<rootDir>/scripts/jest-summary-reporter.js'],
   projects: [
     {

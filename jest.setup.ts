@@ -55,3 +55,27 @@ jest.mock('./ads/sdk/adsSdk', () => {
   const { FakeAdsSdk } = jest.requireActual('./ads/sdk/fakeAdsSdk');
   return { adsSdk: new FakeAdsSdk({ available: true, visible: true, autoClose: false }) };
 });
+
+// The companion reads replies through Expo's streaming fetch on phones; under jest it is the
+// global fetch, which tests replace with one whose answers stream.
+jest.mock('./scripture/companion/streamingFetch', () => ({
+  streamingFetch: (input: RequestInfo | URL, init?: RequestInit) => globalThis.fetch(input, init),
+}));
+
+// react-native-share reads its native module when it loads. The stand-in answers as the
+// library does on a phone with no app picked: the chooser dismissed, nothing installed.
+jest.mock('react-native-share', () => {
+  const Social = {
+    FACEBOOK: 'facebook',
+    WHATSAPP: 'whatsapp',
+    SMS: 'sms',
+    INSTAGRAM_STORIES: 'instagramstories',
+  };
+  const share = {
+    Social,
+    open: jest.fn(async () => ({ success: false, dismissedAction: true, message: 'CANCELED' })),
+    shareSingle: jest.fn(async () => ({ success: true, message: '' })),
+    isPackageInstalled: jest.fn(async () => ({ isInstalled: false, message: '' })),
+  };
+  return { __esModule: true, default: share, Social: { Facebook: 'facebook', Whatsapp: 'whatsapp', Sms: 'sms', InstagramStories: 'instagramstories' } };
+});

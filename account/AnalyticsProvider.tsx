@@ -1,34 +1,25 @@
 import { useGlobalSearchParams, usePathname } from 'expo-router';
 import { useEffect, useMemo, type ReactNode } from 'react';
 
-import { getScreenName } from './analytics';
 import { AnalyticsClientProvider, useAnalyticsClient } from './analyticsClient';
+import { screenViewOf } from './screenViews';
 
-// Routes whose parameters hold what the user told the app in confidence (the onboarding plan
-// gets the season and the struggles, promised for personalization only): their screen views
-// carry the path alone.
-const ROUTES_WITH_PRIVATE_PARAMS: ReadonlySet<string> = new Set(['/onboarding/plan']);
-
-/** The route parameters that a screen view of this path may carry. */
-export function screenViewParams<P extends object>(pathname: string, params: P): P | Record<string, never> {
-  return ROUTES_WITH_PRIVATE_PARAMS.has(pathname) ? {} : params;
-}
-
-/** Reports a screen view on every change of the route path or of any route parameter. */
+/** Reports a screen view on every change of the route path or of a parameter it may carry. */
 export function ScreenTracker() {
   const client = useAnalyticsClient();
   const pathname = usePathname();
-  const params = screenViewParams(pathname, useGlobalSearchParams());
-  // The params object is new on every render; its content decides whether the route changed.
-  const paramsKey = JSON.stringify(params);
+  const params = useGlobalSearchParams();
+  const view = screenViewOf(pathname ?? '', params);
+  // The params object is new on every render; what the view carries decides whether it changed.
+  const viewKey = JSON.stringify(view);
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const stableParams = useMemo(() => params, [paramsKey]);
+  const stableView = useMemo(() => view, [viewKey]);
 
   useEffect(() => {
     if (!client || !pathname) return;
     // Screen views go to the client itself, without the app tag of the facade.
-    void client.screen(getScreenName(pathname), { pathname, ...stableParams });
-  }, [client, pathname, stableParams]);
+    void client.screen(stableView.name, stableView.properties);
+  }, [client, pathname, stableView]);
 
   return null;
 }

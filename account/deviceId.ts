@@ -41,6 +41,16 @@ export async function getStableDeviceId(): Promise<string> {
   }
 }
 
+/**
+ * Gives this installation a new made id and stores it, never the Android ID: after a deletion
+ * the next user must not be known by the id the deleted one had. When the store write fails
+ * the id still serves this run, and the failure goes to the caller.
+ */
+export async function renewDeviceId(): Promise<void> {
+  memo = madeId();
+  await AsyncStorage.setItem(DEVICE_ID_KEY, memo);
+}
+
 /** Forgets the id of this run, so that the next call resolves it afresh. */
 export function clearCachedDeviceId(): void {
   memo = null;

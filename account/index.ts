@@ -1,13 +1,22 @@
 // What the rest of the app uses of the account services; everything else here is private.
 export { supabase, getApiBaseUrl } from './supabase';
-export { apiJson, apiSend, apiRaw, apiFailureError } from './api/client';
-export type { ApiAuth, ApiFailure, ApiRawResult, ApiRequestOptions, ApiResult } from './api/client';
-export { API_PREFIX, isMoodQuotaRefusal, MAX_CARD_IMAGE_BYTES, MOOD_DAILY_LIMIT } from './api/contract';
+export { requestAccountDeletion, updateProfile } from './profiles';
+export { apiJson, apiSend, apiRaw, apiFailureError, currentAccessToken, readSession } from './api/client';
+export type { ApiAuth, ApiFailure, ApiRawResult, ApiRequestOptions, ApiResult, SessionRead } from './api/client';
+export {
+  API_PREFIX,
+  CARD_SHARE_DESTINATIONS,
+  isMoodQuotaRefusal,
+  MAX_CARD_IMAGE_BYTES,
+  MOOD_DAILY_LIMIT,
+  PROFILE_GONE_CODE,
+} from './api/contract';
 export type {
   ApiErrorAnswer,
   CardGenerateRequest,
   CardImageAnswer,
   CardRecord,
+  CardShareDestination,
   CardSharedRequest,
   CompanionHistory,
   CompanionHistoryMessage,
@@ -24,6 +33,7 @@ export type {
   MoodVerse,
   ProfileDeleteAnswer,
   ProfileDeleteRequest,
+  ProfileGoneAnswer,
   ProfileInitAnswer,
   PublicVerseCard,
   QuotaExceededAnswer,
@@ -33,8 +43,8 @@ export { analytics, setAnalyticsClient } from './analytics';
 export type { AnalyticsClient, AnalyticsProperties } from './analytics';
 export { AnalyticsProvider } from './AnalyticsProvider';
 export { useAnalyticsClient } from './analyticsClient';
-export { AuthProvider, useAuth } from './AuthProvider';
-export type { AuthContextValue } from './AuthProvider';
+export { AuthProvider, useAuth, useAuthActions, useAuthSelector } from './AuthProvider';
+export type { AuthActions, AuthContextValue, AuthState } from './AuthProvider';
 export { getStableDeviceId } from './deviceId';
 export { setCardReplayHandler } from './pendingAction';
 export type { ReplayHandlers } from './pendingAction';
@@ -51,6 +61,7 @@ export {
 export type {
   AdsChoice,
   ConsentRecordV2,
+  DeviceResetOptions,
   PendingPostUpgradeAction,
   PostUpgradeReplay,
   SignOutOptions,
@@ -77,3 +88,5 @@ export {
   registerForPushNotifications,
   syncDailyReminderFromProfile,
 } from './notifications';
+export { GradientButton } from './ui/GradientButton';
+export type { GradientButtonProps } from './ui/GradientButton';

@@ -1,14 +1,16 @@
-import type { Session } from '@supabase/supabase-js';
-import { Platform } from 'react-native';
-
+// The one owner of the `profiles` table: every read and write of a profile row goes through
+// here, and every successful write lands in the shared in-memory copy (profileStore).
 import { errorText, leaveBreadcrumb, reportError } from '../core/crash';
-import { analytics } from './analytics';
+import { apiFailureError, apiSend, type ApiResult } from './api/client';
+import type { ProfileDeleteRequest } from './api/contract';
+import { getStableDeviceId } from './deviceId';
 import { toError } from './errors';
-import { apiFailureError, apiSend } from './api/client';
-import type { BackendClient } from './supabase';
-import type { AnonVia, UserProfile } from './types';
+import { profileStore } from './profileStore';
+import { supabase, type BackendClient } from './supabase';
+import type { ProfilePatch, ProfileRow, UserProfile } from './types';
 
-const PROFILE_COLUMNS = [
+/** The columns of `UserProfile`, the profile of the auth context. */
+export const USER_PROFILE_COLUMNS = [
   'id',
   'onboarding_completed',
   'season',
@@ -17,26 +19,11 @@ const PROFILE_COLUMNS = [
   'preferred_version',
   'ai_consent_given',
   'ai_consent_date',
-].join(', ');
+] as const satisfies readonly (keyof UserProfile)[];
+
+const PROFILE_COLUMNS = USER_PROFILE_COLUMNS.join(', ');
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** Signs in anonymously; answers the failure instead of raising it. */
-export async function bootstrapAnonymousSession(
-  client: BackendClient,
-  via: AnonVia,
-): Promise<{ error: Error | null }> {
-  analytics.track('auth_bootstrap_started');
-  const { error } = await client.auth.signInAnonymously();
-  if (!error) {
-    analytics.track('anon_session_created', { via });
-    return { error: null };
-  }
-  const failure = new Error(error.message || errorText(error));
-  reportError(failure, { tags: { phase: 'anon_bootstrap', context: via, is_anonymous: true } });
-  analytics.track('anon_bootstrap_failed', { error: failure.message });
-  return { error: failure };
-}
 
 /** The user's profile row, or null when there is none (an error answer included). */
 export async function fetchProfile(
@@ -93,51 +80,57 @@ export async function initPermanentUserProfile(accessToken: string | null | unde
   });
 }
 
-/** Gives the current guest an e-mail address and password, or signs up a new user. */
-export async function upgradeWithEmail(
-  client: BackendClient,
-  email: string,
-  password: string,
-  { isAnonymous }: { isAnonymous: boolean },
-): Promise<void> {
-  if (isAnonymous) {
-    let failure: unknown = null;
-    try {
-      const { error } = await client.auth.updateUser({ email, password });
-      failure = error;
-    } catch (error) {
-      failure = error ?? new Error('updateUser failed');
-    }
-    if (failure) {
-      reportError(failure, {
-        tags: { phase: 'upgrade_email', stage: 'update_user', is_anonymous: true },
-      });
-      throw failure;
-    }
-    return;
+
+/** The `UserProfile` columns of a row: what the auth context shows of the shared copy. */
+export function userProfileOf(row: ProfileRow): UserProfile {
+  const profile: Record<string, unknown> = {};
+  for (const column of USER_PROFILE_COLUMNS) {
+    if (column in row) profile[column] = row[column];
   }
-  const { data, error } = await client.auth.signUp({ email, password });
-  if (error) throw error;
-  const accessToken = data.session?.access_token;
-  if (accessToken) await initPermanentUserProfile(accessToken);
+  return profile as UserProfile;
 }
 
-/** The Apple path. The app ships for Android, where Apple sign-in is never offered. */
-export async function upgradeWithApple(
-  _client: BackendClient,
-  _options: { isAnonymous: boolean },
-): Promise<void> {
-  if (Platform.OS !== 'ios') throw new Error('Apple Sign In is only available on iOS');
-  throw new Error('Apple Sign In is not part of this build');
+type WriteAnswer = { error: { code?: string; message?: string } | null };
+
+/**
+ * Reads some columns of the user's row; what it finds also lands in the shared copy. Null on
+ * an error answer or without a row; a request that fails reaches the caller.
+ */
+export async function fetchProfileColumns<K extends keyof ProfilePatch>(
+  userId: string,
+  columns: readonly K[],
+): Promise<Pick<ProfileRow, K> | null> {
+  const { data, error } = await supabase
+    .from('profiles')
+    .select(columns.join(', '))
+    .eq('id', userId)
+    .single();
+  if (error || !data) return null;
+  const found = data as unknown as Pick<ProfileRow, K>;
+  profileStore.merge(userId, found);
+  return found;
 }
 
-/** Password sign-in; answers the new session, or null. */
-export async function signInWithEmail(
-  client: BackendClient,
-  email: string,
-  password: string,
-): Promise<Session | null> {
-  const { data, error } = await client.auth.signInWithPassword({ email, password });
-  if (error) throw error;
-  return data.session ?? null;
+/** Changes columns of the user's row; on success the shared copy takes them too. */
+export async function updateProfile(userId: string, patch: ProfilePatch): Promise<WriteAnswer> {
+  const { error } = await supabase.from('profiles').update(patch).eq('id', userId);
+  if (!error) profileStore.merge(userId, patch);
+  return { error };
+}
+
+/** Writes columns of the user's row, creating the row when there is none. */
+export async function upsertProfile(userId: string, fields: ProfilePatch): Promise<WriteAnswer> {
+  const { error } = await supabase.from('profiles').upsert({ id: userId, ...fields }, { onConflict: 'id' });
+  if (!error) profileStore.merge(userId, fields);
+  return { error };
+}
+
+/**
+ * DELETE /profile: asks the server to delete the user of the token (an account, or a guest's
+ * data) with this device's id. Answers the call's typed result; the body of a success is not
+ * read. Never retried.
+ */
+export async function requestAccountDeletion(accessToken: string): Promise<ApiResult<null>> {
+  const body: ProfileDeleteRequest = { device_id: await getStableDeviceId() };
+  return apiSend('/profile', { method: 'DELETE', auth: { token: accessToken }, json: body });
 }

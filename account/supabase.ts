@@ -47,6 +47,16 @@ function realtimeOptions() {
 // The tables are not typed in the app; each caller knows the columns it uses.
 export type BackendClient = SupabaseClient<any, 'orv', 'orv', any, any>;
 
+/**
+ * Where the backend client keeps the session: the client's own default name for this backend
+ * address, spelled out so that the session can also be forgotten without the client.
+ */
+export function sessionStorageKey(supabaseUrl: string): string {
+  return `sb-${new URL(supabaseUrl).hostname.split('.')[0]}-auth-token`;
+}
+
+const SESSION_STORAGE_KEY = sessionStorageKey(appConfig.supabaseUrl);
+
 /** The one hosted-backend client of the app. */
 export const supabase: BackendClient = createClient(
   appConfig.supabaseUrl,
@@ -55,6 +65,7 @@ export const supabase: BackendClient = createClient(
     db: { schema: 'orv' },
     auth: {
       storage: secureStorage,
+      storageKey: SESSION_STORAGE_KEY,
       persistSession: true,
       autoRefreshToken: true,
       detectSessionInUrl: false,
@@ -63,6 +74,17 @@ export const supabase: BackendClient = createClient(
     realtime: realtimeOptions(),
   },
 );
+
+/**
+ * Removes the stored session (and the client's companion entries) from this device without
+ * asking the backend, for a session the backend has already ended. The client's listeners
+ * hear nothing of it.
+ */
+export async function forgetStoredSession(): Promise<void> {
+  for (const suffix of ['', '-code-verifier', '-user']) {
+    await secureStorage.removeItem(SESSION_STORAGE_KEY + suffix);
+  }
+}
 
 /** Runs the client's token refresh only while the app is in the foreground. */
 export function followAppStateForTokenRefresh(client: Pick<BackendClient, 'auth'>) {

@@ -10,6 +10,21 @@ export type UserProfile = {
   ai_consent_date?: string | null;
 };
 
+/**
+ * A `profiles` row as far as the app knows it: the columns the auth provider loads and those
+ * the screens write. Only the `UserProfile` columns reach the auth context.
+ */
+export type ProfileRow = UserProfile & {
+  push_time?: string | null;
+  struggles?: string[] | null;
+  timezone?: string | null;
+  religious_data_consent_at?: string | null;
+  companion_consent_version?: number | null;
+};
+
+/** Columns of a profile write. */
+export type ProfilePatch = Partial<Omit<ProfileRow, 'id'>>;
+
 /** Why an anonymous sign-in happens; passed on to analytics and crash reports. */
 export type AnonVia = 'cold_start' | 'post_signout' | 'reset_device';
 
@@ -39,4 +54,16 @@ export type ConsentRecordV2 = {
 export type SignOutOptions = {
   /** The guest that replaces the signed-out account runs onboarding again. */
   rerunOnboarding?: boolean;
+  /** The server has deleted the user: see `DeviceResetOptions`. */
+  afterDeletion?: boolean;
+};
+
+export type DeviceResetOptions = {
+  /**
+   * The server has deleted the user. The session then ends on this device alone, nothing is
+   * tracked under the deleted identity, the device takes a new made id, the new guest runs
+   * onboarding, and the operation fails (after every step has run) when the device could not
+   * be wiped or the new guest not started.
+   */
+  afterDeletion?: boolean;
 };

@@ -80,6 +80,86 @@ export { CardCanvas, TEMPLATE_BACKGROUNDS, TEMPLATE_COMPONENTS } from './CardCan
 export type { CardCanvasProps } from './CardCanvas';
 export { CATEGORIES, CLASSIC_TEMPLATE_IDS, MOMENT_TEMPLATE_IDS, TEMPLATES, filterPresetCards } from './catalog';
 export { PRESET_CARDS } from './presets';
-export { LIKED_CARDS_STORAGE_KEY, loadLikedCardIds, saveLikedCardIds, toggleLikedId } from './likes';
+export {
+  LIKED_CARDS_STORAGE_KEY,
+  addLikedCardId,
+  loadLikedCardIds,
+  saveLikedCardIds,
+  subscribeLikedCardIds,
+  toggleLikedId,
+} from './likes';
 export { CARD_EDITOR_SOURCES, DEFAULT_EDITOR_VERSE, cardEditorHref, parseCardEditorParams } from './cardEditorHref';
 export type { CardEditorHref, CardEditorHrefParams } from './cardEditorHref';
+export type {
+  ExportCard,
+  ExportFileType,
+  ExportOptions,
+  InstalledApps,
+  ShareDestination,
+  ShareErrorCode,
+  ShareLink,
+  SharePlatform,
+  ShareResult,
+  ShareSource,
+  ShareStatus,
+  ShareToast,
+  ShareToastTexts,
+} from './types';
+export { buildExportFileName, exportSlug } from './export/exportFileName';
+export { EXPORT_FOLDER } from './export/exportFiles';
+export { EXPORT_READY_TIMEOUT_MS, useCardExporter } from './export/useCardExporter';
+export { CARD_API_TIMEOUT_MS, MAX_CARD_IMAGE_BYTES, createCard, reportCardShared, uploadCardImage } from './api/cardApi';
+export { fetchPublicCard, isWellFormedCardId, readPublicCard } from './api/publicCard';
+export { CARD_STORE_MARK_KEY, subscribeCardStoreWipe } from './storeWipe';
+export {
+  MAX_STORED_SHARE_LINKS,
+  SHARE_BASE_URL,
+  SHARE_LINK_STORAGE_KEY,
+  buildShareMessage,
+  buildShareUrl,
+  ensureShareLink,
+  specSignature,
+  uploadPreviewOnce,
+} from './share/shareLinks';
+export type { StoredShareLink } from './share/shareLinks';
+export {
+  NO_APPS,
+  SHARE_DESTINATIONS,
+  buildShareTargets,
+  destinationNeedsImage,
+  destinationSendsLink,
+  destinationUsesLink,
+  resolveExportSpec,
+} from './share/destinations';
+export { detectInstalledApps } from './share/installedApps';
+export { getFacebookAppId, isInstagramStoriesAvailable, shareToInstagramStories } from './share/instagram';
+export {
+  LINK_WAIT_MS,
+  PREVIEW_WAIT_MS,
+  hasPhotosWritePermission,
+  openSystemShareSheet,
+  shareCard,
+} from './share/shareCard';
+export type { ShareCardRequest } from './share/shareCard';
+export { setShareReviewPrompt } from './share/reviewPrompt';
+export { toastForResult } from './share/shareToast';
+export { BrandGlyph } from './share/BrandGlyph';
+export type { BrandGlyphProps, BrandName } from './share/BrandGlyph';
+export {
+  DESTINATION_A11Y_LABELS,
+  DESTINATION_LABELS,
+  DESTINATION_TEST_IDS,
+  DONE_MS,
+  FORMAT_OPTIONS,
+  ShareSheet,
+  TOAST_DETAIL_MS,
+  TOAST_MS,
+} from './share/ShareSheet';
+export type { ShareSheetProps } from './share/ShareSheet';
+export { adventSeasonLabel, isAdventSeason } from './advent';
+export { CardsScreen } from './tab/CardsScreen';
+export { CardEditorScreen } from './editor/CardEditorScreen';
+export type { CardEditorScreenProps } from './editor/CardEditorScreen';
+export type { TodayVerse } from './editor/CardEditor';
+export type { VerseHit, VerseSearch } from './editor/useVerseSearch';
+export { SharedCardScreen } from './shared/SharedCardScreen';

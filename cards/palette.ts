@@ -4,7 +4,8 @@ export const CARD_PALETTE = Object.freeze({
   rose: '#C9A4A4',
   roseDeep: '#755757',
   sage: '#9EAB96',
-  sageDeep: '#5E6E56',
+  // Deep enough for small text on the keyword card's sage wash (4.7:1).
+  sageDeep: '#5A6A52',
   gold: '#D4B896',
   goldDeep: '#705B3E',
   cream: '#F5F0E8',

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import type { CardShareDestination } from '../account';
+
 export type CardTemplateId =
   | 'watercolor'
   | 'editorial'
@@ -113,4 +115,61 @@ export type CardEditorParams = {
   moodLabel?: string;
   streakDays?: number;
   recipientName?: string;
+};
+
+/** What a card is shared to. */
+export type ShareDestination = CardShareDestination;
+
+export type ShareStatus = 'completed' | 'cancelled' | 'failed' | 'fallback_system_sheet';
+
+export type ShareErrorCode = 'permission_denied' | 'export_failed' | 'link_unavailable' | 'save_failed' | 'share_failed';
+
+export type ShareResult = {
+  status: ShareStatus;
+  destination: ShareDestination;
+  /** Only with "failed". */
+  error?: ShareErrorCode;
+  /** The target the system share sheet named, or the app of a single-app share. */
+  activityType?: string;
+  /** The share link, whenever one was obtained. */
+  url?: string;
+};
+
+/** The screen a share starts from. */
+export type ShareSource = 'gallery' | 'editor' | 'streak';
+
+/** Which of the single-app targets are on the device. */
+export type InstalledApps = { messages: boolean; whatsapp: boolean; facebook: boolean };
+
+/** The platform whose list of share targets a screen offers. */
+export type SharePlatform = 'android' | 'web';
+
+export type ExportFileType = 'png' | 'jpg';
+
+export type ExportOptions = {
+  fileType?: ExportFileType;
+  /** From 0 to 1: default 1 for "png", 0.85 for "jpg". */
+  quality?: number;
+};
+
+/** Renders a card to an image file and answers its URI; fails when the export fails. */
+export type ExportCard = (spec: CardSpec, options?: ExportOptions) => Promise<string>;
+
+/** A card's public record on the server and the link that opens it. */
+export type ShareLink = { cardId: string; url: string };
+
+/** The short message a share sheet shows after a share. */
+export type ShareToast = { kind: 'success' | 'error'; text: string; detail?: string };
+
+/** The words of the share sheet's toasts on one platform. */
+export type ShareToastTexts = {
+  saved: string;
+  wallpaper: string;
+  wallpaperDetail: string;
+  linkCopied: string;
+  /** A share that ended in a download; none where shares never do. */
+  downloaded: string | null;
+  permissionDenied: string;
+  linkUnavailable: string;
+  failed: string;
 };

@@ -27,6 +27,10 @@ export type AppConfig = {
   pushProjectId: string;
   webSiteUrl: string;
   supportEmail: string;
+  /** The end-user licence page linked from the Profile tab's footer. */
+  termsOfUseUrl: string;
+  /** The home pages of the recommended-resources partners, by partner id. */
+  partnerUrls: { logos: string; christianbook: string; faithlife: string };
 };
 
 type ExtraSettings = Omit<AppConfig, 'appVersion'>;

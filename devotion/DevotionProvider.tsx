@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
 
-import { useAuth } from '../account';
+import { useAuthSelector } from '../account';
 import { todayDevotionQueryKey, useDevotionPrefetch, useTodayDevotion } from './todayDevotion';
 import type { DevotionRow } from './types';
 
@@ -18,8 +18,11 @@ const DevotionContext = createContext<DevotionContextValue | null>(null);
  * nor for a user who is still to go through onboarding (Home is not theirs yet).
  */
 export function DevotionProvider({ children }: { children: ReactNode }) {
-  const { loading: authLoading, profile, onboardingCompleted } = useAuth();
-  const enabled = !authLoading && (!profile || onboardingCompleted);
+  // Only the end of the auth cold start and the user's place matter here, not the session.
+  const authLoading = useAuthSelector((state) => state.loading);
+  const hasProfile = useAuthSelector((state) => state.profile !== null);
+  const onboardingCompleted = useAuthSelector((state) => state.onboardingCompleted);
+  const enabled = !authLoading && (!hasProfile || onboardingCompleted);
   const queryClient = useQueryClient();
   const query = useTodayDevotion({ enabled });
   useDevotionPrefetch({ enabled });

@@ -48,6 +48,22 @@ export async function logActivity(kind: ActivityKind, devotionId?: string | null
   }
 }
 
+/** A `daily_activity` row as the stats read it. */
+export type ActivityRow = { local_date: string; kind: string };
+
+/**
+ * The user's activity rows dated on or after the day key; an error answer reads as none. A
+ * request that fails reaches the caller.
+ */
+export async function getActivitySince(userId: string, fromDateKey: string): Promise<ActivityRow[]> {
+  const { data, error } = await supabase
+    .from('daily_activity')
+    .select('local_date,kind')
+    .eq('user_id', userId)
+    .gte('local_date', fromDateKey);
+  return error ? [] : ((data ?? []) as ActivityRow[]);
+}
+
 /** Whether the current user has a row of this kind today. Thrown failures reach the caller. */
 export async function hasActivityToday(kind: ActivityKind): Promise<boolean> {
   const userId = await currentUserId();

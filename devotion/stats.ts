@@ -1,6 +1,8 @@
-import { supabase } from '../account';
 import { reportError } from '../core/crash';
 import { localDateKey } from '../core/format';
+import { countSavedVerses } from '../scripture';
+import { getActivitySince } from './activity';
+import { getMoodCheckinTimes } from './mood/moodCheckins';
 import type { MonthlyStats } from './types';
 
 const DAY_MS = 86_400_000;
@@ -38,9 +40,6 @@ export function calculateStreak(dates: readonly string[], now: Date = new Date()
   return streak;
 }
 
-type ActivityRow = { local_date: string; kind: string };
-type MoodRow = { created_at: string };
-
 /** This month's figures and the current streak for a backend user. Never fails. */
 export async function getMonthlyStats(userId: string): Promise<MonthlyStats> {
   const now = new Date();
@@ -51,31 +50,21 @@ export async function getMonthlyStats(userId: string): Promise<MonthlyStats> {
   const inMonth = (dateKey: string) => dateKey.startsWith(month);
 
   try {
-    const [saved, moods, activity] = await Promise.all([
-      supabase.from('saved_verses').select('id', { count: 'exact', head: true }).eq('user_id', userId),
-      supabase
-        .from('mood_checkins')
-        .select('created_at')
-        .eq('user_id', userId)
-        .gte('created_at', windowStart.toISOString()),
-      supabase
-        .from('daily_activity')
-        .select('local_date,kind')
-        .eq('user_id', userId)
-        .gte('local_date', localDateKey(windowStart)),
+    const [saved, moodTimes, activityRows] = await Promise.all([
+      countSavedVerses(userId),
+      getMoodCheckinTimes(userId, windowStart.toISOString()),
+      getActivitySince(userId, localDateKey(windowStart)),
     ]);
-    if (moods.error) throw moods.error;
 
     // A check-in counts for the local day of its moment, not its UTC date.
-    const moodDates = ((moods.data ?? []) as MoodRow[]).map((row) => localDateKey(new Date(row.created_at)));
-    const activityRows = activity.error ? [] : ((activity.data ?? []) as ActivityRow[]);
+    const moodDates = moodTimes.map((time) => localDateKey(new Date(time)));
     const allDates = [...moodDates, ...activityRows.map((row) => row.local_date)];
     const activeDates = [...new Set(allDates.filter(inMonth))];
 
     return {
       activeDays: activeDates.length,
       prayers: activityRows.filter((row) => row.kind === 'prayed' && inMonth(row.local_date)).length,
-      savedVerses: saved.error ? 0 : (saved.count ?? 0),
+      savedVerses: saved ?? 0,
       moodCheckins: moodDates.filter(inMonth).length,
       activeDates,
       streak: calculateStreak(allDates, now),

@@ -6,6 +6,7 @@ import { supabase } from '../account';
 import { reportError } from '../core/crash';
 import { localDateKey } from '../core/format';
 import { getFallbackDevotion } from './fallbackDevotions';
+import { devotionQueryKeys } from './queryKeys';
 import type { DevotionRow } from './types';
 
 export const DEVOTION_CACHE_PREFIX = 'devotion:';
@@ -15,7 +16,7 @@ const KEEP_DAYS_BEFORE_TODAY = 7;
 export const devotionCacheKey = (date: string) => `${DEVOTION_CACHE_PREFIX}${date}`;
 
 export function todayDevotionQueryKey(date: string = localDateKey(new Date())): [string, string] {
-  return ['devotion', date];
+  return [...devotionQueryKeys.today(date)];
 }
 
 /** The local calendar day `days` after the day of `from` (negative goes back). */
@@ -58,6 +59,23 @@ export async function getTodayDevotion(): Promise<DevotionRow> {
     return parsed;
   }
   return getFallbackDevotion(date);
+}
+
+/**
+ * The devotion with this id, or null when there is none. An error answer means "none"; a
+ * request that got no answer at all is reported. Never fails.
+ */
+export async function getDevotionById(id: string): Promise<DevotionRow | null> {
+  const report = (failure: unknown) =>
+    reportError(failure, { tags: { phase: 'devotion_detail_fetch' }, extra: { id } });
+  try {
+    const { data, error, status } = await supabase.from('devotions').select('*').eq('id', id).maybeSingle();
+    if (error && status === 0) report(error);
+    return data && !error ? (data as DevotionRow) : null;
+  } catch (failure) {
+    report(failure);
+    return null;
+  }
 }
 
 /** Removes device copies of days before the day a week ago. Fails when the store does. */

@@ -1,8 +1,8 @@
 // Every card template in every format, drawn by the card canvas in Chromium from a real
 // Metro web export of this tree, with the app's fonts and the committed card pictures.
 //
-// No screen of the app shows cards yet, so the export is a one-route page that draws the
-// thirty cards and counts their readiness reports. The screenshots stay in
+// The app's screens draw a few cards at a time, so the export is a one-route page that draws
+// all thirty cards and counts their readiness reports. The screenshots stay in
 // <ORV_E2E_DIR>/cards/ for a person to look at.
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
@@ -12,7 +12,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 
 import { openApp, type AppSession } from './support/browser';
-import { buildProbe } from './support/probe';
+import { appSettings, buildProbe } from './support/probe';
 import { E2E_DIR } from './support/state';
 import { serveStatic } from './support/staticServer';
 
@@ -89,9 +89,10 @@ describe('verse cards in the browser', () => {
     const served = await serveStatic(
       buildProbe(dir, {
         name: 'cards-probe',
-        copy: ['cards', 'core', 'assets/fonts', 'assets/cards'],
+        // The cards stand on the account services (card records, sharing).
+        copy: ['cards', 'account', 'core', 'assets/fonts', 'assets/cards', 'assets/icon.png'],
         route: ROUTE,
-        expo: { extra: { orv: { webSiteUrl: 'https://www.orvelle.app' } } },
+        expo: appSettings({ EXPO_PUBLIC_WEBSITE_URL: 'https://www.orvelle.app' }),
       }),
     );
     server = served.server;

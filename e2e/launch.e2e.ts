@@ -42,7 +42,8 @@ describe('launch and route guard', () => {
 
   it('keeps a launch at a shared-card link on that route', async () => {
     app = await openApp('/share/card-123?utm_source=app&utm_medium=share&utm_campaign=whatsapp');
-    await app.page.getByText('Shared card').waitFor();
+    // No such card: the screen's own not-found view, on the share route.
+    await app.page.getByText('Card not found').waitFor();
     await waitForSession(app.page);
     // Give the guard time to act; it must leave the share route alone.
     await app.page.waitForTimeout(500);

@@ -2,7 +2,7 @@ import type { Page, Request } from 'playwright-core';
 
 import { openApp, type AppSession } from './support/browser';
 import { waitForSession } from './support/backendApi';
-import { consentingGuestOnHome, testSwitch } from './support/guest';
+import { consentingGuestOnHome, testSwitch, upgradeToAccount } from './support/guest';
 
 // The mood result of a real check-in: its verses, the crisis notice for words of crisis, the
 // Bible reader from a verse, and reporting an AI answer, which a guest may not do.
@@ -112,24 +112,8 @@ describe('the mood result', () => {
     const { page } = app;
 
     // The guest becomes an account holder in place, through the sign-in screen.
-    await page.goto('/auth?mode=upgrade');
-    await page.getByPlaceholder('Email').fill(`hannah-${Date.now()}@example.com`);
-    await page.getByPlaceholder('Password').fill('pw-2345678');
-    await page.getByRole('checkbox', { name: 'Confirm you are 13 or older' }).click();
-    await page.getByRole('button', { name: 'Sign Up' }).click();
-    const confirm = page.getByRole('alertdialog');
-    await confirm.getByText('Check Your Email').waitFor();
-    await confirm.getByRole('button', { name: 'OK' }).click();
-    await page.waitForFunction(() =>
-      Object.keys(localStorage).some(
-        (key) => key.startsWith('orv-session:') && localStorage.getItem(key)?.includes('"is_anonymous":false'),
-      ),
-    );
-    const account = await waitForSession(page);
+    const account = await upgradeToAccount(app);
     expect(account.userId).toBe(guest.userId);
-    await page.goto('/');
-    await page.getByRole('tab', { name: 'Home' }).waitFor();
-    await page.getByText(/^Good (morning|afternoon|evening)/).waitFor();
 
     const reports = watchReports(page);
     const answer = await checkIn(page, 'Need Prayer');

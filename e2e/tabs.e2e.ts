@@ -24,8 +24,9 @@ describe('the tabs, for a guest who finished onboarding', () => {
     await app.page.getByText(HOME_GREETING).waitFor();
     await app.page.getByTestId('devotion-card').waitFor();
     for (const [tab, title] of [
-      ['Chat', 'Chat'],
-      ['Discover', 'Discover'],
+      // The companion asks for its own agreement first.
+      ['Chat', 'Your faith companion'],
+      ['Discover', 'Scripture'],
       ['Cards', 'Cards'],
       ['Profile', 'Profile'],
     ]) {

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../core/shell/PlaceholderScreen';
+import { ResourcesScreen } from '../settings';
 
-export default function Screen() {
-  return <PlaceholderScreen title="Resources" />;
-}
+export default ResourcesScreen;

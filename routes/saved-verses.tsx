@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../core/shell/PlaceholderScreen';
+import { SavedVersesScreen } from '../scripture';
 
-export default function Screen() {
-  return <PlaceholderScreen title="Saved verses" />;
-}
+export default SavedVersesScreen;

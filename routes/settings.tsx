@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../core/shell/PlaceholderScreen';
+import { SettingsScreen } from '../settings';
 
-export default function Screen() {
-  return <PlaceholderScreen title="Settings" />;
-}
+export default SettingsScreen;

@@ -15,5 +15,30 @@ export {
   countSavedVerses,
   syncPendingFavorites,
   savedVerseAccountHandlers,
+  savedVerseQueryKeys,
 } from './savedVerses';
 export type { SavedVerse } from './savedVerses';
+export { DiscoverScreen } from './discover/DiscoverScreen';
+export { ChapterSelectScreen } from './chapters/ChapterSelectScreen';
+export { VerseReadScreen } from './reader/VerseReadScreen';
+export type { ShareVerseText } from './reader/VerseList';
+export { SavedVersesScreen } from './saved/SavedVersesScreen';
+export {
+  SAVED_VERSES_QUERY_KEY,
+  useSavedVerses,
+  useRemoveSavedVerseMutation,
+  useSaveVerseMutation,
+} from './saved/queries';
+export type { SavedVerseEntry } from './saved/queries';
+export {
+  CompanionScreen,
+  COMPANION_CONSENT_KEY,
+  COMPANION_IDLE_TIMEOUT_MS,
+  CompanionStreamError,
+  getCompanionHistory,
+  getCompanionQuota,
+  sendCompanionMessage,
+  setCompanionReportSender,
+  verseReaderHref,
+} from './companion';
+export type { CompanionChatItem, CompanionReportSender, CompanionResult, VerseReaderHref } from './companion';

@@ -59,7 +59,7 @@ function createHandler(ctx: ServerContext) {
         else if (action.type === 'error') {
           return sendFailure(res, path, action.status, 'Failure forced by the test switch');
         }
-        else forced = action.type;
+        else forced = action.type === 'cut' ? { cutAfter: action.after } : action.type;
       }
 
       if (path === '/ingest' || path.startsWith('/ingest/')) return await handleIngest(ctx, req, res, url);

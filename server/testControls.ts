@@ -18,15 +18,18 @@ import { BodyTooLargeError, InvalidJsonError, isPlainObject, readJson, sendJson 
 //   {type: "delay", ms}       wait, then handle the request normally
 //   {type: "quota"}           mood and companion calls answer their daily-quota refusal
 //   {type: "crisis"}          mood and companion calls answer as for words of crisis
+//   {type: "cut", after?}     a companion reply stream drops its connection after that many
+//                             text pieces (default 2), before its final record
 // `times` limits how many requests a rule applies to (default: until removed).
 
-export type ForcedOutcome = 'quota' | 'crisis';
+export type ForcedOutcome = 'quota' | 'crisis' | { cutAfter: number };
 
 export type RuleAction =
   | { type: 'error'; status: number }
   | { type: 'delay'; ms: number }
   | { type: 'quota' }
-  | { type: 'crisis' };
+  | { type: 'crisis' }
+  | { type: 'cut'; after: number };
 
 interface Rule {
   id: number;
@@ -45,6 +48,7 @@ export interface AnalyticsEvent {
 
 const MAX_EVENTS = 2000;
 const MAX_DELAY_MS = 60_000;
+const MAX_CUT_AFTER = 1000;
 
 export interface TestControls {
   readonly enabled: boolean;
@@ -85,8 +89,14 @@ function parseRule(body: unknown, id: number): Rule {
     parsed = { type: 'delay', ms: action.ms as number };
   } else if (action.type === 'quota' || action.type === 'crisis') {
     parsed = { type: action.type };
+  } else if (action.type === 'cut') {
+    const after = action.after ?? 2;
+    if (!Number.isInteger(after) || (after as number) < 0 || (after as number) > MAX_CUT_AFTER) {
+      throw new ControlError(`cut after must be a whole number from 0 to ${MAX_CUT_AFTER}`);
+    }
+    parsed = { type: 'cut', after: after as number };
   } else {
-    throw new ControlError('action type must be error, delay, quota or crisis');
+    throw new ControlError('action type must be error, delay, quota, crisis or cut');
   }
   return { id, method: method?.toUpperCase(), path, action: parsed, remaining: times as number | undefined };
 }

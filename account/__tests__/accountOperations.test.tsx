@@ -4,6 +4,7 @@ import { act, waitFor } from '@testing-library/react-native';
 import { CONSENT_V2_STORAGE_KEY } from '../consentRecord';
 import { DEVICE_ID_KEY } from '../deviceId';
 import { PENDING_ACTION_KEY } from '../pendingAction';
+import { requestAccountDeletion } from '../profiles';
 import { createAuthHarness, waitForProfile } from '../testing/authHarness';
 import { crashReports as crash } from '../testing/crashReports';
 import { memorySecureStore } from '../testing/memorySecureStore';
@@ -238,6 +239,101 @@ describe('resetDeviceData', () => {
     ]);
     expect(h.auth().bootstrapError).toBeInstanceOf(Error);
     expect(h.auth().session?.user.id).toBe(guestId);
+  });
+});
+
+describe('after a deletion the server confirmed', () => {
+  const OPT_OUT = JSON.stringify({ version: 'v2', adsChoice: 'non-personalized', adsChoiceUpdatedAt: '2027-01-01T00:00:00.000Z' });
+  /** Whether the secure store still holds a session of that user. */
+  const storedSessionOf = (userId: string) => [...memorySecureStore.store.values()].some((value) => value.includes(userId));
+
+  /** Deletes the user on the backend, as the settings screen does before the local steps. */
+  async function deleteOnServer() {
+    const answer = await requestAccountDeletion(h.auth().session!.access_token);
+    expect(answer.ok).toBe(true);
+    h.analytics.length = 0;
+    h.backend.requests.length = 0;
+  }
+
+  const operations = {
+    'an account holder signed out': {
+      start: () => launchAsAccountHolder().then((account) => account.id),
+      run: () => h.auth().signOut({ rerunOnboarding: true, afterDeletion: true }),
+    },
+    "a guest's device reset": {
+      start: async () => {
+        await h.launch();
+        await waitForProfile(h);
+        return h.auth().session!.user.id;
+      },
+      run: () => h.auth().resetDeviceData({ afterDeletion: true }),
+    },
+  };
+
+  describe.each(Object.entries(operations))('%s', (_name, { start, run }) => {
+    it('keeps nothing of the deleted user: no queued send, a new made device id, analytics reset first', async () => {
+      const deletedId = await start();
+      await AsyncStorage.multiSet([
+        [CONSENT_V2_STORAGE_KEY, OPT_OUT],
+        ['pending_saves', JSON.stringify([{ verseRef: 'Ruth 1:16', verseText: 'Whither thou goest...', version: 'KJV' }])],
+      ]);
+      await deleteOnServer();
+
+      await act(run);
+      await waitForProfile(h, (v) => v.isAnonymous && v.profile !== null && v.session?.user.id !== deletedId);
+
+      expect(paths().filter((path) => path.includes('saved_verses'))).toEqual([]);
+      expect(h.analytics.slice(0, 2).map(([kind, event]) => `${kind} ${event ?? ''}`.trim())).toEqual(['reset', 'capture auth_logout']);
+      const deviceId = await AsyncStorage.getItem(DEVICE_ID_KEY);
+      expect(deviceId).toMatch(/^orv-anon-\d+-[a-z0-9]+$/);
+      expect(h.identities()).toEqual([[deviceId, expect.objectContaining({ supabase_uid: h.auth().session!.user.id })]]);
+      expect(h.auth().onboardingCompleted).toBe(false);
+      expect(storedSessionOf(deletedId)).toBe(false);
+      await waitFor(async () => expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual([CONSENT_V2_STORAGE_KEY, DEVICE_ID_KEY].sort()));
+      expect(crash.withPhase('account_deletion')).toEqual([]);
+    });
+
+    it('signs out on this device even when the backend cannot be reached for it', async () => {
+      const deletedId = await start();
+      await deleteOnServer();
+      h.backend.on({ path: '/auth/v1/logout' }, 'network');
+
+      await act(run);
+      await waitForProfile(h, (v) => v.isAnonymous && v.profile !== null && v.session?.user.id !== deletedId);
+      expect(storedSessionOf(deletedId)).toBe(false);
+    });
+
+    it('without a new guest fails after every step it could do, and leaves no session of the deleted user', async () => {
+      const deletedId = await start();
+      await AsyncStorage.setItem('orv:reflection:d1', 'notes');
+      await deleteOnServer();
+      h.backend.on({ path: '/auth/v1/logout' }, { status: 503, body: { code: 503, msg: 'down' } });
+      h.backend.on({ path: '/auth/v1/signup' }, 'network');
+
+      await act(async () => {
+        await expect(run()).rejects.toThrow();
+      });
+      expect(h.auth().session).toBeNull();
+      expect(h.auth().profile).toBeNull();
+      expect(h.auth().bootstrapError).toBeInstanceOf(Error);
+      expect(storedSessionOf(deletedId)).toBe(false);
+      await expect(AsyncStorage.getItem('orv:reflection:d1')).resolves.toBeNull();
+      await expect(AsyncStorage.getItem(DEVICE_ID_KEY)).resolves.toMatch(/^orv-anon-/);
+    });
+  });
+
+  it('a wipe that fails is reported and fails the operation, which still starts the new guest', async () => {
+    const deletedId = (await operations['an account holder signed out'].start());
+    await deleteOnServer();
+    const clear = jest.spyOn(AsyncStorage, 'clear').mockRejectedValueOnce(new Error('disk full'));
+    await act(async () => {
+      await expect(h.auth().signOut({ rerunOnboarding: true, afterDeletion: true })).rejects.toThrow('disk full');
+    });
+    clear.mockRestore();
+    await waitForProfile(h, (v) => v.isAnonymous && v.profile !== null && v.session?.user.id !== deletedId);
+    expect(crash.withPhase('account_deletion').map((r) => r.tags)).toEqual([
+      { phase: 'account_deletion', stage: 'wipe', is_anonymous: 'true' },
+    ]);
   });
 });
 

@@ -165,12 +165,12 @@ describe('AnalyticsProvider', () => {
     expect(capture).not.toHaveBeenCalled();
   });
 
-  it('reports book and chapter screens with the path and every route parameter, without the app tag', async () => {
+  it('reports book and chapter screens with the path and their id-like parameters, without the app tag', async () => {
     const screen = jest.spyOn(PostHog.prototype, 'screen');
     renderRouter(routes, { initialUrl: '/scripture/43?bookName=John' });
     await view.findByText('book');
     await waitFor(() =>
-      expect(screen).toHaveBeenLastCalledWith('Scripture Book', { pathname: '/scripture/43', bookId: '43', bookName: 'John' }),
+      expect(screen).toHaveBeenLastCalledWith('Scripture Book', { pathname: '/scripture/43', bookId: '43' }),
     );
 
     act(() => router.push('/scripture/43/3?bookName=John&version=WEB&targetVerse=16'));
@@ -180,7 +180,6 @@ describe('AnalyticsProvider', () => {
         pathname: '/scripture/43/3',
         bookId: '43',
         chapter: '3',
-        bookName: 'John',
         version: 'WEB',
         targetVerse: '16',
       }),
@@ -188,7 +187,7 @@ describe('AnalyticsProvider', () => {
     for (const [, props] of screen.mock.calls) expect(props).not.toHaveProperty('app');
   });
 
-  it('reports the mood result with its recommendation text unchanged, and the Chat tab by its path', async () => {
+  it('reports the mood result without its answer or mood, and the Chat tab by its path', async () => {
     const screen = jest.spyOn(PostHog.prototype, 'screen');
     const data = JSON.stringify({ source: 'ai', verses: [{ ref: 'Psalm 23:1', text: 'The LORD is my shepherd; I shall not want.' }] });
     renderRouter(routes, { initialUrl: '/' });
@@ -197,8 +196,9 @@ describe('AnalyticsProvider', () => {
     act(() => router.push({ pathname: '/mood-result', params: { data, mood: 'weary' } }));
     await view.findByText('mood');
     await waitFor(() =>
-      expect(screen).toHaveBeenLastCalledWith('Mood Result', { pathname: '/mood-result', data, mood: 'weary' }),
+      expect(screen).toHaveBeenLastCalledWith('Mood Result', { pathname: '/mood-result' }),
     );
+    expect(JSON.stringify(screen.mock.calls)).not.toMatch(/shepherd|weary/);
 
     act(() => router.push('/companion'));
     await view.findByText('chat');

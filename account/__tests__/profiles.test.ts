@@ -1,13 +1,6 @@
 import { setAnalyticsClient } from '../analytics';
-import {
-  bootstrapAnonymousSession,
-  ensureAnonProfile,
-  fetchProfile,
-  initPermanentUserProfile,
-  signInWithEmail,
-  upgradeWithApple,
-  upgradeWithEmail,
-} from '../profiles';
+import { ensureAnonProfile, fetchProfile, initPermanentUserProfile } from '../profiles';
+import { bootstrapAnonymousSession, signInWithEmail, upgradeWithApple, upgradeWithEmail } from '../sessionCalls';
 import { supabase } from '../supabase';
 import { crashReports as crash } from '../testing/crashReports';
 import { createFakeBackend, type FakeBackend } from '../testing/fakeBackend';

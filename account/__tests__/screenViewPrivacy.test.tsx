@@ -53,11 +53,11 @@ const ROUTES = {
   'mood-result': () => <Text>mood result</Text>,
 };
 
-it('reports the plan step by its path alone, while other routes keep their parameters', async () => {
+it('reports the plan step and the mood result by their paths alone', async () => {
   const screenView = jest.spyOn(PostHog.prototype, 'screen');
   renderRouter(ROUTES, { initialUrl: '/mood-result?mood=weary' });
   await screen.findByText('mood result');
-  await waitFor(() => expect(screenView).toHaveBeenLastCalledWith('Mood Result', { pathname: '/mood-result', mood: 'weary' }));
+  await waitFor(() => expect(screenView).toHaveBeenLastCalledWith('Mood Result', { pathname: '/mood-result' }));
 
   act(() => router.push('/onboarding/plan?season=toddler_mom&struggles=kids_behavior,faith_dry'));
   await screen.findByText('Your daily rhythm');

@@ -1,8 +1,9 @@
+import { createClient } from '@supabase/supabase-js';
 import { AppState } from 'react-native';
 
 import { createFakeBackend, type FakeBackend } from '../testing/fakeBackend';
 import { memorySecureStore } from '../testing/memorySecureStore';
-import { apiBaseUrlFrom, customFetch, getApiBaseUrl, supabase } from '../supabase';
+import { apiBaseUrlFrom, customFetch, getApiBaseUrl, sessionStorageKey, supabase } from '../supabase';
 
 jest.mock('expo-secure-store', () => require('../testing/memorySecureStore'));
 
@@ -150,4 +151,18 @@ describe('getApiBaseUrl', () => {
   it('reads the build setting', () => {
     expect(getApiBaseUrl()).toBe('http://127.0.0.1:54321');
   });
+});
+
+describe('sessionStorageKey', () => {
+  // Spelled out, the name must stay the client's own default, or a stored session is lost.
+  it.each(['https://abcdefgh.supabase.co', 'http://127.0.0.1:54321', 'https://api.orvelle.app/'])(
+    "names the session of %s where the backend client would by default",
+    (url) => {
+      const client = createClient(url, 'anon-key', {
+        auth: { persistSession: false, autoRefreshToken: false },
+        realtime: { transport: class {} as never },
+      });
+      expect(sessionStorageKey(url)).toBe((client.auth as unknown as { storageKey: string }).storageKey);
+    },
+  );
 });

@@ -44,14 +44,28 @@ export type ApiRawResult = { ok: true; response: Response } | ({ ok: false } & A
 
 type Prepared = { ok: true; url: string; init: RequestInit } | ({ ok: false } & ApiFailure);
 
-async function sessionToken(): Promise<string | null> {
+/**
+ * The current backend session as stored, read now: its access token and user id (null
+ * without a session), or that it could not be read (a failed read or renewal), which is not
+ * the same as having none.
+ */
+export type SessionRead = { ok: true; token: string | null; userId: string | null } | { ok: false; cause: unknown };
+
+export async function readSession(): Promise<SessionRead> {
   try {
-    const { data } = await supabase.auth.getSession();
-    return data.session?.access_token ?? null;
-  } catch {
-    // An unreadable session counts as none.
-    return null;
+    const { data, error } = await supabase.auth.getSession();
+    if (error) return { ok: false, cause: error };
+    return { ok: true, token: data.session?.access_token ?? null, userId: data.session?.user?.id ?? null };
+  } catch (cause) {
+    return { ok: false, cause };
   }
+}
+
+/** The current backend session's access token, read now; null without a session. */
+export async function currentAccessToken(): Promise<string | null> {
+  const read = await readSession();
+  // An unreadable session counts as none.
+  return read.ok ? read.token : null;
 }
 
 async function prepare(path: string, options: ApiRequestOptions): Promise<Prepared> {
@@ -74,7 +88,7 @@ async function prepare(path: string, options: ApiRequestOptions): Promise<Prepar
   const auth = options.auth ?? 'session';
   let token: string | null | undefined = null;
   if (auth === 'session') {
-    token = await sessionToken();
+    token = await currentAccessToken();
     if (!token) return { ok: false, kind: 'unauthenticated' };
   } else if (auth !== 'none') {
     token = auth.token;

@@ -79,7 +79,10 @@ export type CompanionHistory = { messages: CompanionHistoryMessage[] };
 /** POST /companion/messages. */
 export type CompanionMessageRequest = { message: string };
 
-/** One "data: " record of the reply stream; the "delta" texts joined equal the "done" text. */
+/**
+ * One "data: " record of the reply stream, each event closed by a blank line; the "delta"
+ * texts joined equal the "done" text, and the stream closes after its "done" or "error".
+ */
 export type CompanionStreamRecord =
   | { type: 'delta'; text: string }
   | { type: 'done'; id: string; text: string; refs: string[]; used: number; limit: number }
@@ -90,7 +93,7 @@ export type CrisisCard = {
   type: 'crisis';
   title: string;
   message: string;
-  /** `action` is a URL the app opens (tel:, sms:). */
+  /** `action` is a URL the app opens; it opens tel:, sms:, mailto: and https: addresses only. */
   resources: { label: string; detail: string; action: string }[];
   footer: string;
 };
@@ -127,8 +130,22 @@ export const MAX_CARD_IMAGE_BYTES = 3_145_728;
 
 export type CardImageAnswer = { image_url: string };
 
+/** Where a card can be shared to: the destinations a share report names. */
+export const CARD_SHARE_DESTINATIONS = [
+  'instagram_stories',
+  'messages',
+  'whatsapp',
+  'facebook',
+  'system_sheet',
+  'copy_link',
+  'save_photos',
+  'wallpaper',
+] as const;
+
+export type CardShareDestination = (typeof CARD_SHARE_DESTINATIONS)[number];
+
 /** POST /cards/<id>/shared. */
-export type CardSharedRequest = { destination: string };
+export type CardSharedRequest = { destination: CardShareDestination };
 
 /** GET /cards/<id>/public, without sign-in: the public face of a card. */
 export type PublicVerseCard = {
@@ -150,3 +167,11 @@ export type ProfileInitAnswer = { id: string; created: boolean };
 export type ProfileDeleteRequest = { device_id: string };
 
 export type ProfileDeleteAnswer = { deleted: true };
+
+/**
+ * The `code` of a 404 answer to DELETE /profile whose user no longer exists: an earlier
+ * deletion has already removed everything, so the caller goes on as after a success.
+ */
+export const PROFILE_GONE_CODE = 'user_not_found';
+
+export type ProfileGoneAnswer = { error: string; code: typeof PROFILE_GONE_CODE };

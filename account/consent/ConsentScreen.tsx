@@ -10,7 +10,7 @@ import { useAuth } from '../AuthProvider';
 import { notifyAdsConsentChanged, writeConsentRecord } from '../consentRecord';
 import { messageOf } from '../errors';
 import { privacyPolicyUrl } from '../privacyPolicy';
-import { supabase } from '../supabase';
+import { updateProfile } from '../profiles';
 import type { AdsChoice } from '../types';
 import { ConsentStepAds } from './ConsentStepAds';
 import { ConsentStepAi } from './ConsentStepAi';
@@ -52,10 +52,10 @@ export function ConsentScreen({ returnTo, moodId }: ConsentScreenProps) {
   const persistAiConsent = async (answer: boolean): Promise<boolean> => {
     if (!user) return false;
     try {
-      const { error } = await supabase
-        .from('profiles')
-        .update({ ai_consent_given: answer, ai_consent_date: new Date().toISOString() })
-        .eq('id', user.id);
+      const { error } = await updateProfile(user.id, {
+        ai_consent_given: answer,
+        ai_consent_date: new Date().toISOString(),
+      });
       if (error) throw error;
     } catch (failure) {
       showAlert('Error', messageOf(failure) ?? 'Failed to save your preference. Please try again.');

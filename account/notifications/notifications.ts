@@ -4,6 +4,7 @@ import * as Notifications from 'expo-notifications';
 import { appConfig } from '../../core/config';
 import { reportError } from '../../core/crash';
 import { analytics } from '../analytics';
+import { fetchProfileColumns } from '../profiles';
 import { supabase } from '../supabase';
 import {
   DEFAULT_REMINDER_TIME,
@@ -71,8 +72,7 @@ export async function scheduleDailyReminder(
 
 /** Re-schedules the reminder at the time stored in the user's profile, never prompting. */
 export async function syncDailyReminderFromProfile(userId: string): Promise<void> {
-  const { data } = await supabase.from('profiles').select('push_time').eq('id', userId).single();
-  const stored = (data as { push_time?: string | null } | null)?.push_time;
+  const stored = (await fetchProfileColumns(userId, ['push_time']))?.push_time;
   await scheduleDailyReminder(stored || DEFAULT_REMINDER_TIME);
 }
 

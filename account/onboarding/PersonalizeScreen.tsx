@@ -10,7 +10,7 @@ import { colors, fontFamilies, spacing } from '../../core/theme';
 import { analytics } from '../analytics';
 import { useAuth } from '../AuthProvider';
 import { messageOf } from '../errors';
-import { supabase } from '../supabase';
+import { upsertProfile } from '../profiles';
 import { GradientButton } from '../ui/GradientButton';
 import { canContinue, seasonOptions, struggleOptions, toggleStruggle } from './options';
 import { PillSelector } from './PillSelector';
@@ -47,16 +47,12 @@ export function PersonalizeScreen() {
     if (!user) return;
     setSaving(true);
     try {
-      const { error } = await supabase.from('profiles').upsert(
-        {
-          id: user.id,
-          season: season || null,
-          struggles,
-          religious_data_consent_at: new Date().toISOString(),
-          timezone: deviceTimeZone(),
-        },
-        { onConflict: 'id' },
-      );
+      const { error } = await upsertProfile(user.id, {
+        season: season || null,
+        struggles,
+        religious_data_consent_at: new Date().toISOString(),
+        timezone: deviceTimeZone(),
+      });
       if (error) throw error;
       // The answers are sensitive and promised for personalization only: the event carries none.
       analytics.track('onboarding_personalize_completed');

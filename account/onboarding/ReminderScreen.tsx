@@ -13,7 +13,7 @@ import { useAuth } from '../AuthProvider';
 import { scheduleDailyReminder } from '../notifications';
 import { DEFAULT_PUSH_TIME } from '../preferences/options';
 import { ReminderTimePicker } from '../preferences/ReminderTimePicker';
-import { supabase } from '../supabase';
+import { updateProfile, upsertProfile } from '../profiles';
 import { GradientButton } from '../ui/GradientButton';
 
 export function ReminderScreen() {
@@ -35,9 +35,7 @@ export function ReminderScreen() {
 
   /** Marks the profile onboarded, here and in the backend, and opens the tabs. */
   const finish = async (userId: string) => {
-    const { error } = await supabase
-      .from('profiles')
-      .upsert({ id: userId, onboarding_completed: true }, { onConflict: 'id' });
+    const { error } = await upsertProfile(userId, { onboarding_completed: true });
     if (error) throw error;
     analytics.track('onboarding_completed');
     completeOnboarding();
@@ -54,7 +52,7 @@ export function ReminderScreen() {
     if (!user || busyRef.current) return;
     setBusyBoth(true);
     try {
-      const { error } = await supabase.from('profiles').update({ push_time: time }).eq('id', user.id);
+      const { error } = await updateProfile(user.id, { push_time: time });
       if (error) throw error;
       const granted = await scheduleDailyReminder(time, { requestPermission: true });
       analytics.track('push_permission_result', { granted, time, source: 'onboarding' });

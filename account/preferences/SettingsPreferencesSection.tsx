@@ -9,7 +9,7 @@ import { borderRadius, colors, fontFamilies, typeScale, withAlpha } from '../../
 import { analytics } from '../analytics';
 import { useAuth } from '../AuthProvider';
 import { scheduleDailyReminder } from '../notifications';
-import { supabase } from '../supabase';
+import { fetchProfileColumns, updateProfile } from '../profiles';
 import { BIBLE_VERSIONS, DEFAULT_BIBLE_VERSION, DEFAULT_PUSH_TIME } from './options';
 import { ReminderTimePicker } from './ReminderTimePicker';
 
@@ -35,13 +35,8 @@ export function SettingsPreferencesSection() {
     if (!userId) return;
     let current = true;
     (async () => {
-      const { data, error } = await supabase
-        .from('profiles')
-        .select('preferred_version, push_time')
-        .eq('id', userId)
-        .single();
-      if (!current || error || !data) return;
-      const stored = data as { preferred_version?: string | null; push_time?: string | null };
+      const stored = await fetchProfileColumns(userId, ['preferred_version', 'push_time']);
+      if (!current || !stored) return;
       if (stored.preferred_version) setVersion(stored.preferred_version);
       if (stored.push_time) setTime(stored.push_time);
     })().catch(() => {
@@ -57,10 +52,7 @@ export function SettingsPreferencesSection() {
       if (!userId) return;
       setSaving(true);
       try {
-        const { error } = await supabase
-          .from('profiles')
-          .update({ [column]: value })
-          .eq('id', userId);
+        const { error } = await updateProfile(userId, { [column]: value });
         if (error) throw error;
       } catch {
         showAlert('Error', 'Failed to save preference. Please try again.');

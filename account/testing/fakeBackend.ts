@@ -1,7 +1,7 @@
 // An in-memory stand-in for the hosted backend at the HTTP level, for jest: the auth
 // service (/auth/v1), the table interface (/rest/v1, schema "orv") and the profile set-up
-// call of the app's API. The real backend client talks to it through the global fetch, so
-// the app's code runs unchanged. Each user sees only its own rows, as under the real rules.
+// and deletion calls of the app's API. The real backend client talks to it through the
+// global fetch, so the app's code runs unchanged. Each user sees only its own rows, as under the real rules.
 
 type Json = Record<string, unknown>;
 
@@ -121,17 +121,22 @@ export function createFakeBackend(options: { confirmSignUps?: boolean } = {}) {
     };
   }
 
-  function userIdOf(headers: Headers): string | null {
+  /** The user a bearer token names, whether or not that user still exists. */
+  function claimedUserId(headers: Headers): string | null {
     const token = headers.get('authorization')?.replace(/^Bearer /, '') ?? '';
     const payload = token.split('.')[1];
     if (!payload) return null;
     try {
       const claims = JSON.parse(fromBase64url(payload)) as { sub?: string; exp?: number };
-      if (!claims.sub || !users.has(claims.sub)) return null;
-      return claims.sub;
+      return claims.sub || null;
     } catch {
       return null;
     }
+  }
+
+  function userIdOf(headers: Headers): string | null {
+    const claimed = claimedUserId(headers);
+    return claimed && users.has(claimed) ? claimed : null;
   }
 
   function addUser(fields: Partial<FakeUser> = {}): FakeUser {
@@ -336,7 +341,22 @@ export function createFakeBackend(options: { confirmSignUps?: boolean } = {}) {
 
   const profileInitCalls: { userId: string | null }[] = [];
 
+  /** DELETE /api/v1/profile: the user and its rows go; a user already gone answers 404. */
+  function deleteProfile(request: RecordedRequest): Response {
+    const claimed = claimedUserId(request.headers);
+    if (!claimed) return json(401, { error: 'unauthorized' });
+    const deviceId = (request.body as { device_id?: unknown } | undefined)?.device_id;
+    if (typeof deviceId !== 'string' || deviceId === '') return json(400, { error: 'device_id is required' });
+    if (!users.delete(claimed)) return json(404, { error: 'This account no longer exists.', code: 'user_not_found' });
+    for (const [token, userId] of refreshTokens) if (userId === claimed) refreshTokens.delete(token);
+    for (const [table, column] of Object.entries(OWNER_COLUMN)) {
+      tables[table] = tables[table].filter((row) => row[column] !== claimed);
+    }
+    return json(200, { deleted: true });
+  }
+
   function handleApi(request: RecordedRequest): Response {
+    if (request.path === '/api/v1/profile' && request.method === 'DELETE') return deleteProfile(request);
     if (request.path === '/api/v1/profile/init' && request.method === 'POST') {
       profileInitCalls.push({ userId: request.userId });
       if (!request.userId) return json(401, { error: 'unauthorized' });

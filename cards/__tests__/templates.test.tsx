@@ -82,7 +82,7 @@ describe('text colour', () => {
     ['arch', '#8B6B6B'],
     ['photo', '#3D3D3D'],
     ['polaroid', '#3D3D3D'],
-    ['keyword', '#5E6E56'],
+    ['keyword', '#5A6A52'],
   ] as const)('a %s card with the colour "rose" draws its verse in %s', (template, colour) => {
     draw({ template, textColor: 'rose', keyword: 'nothing-here' });
     expect(styleOf(STILL).color).toBe(colour);

@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.primary,
+    backgroundColor: colors.primaryDark,
   },
   badgeText: { fontFamily: fontFamilies.bodySemiBold, fontSize: 12, color: colors.onPrimary },
   comingSoonPill: {

@@ -42,8 +42,20 @@ export function getGreeting(hour: number = new Date().getHours()): string {
   return 'Good evening';
 }
 
+/** The local month and day, e.g. "January 5". */
+export function monthDayLabel(date: Date): string {
+  assertValidDate(date, 'monthDayLabel');
+  return `${MONTHS[date.getMonth()]} ${date.getDate()}`;
+}
+
 /** The Home header's date line, e.g. "Monday, January 5" (no year). */
 export function getFormattedDate(date: Date = new Date()): string {
   assertValidDate(date, 'getFormattedDate');
-  return `${WEEKDAYS[date.getDay()]}, ${MONTHS[date.getMonth()]} ${date.getDate()}`;
+  return `${WEEKDAYS[date.getDay()]}, ${monthDayLabel(date)}`;
+}
+
+/** A day as US English writes it short, e.g. "Mar 10, 2026", in the device's time zone. */
+export function getShortDate(date: Date): string {
+  assertValidDate(date, 'getShortDate');
+  return `${MONTHS[date.getMonth()].slice(0, 3)} ${date.getDate()}, ${date.getFullYear()}`;
 }

@@ -3,11 +3,12 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAuth } from '../../account';
+import { useAuthActions, useAuthSelector } from '../../account';
 
 // Deliberately plain (system font, neutral greys): it must draw even when nothing else works.
 export function OfflineFallback() {
-  const { retryBootstrap, bootstrapError } = useAuth();
+  const bootstrapError = useAuthSelector((state) => state.bootstrapError);
+  const { retryBootstrap } = useAuthActions();
   const [busy, setBusy] = useState(false);
   const message = bootstrapError?.message;
 

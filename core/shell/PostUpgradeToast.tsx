@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAuth } from '../../account';
+import { useAuthActions, useAuthSelector } from '../../account';
 import { borderRadius, colors, fontFamilies, shadows, spacing, typeScale } from '../theme';
 import { copyForResult } from './postUpgradeCopy';
 
@@ -14,7 +14,8 @@ export const TOAST_HIDDEN_OFFSET = 120;
 
 /** Shows the outcome of the action replayed after an upgrade, once, over any route. */
 export function PostUpgradeToast() {
-  const { postUpgradeReplay, acknowledgePostUpgradeReplay } = useAuth();
+  const postUpgradeReplay = useAuthSelector((state) => state.postUpgradeReplay);
+  const { acknowledgePostUpgradeReplay } = useAuthActions();
   const insets = useSafeAreaInsets();
   const [translateY] = useState(() => new Animated.Value(-TOAST_HIDDEN_OFFSET));
   const [opacity] = useState(() => new Animated.Value(0));

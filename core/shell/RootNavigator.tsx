@@ -8,7 +8,7 @@ import {
   analytics,
   registerForPushNotifications,
   syncDailyReminderFromProfile,
-  useAuth,
+  useAuthSelector,
 } from '../../account';
 import { syncPendingFavorites } from '../../scripture';
 import { errorText, leaveBreadcrumb, reportError } from '../crash';
@@ -20,7 +20,6 @@ import {
   resolveRouteGuard,
   resolveShareRecovery,
   useInitialURL,
-  type RouteGuardInput,
 } from '../navigation';
 import { useNetworkStatus } from '../network';
 import { LaunchScreen } from './LaunchScreen';
@@ -51,119 +50,17 @@ function guardTargetName(to: string): string {
   return to === '/(tabs)' ? '(tabs)' : to.replace(/^\//, '');
 }
 
-type GuardState = {
-  session: unknown;
-  profile: unknown;
-  isAnonymous: boolean;
-  onboardingCompleted: boolean;
-  consentScreenSeen: boolean;
-};
-
-function guardInput(seg0: RouteGuardInput['seg0'], state: GuardState): RouteGuardInput {
-  return {
-    seg0,
-    hasSession: Boolean(state.session),
-    isAnonymous: state.isAnonymous,
-    hasProfile: Boolean(state.profile),
-    onboardingCompleted: state.onboardingCompleted,
-    consentScreenSeen: state.consentScreenSeen,
-  };
-}
-
-/** Decides what the whole app shows and keeps every user on the routes they belong to. */
-export function RootNavigator() {
-  const { session, profile, loading, isAnonymous, onboardingCompleted, consentScreenSeen, bootstrapError } =
-    useAuth();
-  const segments = useSegments() as string[];
-  const router = useRouter();
-  const initialUrl = useInitialURL();
-  const online = useNetworkStatus();
-
-  const shareRecoveryUsed = useRef(false);
-  const favoritesFlushed = useRef(false);
-  const previousOnline = useRef(online);
-
-  const urlPending = initialUrl.status === 'pending';
-  const launchUrl = initialUrl.status === 'resolved' ? initialUrl.url : null;
-  const userId = session?.user.id;
-  const guardState: GuardState = { session, profile, isAnonymous, onboardingCompleted, consentScreenSeen };
-
-  // The effect below makes the move; until then the routes it leaves draw nothing.
-  let redirectPending = false;
-  if (!loading && !urlPending) {
-    try {
-      redirectPending = resolveRouteGuard(guardInput(resolveGuardSeg0(segments, launchUrl), guardState)) !== null;
-    } catch {
-      // The effect reports it, and the current route stays.
-    }
-  }
+/**
+ * An account holder's push registration, reminder re-sync and notification taps, renewed with
+ * every new session (a token refresh included). A component of its own, so that only it, not
+ * the navigator, renders again for a new session.
+ */
+function PushRegistration({ router }: { router: ReturnType<typeof useRouter> }) {
+  const session = useAuthSelector((state) => state.session);
+  const isAnonymous = useAuthSelector((state) => state.isAnonymous);
 
   useEffect(() => {
-    SplashScreen.hideAsync().catch(() => {
-      // Already hidden (web, fast refresh).
-    });
-  }, []);
-
-  useEffect(() => {
-    if (loading || urlPending) return;
-    try {
-      if (!shareRecoveryUsed.current && segments.length > 0) {
-        shareRecoveryUsed.current = true;
-        const recovery = resolveShareRecovery(segments, getShareHrefFromURL(launchUrl));
-        if (recovery && session) {
-          router.replace(recovery as Href);
-          analytics.track('route_guard_redirect', { from: segments[0], to: 'share', is_anonymous: isAnonymous });
-          return;
-        }
-      }
-
-      const seg0 = resolveGuardSeg0(segments, launchUrl);
-      const decision = resolveRouteGuard(
-        guardInput(seg0, { session, profile, isAnonymous, onboardingCompleted, consentScreenSeen }),
-      );
-      if (decision) {
-        router.replace(decision.to);
-        analytics.track('route_guard_redirect', {
-          from: seg0 ?? 'unknown',
-          to: guardTargetName(decision.to),
-          is_anonymous: decision.isAnonymous,
-        });
-      }
-    } catch (error) {
-      reportError(error, {
-        tags: { phase: 'route_guard', is_anonymous: isAnonymous },
-        extra: { segments },
-      });
-    }
-  }, [
-    session,
-    profile,
-    loading,
-    isAnonymous,
-    onboardingCompleted,
-    consentScreenSeen,
-    segments,
-    router,
-    urlPending,
-    launchUrl,
-  ]);
-
-  useEffect(() => {
-    if (session && online && (!favoritesFlushed.current || !previousOnline.current)) {
-      favoritesFlushed.current = true;
-      syncPendingFavorites().catch((error: unknown) => {
-        leaveBreadcrumb({
-          category: 'favorites',
-          level: 'warning',
-          message: 'Failed to sync pending favorites',
-          data: { error: errorText(error) },
-        });
-      });
-    }
-    previousOnline.current = online;
-  }, [online, session]);
-
-  useEffect(() => {
+    const userId = session?.user.id;
     if (!session || isAnonymous || !userId) return;
     const failed = (error: unknown) =>
       leaveBreadcrumb({
@@ -181,13 +78,136 @@ export function RootNavigator() {
       router.push(`/devotion/${encodeURIComponent(devotionId)}` as Href);
     });
     return () => subscription.remove();
-  }, [session, isAnonymous, userId, router]);
+  }, [session, isAnonymous, router]);
 
-  if (loading || urlPending) return <LaunchScreen />;
+  return null;
+}
 
-  if (!session && bootstrapError) {
+/** Decides what the whole app shows and keeps every user on the routes they belong to. */
+export function RootNavigator() {
+  // Each member on its own: a token refresh, which brings a new session object, changes none
+  // of them (the push registration below reads the session itself).
+  const hasSession = useAuthSelector((state) => state.session !== null);
+  const hasProfile = useAuthSelector((state) => state.profile !== null);
+  const loading = useAuthSelector((state) => state.loading);
+  const isAnonymous = useAuthSelector((state) => state.isAnonymous);
+  const onboardingCompleted = useAuthSelector((state) => state.onboardingCompleted);
+  const consentScreenSeen = useAuthSelector((state) => state.consentScreenSeen);
+  const bootstrapError = useAuthSelector((state) => state.bootstrapError);
+  const segments = useSegments() as string[];
+  const router = useRouter();
+  const initialUrl = useInitialURL();
+  const online = useNetworkStatus();
+
+  const shareRecoveryUsed = useRef(false);
+  const favoritesFlushed = useRef(false);
+  const previousOnline = useRef(online);
+
+  const urlPending = initialUrl.status === 'pending';
+  const launchUrl = initialUrl.status === 'resolved' ? initialUrl.url : null;
+  // The effect below makes the move; until then the routes it leaves draw nothing.
+  let redirectPending = false;
+  if (!loading && !urlPending) {
+    try {
+      redirectPending =
+        resolveRouteGuard({
+          seg0: resolveGuardSeg0(segments, launchUrl),
+          hasSession,
+          isAnonymous,
+          hasProfile,
+          onboardingCompleted,
+          consentScreenSeen,
+        }) !== null;
+    } catch {
+      // The effect reports it, and the current route stays.
+    }
+  }
+
+  useEffect(() => {
+    SplashScreen.hideAsync().catch(() => {
+      // Already hidden (web, fast refresh).
+    });
+  }, []);
+
+  useEffect(() => {
+    if (loading || urlPending) return;
+    try {
+      if (!shareRecoveryUsed.current && segments.length > 0) {
+        shareRecoveryUsed.current = true;
+        const recovery = resolveShareRecovery(segments, getShareHrefFromURL(launchUrl));
+        if (recovery && hasSession) {
+          router.replace(recovery as Href);
+          analytics.track('route_guard_redirect', { from: segments[0], to: 'share', is_anonymous: isAnonymous });
+          return;
+        }
+      }
+
+      const seg0 = resolveGuardSeg0(segments, launchUrl);
+      const decision = resolveRouteGuard({
+        seg0,
+        hasSession,
+        isAnonymous,
+        hasProfile,
+        onboardingCompleted,
+        consentScreenSeen,
+      });
+      if (decision) {
+        router.replace(decision.to);
+        analytics.track('route_guard_redirect', {
+          from: seg0 ?? 'unknown',
+          to: guardTargetName(decision.to),
+          is_anonymous: decision.isAnonymous,
+        });
+      }
+    } catch (error) {
+      reportError(error, {
+        tags: { phase: 'route_guard', is_anonymous: isAnonymous },
+        extra: { segments },
+      });
+    }
+  }, [
+    hasSession,
+    hasProfile,
+    loading,
+    isAnonymous,
+    onboardingCompleted,
+    consentScreenSeen,
+    segments,
+    router,
+    urlPending,
+    launchUrl,
+  ]);
+
+  useEffect(() => {
+    if (hasSession && online && (!favoritesFlushed.current || !previousOnline.current)) {
+      favoritesFlushed.current = true;
+      syncPendingFavorites().catch((error: unknown) => {
+        leaveBreadcrumb({
+          category: 'favorites',
+          level: 'warning',
+          message: 'Failed to sync pending favorites',
+          data: { error: errorText(error) },
+        });
+      });
+    }
+    previousOnline.current = online;
+  }, [online, hasSession]);
+
+
+  const push = <PushRegistration router={router} />;
+  if (loading || urlPending) {
     return (
       <>
+        {push}
+        <LaunchScreen />
+      </>
+    );
+  }
+
+  if (!hasSession && bootstrapError) {
+    return (
+      <>
+        {push}
         <StatusBar style="dark" />
         <OfflineFallback />
         <FeedbackHost />
@@ -197,6 +217,7 @@ export function RootNavigator() {
 
   return (
     <>
+      {push}
       <StatusBar style="dark" />
       <GuardHoldContext.Provider value={redirectPending}>
         <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.surface } }}>

@@ -9,7 +9,7 @@ import { DevotionProvider, useDevotionContext, type DevotionContextValue } from 
 import { createFakeTables } from '../testing/fakeTables';
 
 jest.mock('@sentry/react-native', () => require('../../account/testing/crashReports').sentryStandIn());
-jest.mock('../../account/AuthProvider', () => ({ useAuth: jest.fn() }));
+jest.mock('../../account/AuthProvider', () => require('../../account/testing/authStandIn').authStandIn());
 
 const useAuthMock = useAuth as jest.Mock;
 const tables = createFakeTables();

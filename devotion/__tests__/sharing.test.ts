@@ -3,7 +3,6 @@ import { Share } from 'react-native';
 
 import { type AnalyticsClient, setAnalyticsClient } from '../../account';
 import { saveToGallery, setAsWallpaper } from '../gallery';
-import * as webGallery from '../gallery.web';
 import { openTextShareSheet as openWebShareSheet } from '../shareSheet.web';
 import { shareVerseText, verseShareMessage } from '../shareVerseText';
 
@@ -131,28 +130,5 @@ describe('saveToGallery', () => {
 
     media.requestPermissionsAsync.mockRejectedValue(new Error('no activity'));
     await expect(saveToGallery('file:///cache/wallpaper.png')).rejects.toThrow('no activity');
-  });
-});
-
-describe('saving an image in a browser', () => {
-  const globals = globalThis as { document?: unknown };
-  afterEach(() => {
-    delete globals.document;
-  });
-
-  it('hands the image to the browser as a download', async () => {
-    const link = { href: '', download: '', rel: '', click: jest.fn(), remove: jest.fn() };
-    const appendChild = jest.fn();
-    globals.document = { body: { appendChild }, createElement: jest.fn(() => link) };
-
-    await expect(webGallery.setAsWallpaper('data:image/jpeg;base64,AAAA')).resolves.toBe(true);
-    expect(link.href).toBe('data:image/jpeg;base64,AAAA');
-    expect(link.download).toMatch(/^Orvelle-\d+\.jpg$/);
-    expect(link.click).toHaveBeenCalledTimes(1);
-    expect(link.remove).toHaveBeenCalledTimes(1);
-  });
-
-  it('answers false where there is no page to download from', async () => {
-    await expect(webGallery.saveToGallery('data:image/png;base64,AAAA')).resolves.toBe(false);
   });
 });

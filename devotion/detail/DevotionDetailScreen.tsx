@@ -4,7 +4,9 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { analytics, supabase, useAuth, useUpgradeGate } from '../../account';
+import { useQueryClient } from '@tanstack/react-query';
+
+import { analytics, useAuth, useUpgradeGate } from '../../account';
 import { cardEditorHref } from '../../cards';
 import { Button } from '../../core/components';
 import { reportError } from '../../core/crash';
@@ -13,6 +15,8 @@ import { firstParam, type RouteParam } from '../../core/navigation';
 import { colors, spacing } from '../../core/theme';
 import { useDevotionContext } from '../DevotionProvider';
 import { logActivity } from '../activity';
+import { devotionQueryKeys } from '../queryKeys';
+import { getDevotionById } from '../todayDevotion';
 import type { DevotionRow } from '../types';
 import { DailyWallpaper } from '../wallpaper/DailyWallpaper';
 import { DevotionBodyParagraphs } from './DevotionBodyParagraphs';
@@ -33,10 +37,12 @@ function foundFrom(row: DevotionRow, previous: Found | null): Found {
 }
 
 /**
- * Finds the devotion of the route id: today's devotion at once, else one backend read. A read
- * that finds nothing keeps what was shown before; answers of an older lookup are dropped.
+ * Finds the devotion of the route id: today's devotion at once, else one backend read (through
+ * the query cache). A read that finds nothing keeps what was shown before; answers of an older
+ * lookup are dropped.
  */
 function useDevotionLookup(routeId: string | undefined) {
+  const queryClient = useQueryClient();
   const { todayDevotion } = useDevotionContext();
   const isToday = todayDevotion !== null && routeId !== undefined && todayDevotion.id === routeId;
   const needsRead = !isToday && Boolean(routeId);
@@ -57,30 +63,24 @@ function useDevotionLookup(routeId: string | undefined) {
   useEffect(() => {
     if (!needsRead || !routeId) return;
     let current = true;
-    const read = async () => {
-      try {
-        const { data, error, status } = await supabase
-          .from('devotions')
-          .select('*')
-          .eq('id', routeId)
-          .maybeSingle();
-        if (!current) return;
-        // An error answer is "no row"; only a request that never got an answer is a failure.
-        if (error && status === 0) {
-          reportError(error, { tags: { phase: 'devotion_detail_fetch' }, extra: { id: routeId } });
-        }
-        if (data && !error) setFound((previous) => foundFrom(data as DevotionRow, previous));
-      } catch (failure) {
-        if (!current) return;
-        reportError(failure, { tags: { phase: 'devotion_detail_fetch' }, extra: { id: routeId } });
-      }
-      setLoading(false);
-    };
-    void read();
+    // Each lookup reads afresh: the cache keeps the row under its key, the screen its own state.
+    void queryClient
+      .fetchQuery({ queryKey: devotionQueryKeys.byId(routeId), queryFn: () => getDevotionById(routeId), staleTime: 0 })
+      .then(
+        (row) => {
+          if (!current) return;
+          if (row) setFound((previous) => foundFrom(row, previous));
+          setLoading(false);
+        },
+        () => {
+          // The read was cancelled (the cache was emptied): nothing was found.
+          if (current) setLoading(false);
+        },
+      );
     return () => {
       current = false;
     };
-  }, [needsRead, routeId, todayDevotion]);
+  }, [needsRead, routeId, todayDevotion, queryClient]);
 
   return { found, loading };
 }

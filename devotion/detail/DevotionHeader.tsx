@@ -1,19 +1,21 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { BlurView } from 'expo-blur';
 import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import Heart from 'lucide-react-native/icons/heart';
 import Share2 from 'lucide-react-native/icons/share-2';
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { analytics, type PendingPostUpgradeAction, type UpgradeReason } from '../../account';
+import { analytics, useAuth, type PendingPostUpgradeAction, type UpgradeReason } from '../../account';
 import { Heading, IconButton } from '../../core/components';
 import { showAlert, showToast } from '../../core/feedback';
 import { bareVerseText } from '../../core/format';
 import { colors, spacing } from '../../core/theme';
-import { isVerseSaved, removeSavedVerse, saveVerse } from '../../scripture';
+import { isVerseSaved, removeSavedVerse, saveVerse, savedVerseQueryKeys } from '../../scripture';
 import { shareVerseText } from '../shareVerseText';
 
 export const DEVOTION_HEADER_HEIGHT = 56;
+// The saved-verse calls take the King James text by default, as the devotion's verse is.
+const VERSION = 'KJV';
 
 export type DevotionHeaderProps = {
   safeAreaTop: number;
@@ -42,24 +44,22 @@ export function DevotionHeader({
   requireAccount,
   onBack,
 }: DevotionHeaderProps) {
-  const [savedFlag, setSaved] = useState(false);
+  const { user } = useAuth();
+  const queryClient = useQueryClient();
+  const savedKey = savedVerseQueryKeys.isSaved(user?.id ?? '', verseRef, VERSION);
   // Guests are never asked: their heart stays empty.
+  const { data: savedFlag = false } = useQuery({
+    queryKey: savedKey,
+    queryFn: () => isVerseSaved(verseRef),
+    enabled: !isAnonymous,
+  });
   const saved = !isAnonymous && savedFlag;
 
-  useEffect(() => {
-    if (isAnonymous) return;
-    // A newer check, or the header going away, drops this answer.
-    let current = true;
-    isVerseSaved(verseRef).then(
-      (answer) => {
-        if (current) setSaved(answer);
-      },
-      () => undefined,
-    );
-    return () => {
-      current = false;
-    };
-  }, [isAnonymous, verseRef]);
+  /** The heart as the user has just set it; a check still on its way cannot turn it back. */
+  const setSaved = async (value: boolean) => {
+    await queryClient.cancelQueries({ queryKey: savedKey });
+    queryClient.setQueryData(savedKey, value);
+  };
 
   const onShare = () => {
     shareVerseText(verseRef, verseText).catch(() => undefined);
@@ -80,11 +80,11 @@ export function DevotionHeader({
     try {
       if (saved) {
         await removeSavedVerse(verseRef);
-        setSaved(false);
+        await setSaved(false);
         showToast('Removed from favorites');
       } else {
         await saveVerse(verseRef, text);
-        setSaved(true);
+        await setSaved(true);
         analytics.track('verse_saved', { verse_ref: verseRef, source: 'devotion' });
         showToast(`${verseRef} saved to favorites`);
       }

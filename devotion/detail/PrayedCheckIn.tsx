@@ -1,11 +1,13 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import Check from 'lucide-react-native/icons/check';
 import HandHeart from 'lucide-react-native/icons/hand-heart';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { analytics, useAuth } from '../../account';
 import { borderRadius, colors, spacing, typeScale } from '../../core/theme';
 import { hasActivityToday, logActivity } from '../activity';
+import { devotionQueryKeys } from '../queryKeys';
 import { maybeRequestReview } from '../reviewPrompt';
 import { getCurrentStreak } from '../stats';
 
@@ -20,29 +22,20 @@ export type PrayedCheckInProps = {
 export function PrayedCheckIn({ devotionId }: PrayedCheckInProps) {
   const { user } = useAuth();
   const userId = user?.id ?? null;
-  const [prayed, setPrayed] = useState(false);
+  const queryClient = useQueryClient();
+  const prayedKey = devotionQueryKeys.activityOfDay(userId ?? '', 'prayed');
+  // A failed day check leaves it unknown: the button offers the check-in, and a repeated log
+  // is harmless.
+  const { data: prayedToday } = useQuery({
+    queryKey: prayedKey,
+    queryFn: () => hasActivityToday('prayed'),
+    enabled: userId !== null,
+  });
+  const prayed = userId !== null && prayedToday === true;
   const [busy, setBusy] = useState(false);
   const [streak, setStreak] = useState<number | null>(null);
   // A ref as well as state: a second tap can land before the re-render that disables the button.
   const busyRef = useRef(false);
-  // Bumped by each check-in, so a day check sent before it cannot undo "Prayed today".
-  const checkIns = useRef(0);
-
-  useEffect(() => {
-    if (!userId) return;
-    let alive = true;
-    const sentAt = checkIns.current;
-    hasActivityToday('prayed')
-      .then((answer) => {
-        if (alive && sentAt === checkIns.current) setPrayed(answer);
-      })
-      .catch(() => {
-        // Unknown: the button offers the check-in, and a repeated log is harmless.
-      });
-    return () => {
-      alive = false;
-    };
-  }, [userId]);
 
   const onPress = async () => {
     if (!userId || busyRef.current || prayed) return;
@@ -50,11 +43,16 @@ export function PrayedCheckIn({ devotionId }: PrayedCheckInProps) {
     setBusy(true);
     try {
       if (!(await logActivity('prayed', devotionId))) return;
-      checkIns.current += 1;
-      setPrayed(true);
+      // A day check still on its way was sent before the check-in: its "not yet" is dropped.
+      await queryClient.cancelQueries({ queryKey: prayedKey });
+      queryClient.setQueryData(prayedKey, true);
       let days = 0;
       try {
-        days = await getCurrentStreak(userId);
+        days = await queryClient.fetchQuery({
+          queryKey: devotionQueryKeys.streak(userId),
+          queryFn: () => getCurrentStreak(userId),
+          staleTime: 0,
+        });
       } catch {
         days = 0;
       }

@@ -22,6 +22,13 @@ export type ReflectPrayProps = {
 
 type SaveStatus = 'idle' | 'saving' | 'saved';
 
+/** The stored note followed by what was typed before it was shown. */
+function joinNotes(stored: string, typed: string): string {
+  if (typed === '') return stored;
+  if (stored === '') return typed;
+  return `${stored}\n${typed}`;
+}
+
 /** The "Reflect & Pray" section: a private notebook kept on the device, and the prayer. */
 export function ReflectPray({ reflectionQuestion, prayer, devotionId, onExpand }: ReflectPrayProps) {
   const key = reflectionKey(devotionId);
@@ -44,10 +51,13 @@ export function ReflectPray({ reflectionQuestion, prayer, devotionId, onExpand }
     AsyncStorage.getItem(key)
       .then((value) => {
         if (!mounted.current || value === null) return;
-        latest.current = value;
         lastStored.current = value;
-        setFieldText(value);
         setStoredText(value);
+        // Words typed while the note was still loading stay, after the stored note: the
+        // pending autosave then keeps both.
+        const text = joinNotes(value, latest.current);
+        latest.current = text;
+        setFieldText(text);
       })
       .catch(() => {
         // An unreadable entry leaves the notebook empty.

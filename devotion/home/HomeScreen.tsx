@@ -1,3 +1,4 @@
+import { useQuery } from '@tanstack/react-query';
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { BottomTabBarHeightContext } from 'expo-router/tabs';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
@@ -23,6 +24,7 @@ import { useDevotionContext } from '../DevotionProvider';
 import { MoodBottomSheet } from '../mood/MoodBottomSheet';
 import { MoodChips } from '../mood/MoodChips';
 import { fetchMoodRecommendation, MoodQuotaExceededError } from '../mood/moodClient';
+import { devotionQueryKeys } from '../queryKeys';
 import { getCurrentStreak } from '../stats';
 import type { MoodChip, MoodSelection } from '../types';
 import { devotionCardContent, firstNameOf, moodRequestFor, WELCOME_CARD } from './homeContent';
@@ -43,7 +45,6 @@ export function HomeScreen() {
   const measuredTabBar = useContext(BottomTabBarHeightContext) ?? 0;
   const params = useLocalSearchParams<HomeParams>();
 
-  const [streak, setStreak] = useState(0);
   const [sheetVisible, setSheetVisible] = useState(false);
   const [initialMoodId, setInitialMoodId] = useState<string | null>(null);
   const [sending, setSending] = useState(false);
@@ -51,22 +52,17 @@ export function HomeScreen() {
 
   const userId = user?.id ?? null;
 
-  // Asked at every focus, so activity logged on other screens shows up here.
+  // Asked at every focus (not on its own), so activity logged on other screens shows up here;
+  // until the answer comes, and after a failed one, the streak last known stays.
+  const { data: streak = 0, refetch: refetchStreak } = useQuery({
+    queryKey: devotionQueryKeys.streak(userId ?? ''),
+    queryFn: () => getCurrentStreak(userId as string),
+    enabled: false,
+  });
   useFocusEffect(
     useCallback(() => {
-      if (!userId) return undefined;
-      let active = true;
-      getCurrentStreak(userId)
-        .then((value) => {
-          if (active) setStreak(value);
-        })
-        .catch(() => {
-          // The last streak stays.
-        });
-      return () => {
-        active = false;
-      };
-    }, [userId]),
+      if (userId) void refetchStreak();
+    }, [userId, refetchStreak]),
   );
 
   const openSheet = useCallback((moodId: string | null) => {

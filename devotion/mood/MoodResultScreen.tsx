@@ -15,7 +15,7 @@ import { Button, Card, Heading } from '../../core/components';
 import { showAlert, showToast } from '../../core/feedback';
 import { firstParam, type RouteParam } from '../../core/navigation';
 import { borderRadius, colors, fontFamilies, spacing, typeScale, withAlpha } from '../../core/theme';
-import { resolveVerseReference, saveVerse } from '../../scripture';
+import { saveVerse, verseReaderHref } from '../../scripture';
 import type { MoodVerse } from '../types';
 import { containsCrisisContent, reportMoodRecommendation } from './moodClient';
 
@@ -85,21 +85,12 @@ export function MoodResultScreen() {
 
   const readMore = async (ref: string) => {
     try {
-      const reference = await resolveVerseReference(ref);
-      if (reference?.bookId === undefined) {
+      const href = await verseReaderHref(ref);
+      if (!href) {
         showToast('Could not open this passage.');
         return;
       }
-      router.push({
-        pathname: '/scripture/[bookId]/[chapter]',
-        params: {
-          bookId: String(reference.bookId),
-          chapter: String(reference.chapter),
-          bookName: reference.bookName,
-          version: 'KJV',
-          targetVerse: String(reference.startVerse),
-        },
-      });
+      router.push(href);
     } catch {
       showToast('Could not open this passage.');
     }

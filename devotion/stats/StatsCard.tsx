@@ -131,7 +131,7 @@ const styles = StyleSheet.create({
   figures: { flexDirection: 'row' },
   column: { flex: 1, alignItems: 'center' },
   skeletonColumn: { gap: 6 },
-  value: { ...typeScale.titleSmall, fontFamily: fontFamilies.headingBold, fontWeight: '700', color: colors.primary },
+  value: { ...typeScale.titleSmall, fontFamily: fontFamilies.headingBold, fontWeight: '700', color: colors.primaryDark },
   label: { ...typeScale.caption, color: colors.onSurfaceVariant },
   calendar: { alignItems: 'center', gap: 3 },
   calendarRow: { flexDirection: 'row', gap: 6 },
@@ -157,5 +157,5 @@ const styles = StyleSheet.create({
     minHeight: spacing.touchTargetMin,
   },
   pressed: { opacity: 0.7 },
-  shareText: { ...typeScale.bodyMedium, fontFamily: fontFamilies.bodySemiBold, color: colors.primary },
+  shareText: { ...typeScale.bodyMedium, fontFamily: fontFamilies.bodySemiBold, color: colors.primaryDark },
 });

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { readE2EState } from './state';
 
 // The local backend's public anon key (the app's default build setting).
-const ANON_KEY =
+export const ANON_KEY =
   'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJpc3MiOiJvcnZlbGxlLWxvY2FsIiwicm9sZSI6ImFub24iLCJpYXQiOjE3OTg0MTYwMDAsImV4cCI6MjExMzc3NjAwMH0.91YjpNj3bFEDhBtt2iwPdbl06kiBSCEwuN8CvZ3MKBI';
 
 export type BrowserSession = { accessToken: string; userId: string; isAnonymous: boolean };

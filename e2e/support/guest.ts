@@ -57,3 +57,37 @@ export async function consentingGuestOnHome(app: AppSession): Promise<BrowserSes
   }, now);
   return guestOnHome(app, { ai_consent_given: true, ai_consent_date: now });
 }
+
+/**
+ * On the open sign-up screen: gives the guest an e-mail address and a password, confirms the
+ * "Check Your Email" alert and waits until the stored session is an account holder's.
+ */
+export async function signUpOnAuthScreen(page: Page, name = 'hannah'): Promise<void> {
+  await page.getByPlaceholder('Email').fill(`${name}-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.com`);
+  await page.getByPlaceholder('Password').fill('pw-2345678');
+  await page.getByRole('checkbox', { name: 'Confirm you are 13 or older' }).click();
+  await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
+  const confirm = page.getByRole('alertdialog');
+  await confirm.getByText('Check Your Email').waitFor();
+  await confirm.getByRole('button', { name: 'OK' }).click();
+  await page.waitForFunction(() =>
+    Object.keys(localStorage).some(
+      (key) => key.startsWith('orv-session:') && localStorage.getItem(key)?.includes('"is_anonymous":false'),
+    ),
+  );
+}
+
+/**
+ * Makes the signed-in guest an account holder in place, through the sign-in screen, and comes
+ * back to Home; answers the account's session (the same user as the guest).
+ */
+export async function upgradeToAccount(app: AppSession, name = 'hannah'): Promise<BrowserSession> {
+  const { page } = app;
+  await page.goto('/auth?mode=upgrade');
+  await signUpOnAuthScreen(page, name);
+  const account = await waitForSession(page);
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Home' }).waitFor();
+  await page.getByText(/^Good (morning|afternoon|evening)/).waitFor();
+  return account;
+}

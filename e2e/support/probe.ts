@@ -64,3 +64,18 @@ export function buildProbe(dir: string, options: ProbeOptions): string {
   exportWeb(dir, outDir);
   return outDir;
 }
+
+/**
+ * The app's build settings (app.config.ts) with some of its variables set, as a probe's
+ * app-config fields: a probe that loads the account services needs all of them.
+ */
+export function appSettings(variables: Record<string, string> = {}): Record<string, unknown> {
+  const saved = { ...process.env };
+  Object.assign(process.env, variables);
+  try {
+    const config = jest.requireActual(join(ROOT, 'app.config')).default({ config: {} });
+    return { version: config.version, extra: config.extra };
+  } finally {
+    process.env = saved;
+  }
+}

@@ -10,13 +10,14 @@ export type ClippedText = { text: string; reason: string };
 
 /**
  * The texts on screen that are cut off: overflowing their own box, or past the page's sides
- * outside a horizontal scroller. `except` holds selectors of texts cut short on purpose.
+ * outside a horizontal scroller. `except` holds selectors of texts cut short on purpose;
+ * `within`, when given, limits the search to the texts inside that selector.
  */
-export function clippedTexts(page: Page, except: string[] = []): Promise<ClippedText[]> {
-  return page.evaluate((skip) => {
+export function clippedTexts(page: Page, except: string[] = [], within = 'body'): Promise<ClippedText[]> {
+  return page.evaluate(({ skip, scope }) => {
     const found: { text: string; reason: string }[] = [];
     const width = document.documentElement.clientWidth;
-    for (const element of Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"]'))) {
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>(`${scope} [dir="auto"]`))) {
       const text = element.innerText?.trim() ?? '';
       const box = element.getBoundingClientRect();
       if (text === '' || (box.width === 0 && box.height === 0)) continue;
@@ -36,7 +37,7 @@ export function clippedTexts(page: Page, except: string[] = []): Promise<Clipped
       if (!scroller && (box.left < -1 || box.right > width + 1)) found.push({ text, reason: 'runs off the page' });
     }
     return found;
-  }, except);
+  }, { skip: except, scope: within });
 }
 
 export type LowContrastText = { text: string; ratio: number; needed: number; color: string; background: string };
@@ -45,8 +46,8 @@ export type LowContrastText = { text: string; ratio: number; needed: number; col
  * The texts on screen below the WCAG AA contrast ratio against their solid background (4.5,
  * or 3 for large text). Texts over an image or gradient are not judged here.
  */
-export function lowContrastTexts(page: Page): Promise<LowContrastText[]> {
-  return page.evaluate(() => {
+export function lowContrastTexts(page: Page, within = 'body'): Promise<LowContrastText[]> {
+  return page.evaluate((scope) => {
     type Rgba = [number, number, number, number];
     const parse = (value: string): Rgba | null => {
       const match = /rgba?\(([^)]+)\)/.exec(value);
@@ -81,7 +82,7 @@ export function lowContrastTexts(page: Page): Promise<LowContrastText[]> {
     };
 
     const found: { text: string; ratio: number; needed: number; color: string; background: string }[] = [];
-    for (const element of Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"]'))) {
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>(`${scope} [dir="auto"]`))) {
       const own = Array.from(element.childNodes)
         .filter((node) => node.nodeType === Node.TEXT_NODE)
         .map((node) => node.textContent ?? '')
@@ -105,5 +106,5 @@ export function lowContrastTexts(page: Page): Promise<LowContrastText[]> {
       }
     }
     return found;
-  });
+  }, within);
 }

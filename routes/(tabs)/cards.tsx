@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../core/shell/PlaceholderScreen';
+import { CardsScreen } from '../../cards';
 
-export default function Screen() {
-  return <PlaceholderScreen title="Cards" />;
-}
+export default CardsScreen;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../core/shell/PlaceholderScreen';
+import { CompanionScreen } from '../../scripture';
 
-export default function Screen() {
-  return <PlaceholderScreen title="Chat" />;
-}
+export default CompanionScreen;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../core/shell/PlaceholderScreen';
+import { DiscoverScreen } from '../../scripture';
 
-export default function Screen() {
-  return <PlaceholderScreen title="Discover" />;
-}
+export default DiscoverScreen;

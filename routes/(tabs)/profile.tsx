@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../core/shell/PlaceholderScreen';
+import { ProfileScreen } from '../../settings';
 
-export default function Screen() {
-  return <PlaceholderScreen title="Profile" />;
-}
+export default ProfileScreen;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../core/shell/PlaceholderScreen';
+import { SharedCardScreen } from '../../cards';
 
-export default function Screen() {
-  return <PlaceholderScreen title="Shared card" />;
-}
+export default SharedCardScreen;

@@ -18,4 +18,5 @@ export {
   PENDING_REMOVES_KEY,
 } from './store';
 export { savedVerseAccountHandlers } from './accountHandlers';
+export { savedVerseQueryKeys } from './queryKeys';
 export type { SavedVerse, PendingFavoriteSave, PendingFavoriteRemove } from './types';

@@ -47,7 +47,7 @@ describe('profile', () => {
     expect(user.status).toBe(403);
     expect((await call(server.url, '/api/v1/companion/history', { token: doomed.token })).status).toBe(401);
     const again = await call(server.url, '/api/v1/profile', { method: 'DELETE', token: doomed.token, body: { device_id: 'orv-anon-1-x' } });
-    expect(again.status).toBe(401);
+    expect([again.status, again.json.code]).toEqual([404, 'user_not_found']);
 
     const kept = await call(server.url, '/api/v1/companion/history', { token: bystander.token });
     expect(kept.json.messages).toHaveLength(2);
@@ -112,6 +112,17 @@ describe('mood', () => {
     const refused = await post('/api/v1/mood/recommend', token, { mood: 'joyful' });
     expect(refused.status).toBe(429);
     expect(refused.json).toEqual({ error: 'quota_exceeded', type: 'quota_exceeded', used: MOOD_DAILY_LIMIT, limit: MOOD_DAILY_LIMIT });
+  });
+
+  test('check-ins sent all at once never pass the daily limit', async () => {
+    const { token, client } = await signInGuest(server.url);
+    const answers = await Promise.all(
+      Array.from({ length: MOOD_DAILY_LIMIT + 7 }, () => post('/api/v1/mood/recommend', token, { mood: 'anxious' })),
+    );
+    const statuses = answers.map((answer) => answer.status).sort();
+    expect(statuses).toEqual([...Array(MOOD_DAILY_LIMIT).fill(200), ...Array(7).fill(429)]);
+    const { data } = await client.from('mood_checkins').select('id');
+    expect(data).toHaveLength(MOOD_DAILY_LIMIT);
   });
 
   test.each([

@@ -102,6 +102,50 @@ describe('a reply', () => {
   });
 });
 
+describe('the test switch', () => {
+  afterEach(async () => {
+    await call(server.url, '/__test/reset', { method: 'POST' });
+  });
+
+  test('a cut stream drops its connection after that many pieces, without a final record', async () => {
+    const { token } = await signInGuest(server.url);
+    await call(server.url, '/__test/rules', {
+      method: 'POST',
+      body: { path: '/api/v1/companion/messages', action: { type: 'cut', after: 3 }, times: 1 },
+    });
+    const res = await fetch(`${server.url}/api/v1/companion/messages`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: JSON.stringify({ message: 'I feel anxious about tomorrow' }),
+    });
+    expect(res.headers.get('content-type')).toContain('text/event-stream');
+    const reader = res.body!.getReader();
+    const decoder = new TextDecoder();
+    let raw = '';
+    let failure: unknown = null;
+    try {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        raw += decoder.decode(value, { stream: true });
+      }
+    } catch (error) {
+      failure = error;
+    }
+    // The read fails, as on a dropped connection, instead of ending cleanly.
+    expect(failure).toMatchObject({ name: 'TypeError' });
+    expect(raw.split('\n\n').filter(Boolean).map((event) => JSON.parse(event.slice('data: '.length)).type)).toEqual([
+      'delta',
+      'delta',
+      'delta',
+    ]);
+
+    // The rule was used up: the next reply streams whole.
+    const next = await send(token, 'And tonight?');
+    expect(next.records.at(-1)?.type).toBe('done');
+  });
+});
+
 describe('answers that are not a stream', () => {
   test('words of crisis get the crisis card as JSON, with contact actions', async () => {
     const { token } = await signInGuest(server.url);

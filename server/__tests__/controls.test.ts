@@ -76,6 +76,8 @@ describe('forced outcomes', () => {
     [{ path: '/x', action: { type: 'delay', ms: 120_000 } }],
     [{ path: '/x', action: { type: 'error', status: 200 } }],
     [{ path: '/x', action: { type: 'error' }, times: 0 }],
+    [{ path: '/x', action: { type: 'cut', after: -1 } }],
+    [{ path: '/x', action: { type: 'cut', after: 1.5 } }],
   ])('a malformed rule %j is refused', async (rule) => {
     const answer = await addRule(rule);
     expect(answer.status).toBe(400);

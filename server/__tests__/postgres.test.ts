@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 
+import { MOOD_DAILY_LIMIT } from '../api/mood';
 import { call, signInGuest, STARTUP_TIMEOUT_MS, startTestServer } from './helpers';
 
 // The same migrations and requests on a PostgreSQL server. CI provides one through
@@ -61,6 +62,16 @@ suite('on a PostgreSQL server', () => {
 
       const reply = await call(server.url, '/api/v1/companion/messages', { method: 'POST', token: a.token, body: { message: 'I am worried' } });
       expect(reply.text).toContain('"type":"done"');
+
+      // Here requests run side by side on several connections: check-ins sent at once still
+      // stop at the daily limit.
+      const checkIns = await Promise.all(
+        Array.from({ length: MOOD_DAILY_LIMIT + 5 }, () =>
+          call(server.url, '/api/v1/mood/recommend', { method: 'POST', token: b.token, body: { mood: 'anxious' } }),
+        ),
+      );
+      expect(checkIns.map((answer) => answer.status).filter((status) => status === 200)).toHaveLength(MOOD_DAILY_LIMIT);
+      expect((await b.client.from('mood_checkins').select('id')).data).toHaveLength(MOOD_DAILY_LIMIT);
 
       const today = new Date().toISOString().slice(0, 10);
       const devotion = await a.client.from('devotions').select('date').eq('date', today).single();

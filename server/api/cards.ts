@@ -1,4 +1,5 @@
 import {
+  CARD_SHARE_DESTINATIONS,
   MAX_CARD_IMAGE_BYTES,
   type CardImageAnswer,
   type CardRecord,
@@ -10,17 +11,6 @@ import { readImageHeader } from './images';
 
 export { MAX_CARD_IMAGE_BYTES };
 const IMAGE_BUCKET = 'card-images';
-
-export const SHARE_DESTINATIONS = [
-  'instagram_stories',
-  'messages',
-  'whatsapp',
-  'facebook',
-  'system_sheet',
-  'copy_link',
-  'save_photos',
-  'wallpaper',
-] as const;
 
 interface CardRow {
   id: string;
@@ -149,8 +139,8 @@ export async function reportCardShared(request: ApiRequest): Promise<void> {
   const card = await ownCard(request, userId);
   const body = await readJson(request.req, 4 * 1024);
   const destination = isPlainObject(body) ? body.destination : undefined;
-  if (typeof destination !== 'string' || !(SHARE_DESTINATIONS as readonly string[]).includes(destination)) {
-    throw new ApiError(400, `destination must be one of ${SHARE_DESTINATIONS.join(', ')}`);
+  if (typeof destination !== 'string' || !(CARD_SHARE_DESTINATIONS as readonly string[]).includes(destination)) {
+    throw new ApiError(400, `destination must be one of ${CARD_SHARE_DESTINATIONS.join(', ')}`);
   }
   await request.ctx.db.query('insert into orv.verse_card_shares (card_id, user_id, destination) values ($1, $2, $3)', [
     card.id,

@@ -27,16 +27,20 @@ export interface ApiRequest {
   forced?: ForcedOutcome;
 }
 
-/** The signed-in user named by the bearer token, who must still exist. */
-export async function requireUser({ ctx, req }: ApiRequest): Promise<string> {
-  let userId: string;
+/** The user named by a valid bearer token, whether or not that user still exists. */
+export function tokenUserId({ ctx, req }: ApiRequest): string {
   try {
-    userId = identifyUser(req, ctx.config.jwtSecret).userId;
+    return identifyUser(req, ctx.config.jwtSecret).userId;
   } catch (error) {
     if (error instanceof AuthFailure) throw new ApiError(401, error.message);
     throw error;
   }
-  const { rows } = await ctx.db.query('select 1 from auth.users where id = $1', [userId]);
+}
+
+/** The signed-in user named by the bearer token, who must still exist. */
+export async function requireUser(request: ApiRequest): Promise<string> {
+  const userId = tokenUserId(request);
+  const { rows } = await request.ctx.db.query('select 1 from auth.users where id = $1', [userId]);
   if (rows.length === 0) throw new ApiError(401, 'This account no longer exists. Please sign in again.');
   return userId;
 }

@@ -159,9 +159,17 @@ export async function sendCompanionMessage(request: ApiRequest): Promise<void> {
       open = false;
     });
     const send = (record: CompanionStreamRecord) => res.write(`data: ${JSON.stringify(record)}\n\n`);
+    const cutAfter = typeof request.forced === 'object' ? request.forced.cutAfter : Infinity;
+    let sent = 0;
     for (const piece of streamPieces(reply.text)) {
       if (!open) return;
+      if (sent === cutAfter) {
+        // As a dropped connection would: no final record, the socket simply goes.
+        res.destroy();
+        return;
+      }
       send({ type: 'delta', text: piece });
+      sent += 1;
       await sleep(ctx.streamDelayMs);
     }
     if (!open) return;

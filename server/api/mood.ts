@@ -5,10 +5,43 @@ import {
   type MoodReportAnswer,
 } from '../../account/api/contract';
 import { crisisRecommendation, detectsCrisis } from '../ai/crisis';
+import type { Database, Queryable } from '../db/database';
 import { isPlainObject, readJson, sendJson } from '../http';
 import { ApiError, requireText, requireUser, startOfUtcDay, type ApiRequest } from './common';
 
 export { MOOD_DAILY_LIMIT };
+
+async function checkinsToday(db: Queryable, userId: string): Promise<number> {
+  const { rows } = await db.query<{ used: number }>(
+    'select count(*)::int as used from orv.mood_checkins where user_id = $1 and created_at >= $2',
+    [userId, startOfUtcDay()],
+  );
+  return rows[0].used;
+}
+
+/**
+ * Records the check-in unless the day's quota is used up, as one step: a lock on the user's
+ * check-ins is held from the count to the insert, so requests sent at once cannot all pass the
+ * last free slot.
+ */
+async function recordCheckinWithinQuota(
+  db: Database,
+  userId: string,
+  mood: string,
+  verseRefs: string[],
+): Promise<{ stored: boolean; used: number }> {
+  return db.transaction(async (tx) => {
+    await tx.query("select pg_advisory_xact_lock(hashtextextended('orv.mood_checkins:' || $1, 0))", [userId]);
+    const used = await checkinsToday(tx, userId);
+    if (used >= MOOD_DAILY_LIMIT) return { stored: false, used };
+    await tx.query(
+      `insert into orv.mood_checkins (user_id, mood, verse_refs)
+       values ($1, $2, array(select jsonb_array_elements_text($3::jsonb)))`,
+      [userId, mood, JSON.stringify(verseRefs)],
+    );
+    return { stored: true, used: used + 1 };
+  });
+}
 
 /**
  * POST /api/v1/mood/recommend {mood, context?}: verses for the mood, written by the AI writer
@@ -22,25 +55,20 @@ export async function recommendForMood(request: ApiRequest): Promise<void> {
   const context = requireText(body.context, 'context', { max: 2000, optional: true });
 
   const { ctx } = request;
-  const { rows } = await ctx.db.query<{ used: number }>(
-    'select count(*)::int as used from orv.mood_checkins where user_id = $1 and created_at >= $2',
-    [userId, startOfUtcDay()],
-  );
-  const used = rows[0].used;
-  if (request.forced === 'quota' || used >= MOOD_DAILY_LIMIT) {
+  const refuse = (used: number) => {
     const limit = MOOD_DAILY_LIMIT;
     const refusal: MoodQuotaRefusal = { error: 'quota_exceeded', type: 'quota_exceeded', used: Math.max(used, limit), limit };
     sendJson(request.res, 429, refusal);
-    return;
-  }
+  };
+  // A first look spares the writer a request that is refused anyway; the check that counts is
+  // the one made with the insert below.
+  const used = await checkinsToday(ctx.db, userId);
+  if (request.forced === 'quota' || used >= MOOD_DAILY_LIMIT) return refuse(used);
 
   const crisis = request.forced === 'crisis' || detectsCrisis(`${mood} ${context ?? ''}`);
   const answer = crisis ? crisisRecommendation() : await ctx.writer.recommendVerses({ mood, context });
-  await ctx.db.query(
-    `insert into orv.mood_checkins (user_id, mood, verse_refs)
-     values ($1, $2, array(select jsonb_array_elements_text($3::jsonb)))`,
-    [userId, mood, JSON.stringify(answer.verses.map((verse) => verse.ref))],
-  );
+  const recorded = await recordCheckinWithinQuota(ctx.db, userId, mood, answer.verses.map((verse) => verse.ref));
+  if (!recorded.stored) return refuse(recorded.used);
   const recommendation: MoodRecommendation = { source: 'ai', verses: answer.verses, encouragement: answer.encouragement };
   sendJson(request.res, 200, recommendation);
 }

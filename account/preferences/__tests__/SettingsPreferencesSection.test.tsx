@@ -48,23 +48,27 @@ describe('loading', () => {
 
 describe('the Bible version', () => {
   it('writes every tap and tracks only a change', async () => {
-    const { row } = await open();
+    const { app, row } = await open();
     fireEvent.press(screen.getByRole('radio', { name: 'KJV, King James Version' }));
     fireEvent.press(screen.getByRole('radio', { name: 'WEB, World English Bible' }));
     await waitFor(() => expect(writes()).toEqual([{ preferred_version: 'KJV' }, { preferred_version: 'WEB' }]));
     expect(row().preferred_version).toBe('WEB');
     expect(h.events()).toEqual([['settings_version_changed', { app: 'orv', version: 'WEB' }]]);
     expect(checked()).toContain('WEB, World English Bible');
+    // The profile every screen reads has the new translation at once.
+    await waitFor(() => expect(app.auth().profile?.preferred_version).toBe('WEB'));
   });
 
   it('a failed write alerts and keeps the choice shown', async () => {
-    await open();
+    const { app } = await open();
     h.backend.on({ method: 'PATCH', path: '/rest/v1/profiles' }, { status: 500, body: { code: 'XX000', message: 'down' } }, 1);
     fireEvent.press(screen.getByRole('radio', { name: 'ASV, American Standard Version' }));
     await screen.findByText('Saving…');
     await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Error', message: 'Failed to save preference. Please try again.' }));
     expect(checked()).toContain('ASV, American Standard Version');
     expect(screen.queryByText('Saving…')).toBeNull();
+    // Shown, but not stored: the shared profile keeps what the backend holds.
+    expect(app.auth().profile?.preferred_version).toBeNull();
   });
 });
 

@@ -43,7 +43,8 @@ describe('SettingsRow', () => {
     expect(texts.map((text) => text.props.children)).toEqual(shown === null ? [] : [shown]);
   });
 
-  it('draws the count in a primary pill at least 24 wide', () => {
+  // White on the light primary is below the AA ratio for 12-point text: the pill is the dark primary.
+  it('draws the count in a dark primary pill at least 24 wide', () => {
     render(<SettingsRow icon={icon} label="Saved verses" badge={12} />);
     const count = screen.getByText('12');
     expect(flat(count)).toMatchObject({ fontFamily: 'Lora-SemiBold', fontSize: 12, color: colors.onPrimary });
@@ -51,7 +52,7 @@ describe('SettingsRow', () => {
       minWidth: 24,
       height: 24,
       borderRadius: 12,
-      backgroundColor: colors.primary,
+      backgroundColor: colors.primaryDark,
     });
   });
 

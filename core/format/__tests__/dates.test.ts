@@ -1,4 +1,4 @@
-import { getFormattedDate, getGreeting, localDateKey } from '../dates';
+import { getFormattedDate, getGreeting, getShortDate, localDateKey } from '../dates';
 
 describe('localDateKey', () => {
   it.each([
@@ -120,5 +120,19 @@ describe('getFormattedDate', () => {
 
   it('refuses an invalid date', () => {
     expect(() => getFormattedDate(new Date(Number.NaN))).toThrow(RangeError);
+  });
+});
+
+describe('getShortDate', () => {
+  it.each([
+    [new Date(2026, 2, 10, 9), 'Mar 10, 2026'],
+    [new Date(2026, 8, 5, 23, 59), 'Sep 5, 2026'],
+    [new Date(2025, 11, 31, 0, 0), 'Dec 31, 2025'],
+  ])('%s gives %s', (date, text) => {
+    expect(getShortDate(date)).toBe(text);
+  });
+
+  it('refuses an invalid date', () => {
+    expect(() => getShortDate(new Date('not a date'))).toThrow(RangeError);
   });
 });

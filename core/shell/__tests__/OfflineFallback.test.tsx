@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useAuth } from '../../../account';
 import { OfflineFallback } from '../OfflineFallback';
 
-jest.mock('../../../account', () => ({ useAuth: jest.fn() }));
+jest.mock('../../../account', () => require('../../../account/testing/authStandIn').authStandIn());
 
 const useAuthMock = useAuth as jest.Mock;
 

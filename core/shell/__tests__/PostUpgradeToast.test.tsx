@@ -4,7 +4,7 @@ import { useAuth } from '../../../account';
 import { PostUpgradeToast } from '../PostUpgradeToast';
 import { copyForResult, type ReplayOutcome } from '../postUpgradeCopy';
 
-jest.mock('../../../account', () => ({ useAuth: jest.fn() }));
+jest.mock('../../../account', () => require('../../../account/testing/authStandIn').authStandIn());
 
 const useAuthMock = useAuth as jest.Mock;
 

@@ -74,4 +74,13 @@ describe('RootLayout', () => {
     await act(async () => view.rerender(<RootLayout />));
     expect(screen.getByText('navigator')).toBeTruthy();
   });
+
+  it('draws the navigator when a face fails to load, and reports the failure', async () => {
+    const failure = new Error('PlayfairDisplay-Bold could not be read');
+    useFontsMock.mockReturnValue([false, failure]);
+    render(<RootLayout />);
+    await act(async () => {});
+    expect(screen.getByText('navigator')).toBeTruthy();
+    expect(Sentry.captureException).toHaveBeenCalledWith(failure, { tags: { phase: 'font_load' } });
+  });
 });

@@ -16,13 +16,18 @@ import { LaunchScreen } from '../LaunchScreen';
 import { RootNavigator } from '../RootNavigator';
 import { useGuardHold } from '../guardHold';
 
-jest.mock('../../../account', () => ({
-  useAuth: jest.fn(),
-  analytics: { track: jest.fn() },
-  registerForPushNotifications: jest.fn(),
-  syncDailyReminderFromProfile: jest.fn(),
-  addNotificationResponseListener: jest.fn(),
-}));
+jest.mock('../../../account', () => {
+  const useAuth = jest.fn();
+  return {
+    useAuth,
+    // The navigator takes the members one by one; here they come from the same stand-in.
+    useAuthSelector: (select: (state: unknown) => unknown) => select(useAuth()),
+    analytics: { track: jest.fn() },
+    registerForPushNotifications: jest.fn(),
+    syncDailyReminderFromProfile: jest.fn(),
+    addNotificationResponseListener: jest.fn(),
+  };
+});
 jest.mock('../../../scripture', () => ({ syncPendingFavorites: jest.fn() }));
 jest.mock('../../crash', () => ({
   reportError: jest.fn(),
@@ -253,6 +258,20 @@ describe('push registration and notification taps', () => {
 
     await act(async () => tapListener('d-7'));
     expect(result.getPathname()).toBe('/devotion/d-7');
+  });
+
+  it('registers again, with a new tap listener, for every new session: a token refresh included', async () => {
+    const result = await launch(HOLDER);
+    // A refresh brings a new session object for the same user; a route change renders it.
+    useAuthMock.mockReturnValue({ ...HOLDER, session: { user: { id: 'user-1' } } });
+    await act(async () => tapListener('d-1'));
+    expect(result.getPathname()).toBe('/devotion/d-1');
+    expect(registerForPushNotifications).toHaveBeenCalledTimes(2);
+    expect(removeTap).toHaveBeenCalledTimes(1);
+
+    // Nothing new about the session: nothing is registered again.
+    await act(async () => tapListener('d-2'));
+    expect(registerForPushNotifications).toHaveBeenCalledTimes(2);
   });
 
   it('keeps an outside devotion id inside one path segment', async () => {

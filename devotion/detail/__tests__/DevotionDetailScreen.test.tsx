@@ -1,3 +1,4 @@
+import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { useSyncExternalStore } from 'react';
 import { Text } from 'react-native';
@@ -5,6 +6,7 @@ import { Text } from 'react-native';
 import { type AnalyticsClient, setAnalyticsClient, supabase, useAuth } from '../../../account';
 import { reportError } from '../../../core/crash';
 import { showAlert, showToast } from '../../../core/feedback';
+import { QueryTestProvider } from '../../../core/query/testing/queryTestClient';
 import { isVerseSaved, removeSavedVerse, saveVerse } from '../../../scripture';
 import { useDevotionContext } from '../../DevotionProvider';
 import { hasActivityToday, logActivity } from '../../activity';
@@ -25,6 +27,7 @@ jest.mock('../../../core/crash', () => ({
   reportError: jest.fn(),
 }));
 jest.mock('../../../scripture', () => ({
+  savedVerseQueryKeys: jest.requireActual('../../../scripture').savedVerseQueryKeys,
   isVerseSaved: jest.fn(),
   saveVerse: jest.fn(),
   removeSavedVerse: jest.fn(),
@@ -111,6 +114,11 @@ function useDevotionContextStandIn() {
 async function open(id: string) {
   const view = renderRouter(
     {
+      _layout: () => (
+        <QueryTestProvider>
+          <Slot />
+        </QueryTestProvider>
+      ),
       'devotion/[id]': DevotionDetailScreen,
       'card-editor': () => <Params name="card-editor" />,
       auth: () => <Params name="auth" />,

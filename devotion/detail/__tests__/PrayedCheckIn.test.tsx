@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { type AnalyticsClient, setAnalyticsClient, useAuth } from '../../../account';
+import { QueryTestProvider } from '../../../core/query/testing/queryTestClient';
 import { hasActivityToday, logActivity } from '../../activity';
 import { maybeRequestReview } from '../../reviewPrompt';
 import { getCurrentStreak } from '../../stats';
@@ -30,7 +31,7 @@ function deferred<T>() {
 }
 
 async function renderCheckIn(devotionId = DEVOTION_ID) {
-  const view = render(<PrayedCheckIn devotionId={devotionId} />);
+  const view = render(<PrayedCheckIn devotionId={devotionId} />, { wrapper: QueryTestProvider });
   await act(async () => {});
   return view;
 }

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ReflectPray } from '../ReflectPray';
+import { AUTOSAVE_DELAY_MS, ReflectPray } from '../ReflectPray';
 
 const DEVOTION_ID = '6f1c2a9e-3b7d-4c1a-9f0e-2d4b6a8c0e11';
 const KEY = `orv:reflection:${DEVOTION_ID}`;
@@ -49,6 +49,22 @@ afterEach(() => {
 });
 
 describe('ReflectPray loading', () => {
+  it.each([
+    { name: 'a stored note', stored: 'Quiet mornings are rare.' as string | null, shown: 'Quiet mornings are rare.\nAnd yet.' },
+    { name: 'no entry', stored: null, shown: 'And yet.' },
+    { name: 'a stored empty note', stored: '', shown: 'And yet.' },
+  ])('keeps what was typed before $name finished loading, and saves it', async ({ stored, shown }) => {
+    let answer: (value: string | null) => void = () => {};
+    getItem.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    render(<ReflectPray reflectionQuestion={QUESTION} prayer={PRAYER} devotionId={DEVOTION_ID} />);
+    type('And yet.');
+    await act(async () => answer(stored));
+
+    expect(input().props.value).toBe(shown);
+    await advance(AUTOSAVE_DELAY_MS);
+    expect(setItem).toHaveBeenLastCalledWith(KEY, shown);
+  });
+
   it.each([
     { name: 'a stored note', stored: 'Quiet mornings are rare.' as string | null },
     { name: 'a stored empty note', stored: '' },

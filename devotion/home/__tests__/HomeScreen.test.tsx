@@ -1,8 +1,10 @@
+import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { type AnalyticsClient, setAnalyticsClient, useAuth } from '../../../account';
 import { showAlert } from '../../../core/feedback';
+import { QueryTestProvider } from '../../../core/query/testing/queryTestClient';
 import { useDevotionContext } from '../../DevotionProvider';
 import { FALLBACK_RECOMMENDATIONS } from '../../mood/fallbackRecommendations';
 import { fetchMoodRecommendation, resetMoodRateLimit } from '../../mood/moodClient';
@@ -41,6 +43,11 @@ function Params({ name }: { name: string }) {
 }
 
 const ROUTES = {
+  _layout: () => (
+    <QueryTestProvider>
+      <Slot />
+    </QueryTestProvider>
+  ),
   '(tabs)/index': HomeScreen,
   consent: () => <Params name="consent" />,
   'mood-result': () => <Params name="mood-result" />,
@@ -246,7 +253,9 @@ describe('the mood check-in', () => {
 
     // Dismissed, the same return does not open it again.
     fireEvent.press(screen.getByTestId('mood-sheet-scrim'));
-    await waitFor(() => expect(screen.queryByTestId('mood-sheet')).toBeNull());
+    // Asked as a yes or no: a failed try would print the closing sheet with everything its
+    // animated values reach, which takes seconds.
+    await waitFor(() => expect(screen.queryByTestId('mood-sheet') === null).toBe(true));
     signedIn({ consent: true });
     await act(async () => {});
     expect(eventsNamed('mood_sheet_opened')).toHaveLength(1);

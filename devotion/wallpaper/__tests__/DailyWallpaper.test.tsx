@@ -55,7 +55,7 @@ describe('DailyWallpaper saving', () => {
     expect(capture).toHaveBeenCalledTimes(1);
     const [target, options] = capture.mock.calls[0];
     expect((target as { current: unknown }).current).toBeTruthy();
-    expect(options).toEqual({ format: 'png', quality: 1, result: 'tmpfile', width: 1080 });
+    expect(options).toEqual({ format: 'png', quality: 1, result: 'tmpfile', width: 1080, height: 1920 });
     expect(media.requestPermissionsAsync).toHaveBeenCalledWith(true, ['photo']);
     expect(media.saveToLibraryAsync).toHaveBeenCalledWith(FILE);
   });

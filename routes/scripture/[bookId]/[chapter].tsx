@@ -1,5 +1,6 @@
-import { PlaceholderScreen } from '../../../core/shell/PlaceholderScreen';
+import { shareVerseText } from '../../../devotion';
+import { VerseReadScreen } from '../../../scripture';
 
 export default function Screen() {
-  return <PlaceholderScreen title="Chapter" />;
+  return <VerseReadScreen shareVerse={shareVerseText} />;
 }

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../../core/shell/PlaceholderScreen';
+import { ChapterSelectScreen } from '../../../scripture';
 
-export default function Screen() {
-  return <PlaceholderScreen title="Chapters" />;
-}
+export default ChapterSelectScreen;

@@ -14,7 +14,9 @@ function problems(file: string, text: string): string[] {
   const linter = new Linter({ cwd: ROOT });
   return linter
     .verify(text, config, { filename: path.join(ROOT, file) })
-    .filter((message) => message.ruleId?.startsWith('import/no-restricted') || message.ruleId === 'orv/no-folder-cycle')
+    .filter((message) =>
+      ['import/no-restricted-paths', 'orv/no-folder-cycle', 'no-restricted-syntax'].includes(message.ruleId ?? ''),
+    )
     .map((message) => message.ruleId as string);
 }
 
@@ -32,6 +34,18 @@ describe('the layer rules of the linter', () => {
     ['a test across layers, through the index', 'account/__tests__/probe.test.ts', "import { saveVerse } from '../../scripture';", []],
     ['a test into another folder\'s test helpers', 'devotion/__tests__/probe.test.ts', "import { crashReports } from '../../account/testing/crashReports';", []],
     ['a test into another folder\'s private file', 'devotion/__tests__/probe.test.ts', "import { supabase } from '../../account/supabase';", ['import/no-restricted-paths']],
+  ])('%s', (_, file, text, expected) => {
+    expect(problems(file, `${text}\nexport const probe = 1;\n`)).toEqual(expected);
+  });
+});
+
+describe('the owners of the backend tables', () => {
+  it.each([
+    ['a screen on a table', 'account/onboarding/Probe.tsx', "import { supabase } from '../supabase';\nsupabase.from('profiles').update({});", ['no-restricted-syntax']],
+    ['the owner on its own table', 'account/profiles.ts', "import { supabase } from './supabase';\nsupabase.from('profiles').update({});", []],
+    ['an owner on another owner\'s table', 'account/profiles.ts', "import { supabase } from './supabase';\nsupabase.from('saved_verses').select('*');", ['no-restricted-syntax']],
+    ['a table nobody owns yet', 'cards/probe.ts', "import { supabase } from '../account';\nsupabase.from('verse_cards').select('*');", ['no-restricted-syntax']],
+    ['a list made from a text', 'devotion/probe.ts', "Array.from('abc');", []],
   ])('%s', (_, file, text, expected) => {
     expect(problems(file, `${text}\nexport const probe = 1;\n`)).toEqual(expected);
   });

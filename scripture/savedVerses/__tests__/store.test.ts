@@ -140,6 +140,18 @@ describe('saveVerse', () => {
   });
 });
 
+describe('saves at the same time', () => {
+  it.each([
+    ['online', () => undefined, []],
+    ['while the backend refuses', backendFailing, ['John 3:16|KJV', 'Psalm 23:1|KJV', 'Romans 8:28|KJV']],
+  ])('three saves at once %s keep three verses on the device', async (_, setUp, queued) => {
+    setUp();
+    await Promise.all([saveVerse(...JOHN), saveVerse(...PSALM), saveVerse(...ROMANS)]);
+    expect((await cachedPairs()).sort()).toEqual(['John 3:16|KJV', 'Psalm 23:1|KJV', 'Romans 8:28|KJV']);
+    expect(pairs(await getPendingSaves()).sort()).toEqual([...queued].sort());
+  });
+});
+
 describe('removeSavedVerse', () => {
   it('drops a still-queued save of the verse, and queues the removal when the delete fails', async () => {
     backendFailing();

@@ -1,0 +1,75 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { errorText, leaveBreadcrumb } from '../../core/crash';
+
+/** One verse found by the editor's search; the Bible database's hits carry these members. */
+export type VerseHit = { id: number; bookName: string; chapter: number; verse: number; text: string };
+
+/** The Bible database's search: text, translation, most hits. */
+export type VerseSearch = (query: string, version: string, limit: number) => Promise<readonly VerseHit[]>;
+
+/** The pause in typing before a search runs. */
+export const VERSE_SEARCH_DELAY_MS = 250;
+export const VERSE_SEARCH_LIMIT = 10;
+/** Shorter search texts (once trimmed) search nothing. */
+export const VERSE_SEARCH_MIN_CHARS = 2;
+
+export const hitReference = (hit: VerseHit) => `${hit.bookName} ${hit.chapter}:${hit.verse}`;
+
+/**
+ * The editor's verse search. Every change of the text owns a new turn; only the answer of the
+ * latest turn reaches the results, so an overtaken search, or one still running when a hit was
+ * picked, is dropped.
+ */
+export function useVerseSearch(search: VerseSearch) {
+  const [text, setText] = useState('');
+  const [results, setResults] = useState<readonly VerseHit[]>([]);
+  const turn = useRef(0);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      clearTimeout(timer.current);
+    };
+  }, []);
+
+  const change = useCallback(
+    (next: string) => {
+      setText(next);
+      const mine = (turn.current += 1);
+      clearTimeout(timer.current);
+      if (next.trim().length < VERSE_SEARCH_MIN_CHARS) {
+        setResults([]);
+        return;
+      }
+      const current = () => alive.current && turn.current === mine;
+      timer.current = setTimeout(() => {
+        Promise.resolve()
+          .then(() => search(next, 'KJV', VERSE_SEARCH_LIMIT))
+          .then(
+            (hits) => {
+              if (current()) setResults(hits);
+            },
+            (error: unknown) => {
+              leaveBreadcrumb({ category: 'card_editor', level: 'warning', message: 'verse search failed', data: { error: errorText(error) } });
+              if (current()) setResults([]);
+            },
+          );
+      }, VERSE_SEARCH_DELAY_MS);
+    },
+    [search],
+  );
+
+  /** Empties the search; a search still running is dropped. */
+  const clear = useCallback(() => {
+    turn.current += 1;
+    clearTimeout(timer.current);
+    setText('');
+    setResults([]);
+  }, []);
+
+  return { text, results, change, clear };
+}

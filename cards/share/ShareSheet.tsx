@@ -1,0 +1,468 @@
+import * as Haptics from 'expo-haptics';
+import { LinearGradient } from 'expo-linear-gradient';
+import Check from 'lucide-react-native/icons/check';
+import Download from 'lucide-react-native/icons/download';
+import Ellipsis from 'lucide-react-native/icons/ellipsis';
+import Link from 'lucide-react-native/icons/link';
+import MessageCircle from 'lucide-react-native/icons/message-circle';
+import Smartphone from 'lucide-react-native/icons/smartphone';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  LayoutAnimation,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { analytics, useAuthSelector } from '../../account';
+import { colors, fontFamilies, shadows, spacing } from '../../core/theme';
+import { CardCanvas } from '../CardCanvas';
+import { useCardExporter } from '../export/useCardExporter';
+import { FORMAT_ASPECT, isCardFormat } from '../model';
+import type { CardFormat, CardSpec, InstalledApps, ShareDestination, ShareResult, ShareSource, ShareToast } from '../types';
+import { BrandGlyph } from './BrandGlyph';
+import { NO_APPS, buildShareTargets } from './destinations';
+import { detectInstalledApps } from './installedApps';
+import { requestShareReview } from './reviewPrompt';
+import { shareCard } from './shareCard';
+import { DESTINATION_A11Y_LABELS, DESTINATION_DONE_LABELS, DESTINATION_LABELS } from './shareSheetCopy';
+import { SHARE_PLATFORM, canShareFiles } from './sharePlatform';
+import { toastForResult } from './shareToast';
+
+export const TOAST_MS = 2200;
+export const TOAST_DETAIL_MS = 3600;
+export const DONE_MS = 1400;
+/** The wait after closing before the store-review prompt. */
+export const REVIEW_DELAY_MS = 700;
+
+export const FORMAT_OPTIONS: readonly { format: CardFormat; label: string }[] = Object.freeze([
+  { format: 'story', label: 'Story' },
+  { format: 'portrait', label: 'Post' },
+  { format: 'square', label: 'Square' },
+]);
+
+export const DESTINATION_TEST_IDS: Readonly<Record<ShareDestination, string>> = Object.freeze({
+  instagram_stories: 'sharesheet-instagram',
+  messages: 'sharesheet-messages',
+  whatsapp: 'sharesheet-whatsapp',
+  facebook: 'sharesheet-facebook',
+  system_sheet: 'sharesheet-share',
+  copy_link: 'sharesheet-copy-link',
+  save_photos: 'sharesheet-save',
+  wallpaper: 'sharesheet-wallpaper',
+});
+
+export { DESTINATION_A11Y_LABELS, DESTINATION_LABELS };
+
+const QUIET_ROW: readonly ShareDestination[] = ['save_photos', 'wallpaper'];
+
+const GLYPH_COLOR = '#5E6E56';
+const BACKDROP = 'rgba(40,32,28,0.42)';
+const QUIET_BORDER = 'rgba(94,110,86,0.35)';
+const STORIES_GRADIENT = ['#C9A4A4', '#D4B896', '#9EAB96'] as const;
+// The theme's error colour carries white text at only 3.9:1; this deeper shade of it, 5.7:1.
+const ERROR_TOAST_FILL = '#A8464F';
+
+export type ShareSheetProps = {
+  visible: boolean;
+  onClose: () => void;
+  spec: CardSpec | null;
+  source: ShareSource;
+  onShared?: (result: ShareResult) => void;
+};
+
+type DoneMark = { destination: ShareDestination };
+
+function haptic(run: () => Promise<unknown>): void {
+  try {
+    void run().catch(() => undefined);
+  } catch {
+    // Haptics are a nicety.
+  }
+}
+
+function glyphOf(destination: ShareDestination, size: number): ReactNode {
+  switch (destination) {
+    case 'instagram_stories':
+      return <BrandGlyph name="instagram" size={size} color={GLYPH_COLOR} />;
+    case 'whatsapp':
+      return <BrandGlyph name="whatsapp" size={size} color={GLYPH_COLOR} />;
+    case 'facebook':
+      return <BrandGlyph name="facebook" size={size} color={GLYPH_COLOR} />;
+    case 'messages':
+      return <MessageCircle size={size} color={GLYPH_COLOR} strokeWidth={1.8} />;
+    case 'system_sheet':
+      return <Ellipsis size={size} color={GLYPH_COLOR} strokeWidth={2} />;
+    case 'copy_link':
+      return <Link size={size} color={GLYPH_COLOR} strokeWidth={1.8} />;
+    case 'save_photos':
+      return <Download size={size} color={GLYPH_COLOR} strokeWidth={1.8} />;
+    case 'wallpaper':
+      return <Smartphone size={size} color={GLYPH_COLOR} strokeWidth={1.8} />;
+  }
+}
+
+type DestinationButtonProps = {
+  destination: ShareDestination;
+  quiet: boolean;
+  fill: boolean;
+  busy: boolean;
+  done: boolean;
+  locked: boolean;
+  onPress: (destination: ShareDestination) => void;
+};
+
+function DestinationButton({ destination, quiet, fill, busy, done, locked, onPress }: DestinationButtonProps) {
+  const stories = destination === 'instagram_stories' && !done;
+  const label = (done && DESTINATION_DONE_LABELS[destination]) || DESTINATION_LABELS[destination];
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={DESTINATION_A11Y_LABELS[destination]}
+      accessibilityState={{ disabled: locked, busy }}
+      disabled={locked}
+      onPress={() => onPress(destination)}
+      testID={DESTINATION_TEST_IDS[destination]}
+      style={({ pressed }) => [
+        styles.button,
+        fill ? styles.buttonFill : styles.buttonFixed,
+        pressed && styles.pressed,
+        locked && !busy && styles.dimmed,
+      ]}
+    >
+      <View
+        style={[
+          styles.circle,
+          quiet ? styles.quietCircle : styles.normalCircle,
+          stories && styles.storiesCircle,
+          done && styles.doneCircle,
+        ]}
+      >
+        {stories ? (
+          <LinearGradient
+            colors={STORIES_GRADIENT}
+            start={{ x: 0, y: 1 }}
+            end={{ x: 1, y: 0 }}
+            style={[StyleSheet.absoluteFill, styles.gradient]}
+          />
+        ) : null}
+        {busy ? (
+          <ActivityIndicator size="small" color={GLYPH_COLOR} />
+        ) : done ? (
+          <Check size={quiet ? 20 : 22} color="#FFFFFF" strokeWidth={2.2} />
+        ) : (
+          glyphOf(destination, quiet ? 20 : 22)
+        )}
+      </View>
+      <Text numberOfLines={1} style={[styles.label, quiet && styles.quietLabel]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/**
+ * The bottom sheet that shares one verse card: a live preview, the three formats, the share
+ * targets of this platform and a quieter row for saving the image or a wallpaper.
+ */
+export function ShareSheet({ visible, onClose, spec, source, onShared }: ShareSheetProps) {
+  // Only whether the user is a guest: a token refresh does not redraw the sheet.
+  const isAnonymous = useAuthSelector((state) => state.isAnonymous);
+  const { exporterHost, exportCard } = useCardExporter();
+  const { width: windowWidth, height: windowHeight } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+
+  const [format, setFormat] = useState<CardFormat>(spec && isCardFormat(spec.format) ? spec.format : 'story');
+  const [installed, setInstalled] = useState<InstalledApps>(NO_APPS);
+  const [filesShareable] = useState(canShareFiles);
+  const [busy, setBusy] = useState<ShareDestination | null>(null);
+  const [done, setDone] = useState<DoneMark | null>(null);
+  const [toast, setToast] = useState<ShareToast | null>(null);
+
+  const running = useRef(false);
+  const reviewDue = useRef(false);
+  // Raised when the sheet lets go of a running share (closing), so its late outcome shows nothing.
+  const shareTurn = useRef(0);
+  const alive = useRef(true);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const latest = useRef({ spec, source });
+  useLayoutEffect(() => {
+    latest.current = { spec, source };
+  });
+
+  const shown = visible && spec !== null;
+
+  useEffect(() => {
+    alive.current = true;
+    const ownTimers = timers.current;
+    void detectInstalledApps().then((apps) => {
+      if (alive.current) setInstalled(apps);
+    });
+    return () => {
+      alive.current = false;
+      for (const timer of ownTimers) clearTimeout(timer);
+      ownTimers.clear();
+    };
+  }, []);
+
+  useEffect(() => {
+    const opened = latest.current.spec;
+    if (!shown || !opened) return;
+    setFormat(isCardFormat(opened.format) ? opened.format : 'story');
+    setToast(null);
+    setDone(null);
+    analytics.track('card_share_sheet_opened', { source: latest.current.source, template: opened.template });
+  }, [shown]);
+
+  const later = useCallback((run: () => void, ms: number) => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      run();
+    }, ms);
+    timers.current.add(timer);
+  }, []);
+
+  const showToast = useCallback(
+    (next: ShareToast) => {
+      setToast(next);
+      later(() => setToast((current) => (current === next ? null : current)), next.detail ? TOAST_DETAIL_MS : TOAST_MS);
+    },
+    [later],
+  );
+
+  const pickFormat = (next: CardFormat) => {
+    if (next === format) return;
+    haptic(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light));
+    LayoutAnimation.configureNext({
+      duration: 220,
+      create: { type: LayoutAnimation.Types.easeInEaseOut, property: LayoutAnimation.Properties.scaleXY },
+      update: { type: LayoutAnimation.Types.easeInEaseOut },
+      delete: { type: LayoutAnimation.Types.easeInEaseOut, property: LayoutAnimation.Properties.scaleXY },
+    });
+    setFormat(next);
+    analytics.track('card_format_changed', { format: next });
+  };
+
+  const press = async (destination: ShareDestination) => {
+    if (!spec || running.current) return;
+    running.current = true;
+    const turn = shareTurn.current;
+    haptic(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light));
+    setBusy(destination);
+    setToast(null);
+
+    const result = await shareCard({
+      spec: { ...spec, format },
+      destination,
+      exporter: exportCard,
+      source,
+    });
+
+    const held = alive.current && turn === shareTurn.current;
+    if (held) {
+      if (result.status === 'failed') {
+        haptic(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Error));
+      } else if (result.status === 'completed' || result.status === 'fallback_system_sheet') {
+        haptic(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success));
+        const mark: DoneMark = { destination };
+        setDone(mark);
+        later(() => setDone((shownMark) => (shownMark === mark ? null : shownMark)), DONE_MS);
+        if (destination !== 'copy_link') reviewDue.current = true;
+      }
+      const earned = toastForResult(result);
+      if (earned) showToast(earned);
+    }
+    onShared?.(result);
+    if (held) {
+      running.current = false;
+      setBusy(null);
+    }
+  };
+
+  const close = () => {
+    // The sheet closes whatever runs: a share still running goes on, and its outcome shows nothing.
+    if (running.current) {
+      shareTurn.current += 1;
+      running.current = false;
+      setBusy(null);
+    }
+    onClose();
+    if (reviewDue.current) {
+      reviewDue.current = false;
+      setTimeout(requestShareReview, REVIEW_DELAY_MS);
+    }
+  };
+
+  const previewHeight = Math.min(
+    windowHeight * 0.4,
+    (windowWidth - 2 * spacing.sectionHorizontal) * 0.52 * (16 / 9),
+  );
+  const aspect = FORMAT_ASPECT[format];
+  const cardWidth = Math.min(0.75 * previewHeight, previewHeight * aspect);
+  const targets = buildShareTargets(SHARE_PLATFORM, installed, !isAnonymous, { canShareFiles: filesShareable });
+  const locked = busy !== null;
+  const fillRow = targets.length >= 5;
+  const button = (destination: ShareDestination, quiet: boolean, fill: boolean) => (
+    <DestinationButton
+      key={destination}
+      destination={destination}
+      quiet={quiet}
+      fill={fill}
+      busy={busy === destination}
+      done={done?.destination === destination}
+      locked={locked}
+      onPress={(picked) => void press(picked)}
+    />
+  );
+
+  return (
+    <>
+      <Modal visible={shown} transparent animationType="slide" statusBarTranslucent onRequestClose={close}>
+        <View style={styles.root}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            accessibilityRole="button"
+            accessibilityLabel="Close share options"
+            onPress={close}
+            testID="sharesheet-backdrop"
+          />
+          <View style={[styles.sheet, { paddingBottom: Math.max(insets.bottom, 16) + 8 }]} testID="sharesheet">
+            <Pressable
+              onPress={close}
+              accessibilityRole="button"
+              accessibilityLabel="Share your card. Close"
+              testID="sharesheet-close"
+              style={styles.handleArea}
+            >
+              <View style={styles.handle} />
+            </Pressable>
+
+            <View style={[styles.preview, { height: previewHeight }]}>
+              {spec ? (
+                <View style={[styles.previewCard, { width: cardWidth, height: cardWidth / aspect }]}>
+                  <CardCanvas spec={{ ...spec, format }} width={cardWidth} testID="sharesheet-preview" />
+                </View>
+              ) : null}
+            </View>
+
+            <View accessibilityRole="radiogroup" style={styles.formats}>
+              {FORMAT_OPTIONS.map((option) => {
+                const selected = option.format === format;
+                return (
+                  <Pressable
+                    key={option.format}
+                    accessibilityRole="radio"
+                    accessibilityLabel={`${option.label} size`}
+                    accessibilityState={{ selected, checked: selected }}
+                    onPress={() => pickFormat(option.format)}
+                    testID={`sharesheet-format-${option.format}`}
+                    style={[styles.segment, selected && styles.segmentSelected]}
+                  >
+                    <Text numberOfLines={1} style={[styles.segmentText, selected && styles.segmentTextSelected]}>
+                      {option.label}
+                    </Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+
+            {targets.length > 0 ? (
+              <View style={[styles.row, !fillRow && styles.rowCentred]}>
+                {targets.map((destination) => button(destination, false, fillRow))}
+              </View>
+            ) : null}
+            {targets.length > 0 ? <View style={styles.divider} /> : null}
+            <View style={[styles.row, styles.rowCentred]}>
+              {QUIET_ROW.map((destination) => button(destination, true, false))}
+            </View>
+
+            {toast ? (
+              <View pointerEvents="none" style={styles.toastLayer}>
+                <View
+                  accessibilityLiveRegion="polite"
+                  aria-live="polite"
+                  style={[styles.toast, toast.kind === 'error' && styles.toastError]}
+                  testID="sharesheet-toast"
+                >
+                  {toast.kind === 'success' ? <Check size={16} color="#FFFFFF" strokeWidth={2.4} /> : null}
+                  <View style={styles.toastTexts}>
+                    <Text style={styles.toastText}>{toast.text}</Text>
+                    {toast.detail ? <Text style={styles.toastDetail}>{toast.detail}</Text> : null}
+                  </View>
+                </View>
+              </View>
+            ) : null}
+          </View>
+        </View>
+      </Modal>
+      {exporterHost}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end', backgroundColor: BACKDROP },
+  sheet: {
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingHorizontal: spacing.sectionHorizontal,
+    gap: 16,
+  },
+  handleArea: { alignSelf: 'center', paddingVertical: 10, paddingHorizontal: 24 },
+  handle: {
+    width: spacing.bottomSheetHandleWidth,
+    height: spacing.bottomSheetHandleHeight,
+    borderRadius: 2,
+    backgroundColor: colors.outlineVariant,
+  },
+  preview: { alignItems: 'center', justifyContent: 'center' },
+  previewCard: { borderRadius: 12, overflow: 'hidden', ...shadows.level2 },
+  formats: {
+    flexDirection: 'row',
+    alignSelf: 'center',
+    backgroundColor: colors.surfaceContainer,
+    borderRadius: 20,
+    padding: 3,
+  },
+  segment: { minWidth: 76, minHeight: 36, paddingHorizontal: 14, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
+  segmentSelected: { backgroundColor: colors.primary },
+  segmentText: { fontFamily: fontFamilies.bodySemiBold, fontSize: 13, color: colors.onSurfaceVariant },
+  segmentTextSelected: { color: colors.onSurface },
+  row: { flexDirection: 'row' },
+  rowCentred: { justifyContent: 'center' },
+  button: { alignItems: 'center', gap: 6 },
+  buttonFill: { flex: 1 },
+  buttonFixed: { width: 72 },
+  pressed: { transform: [{ scale: 0.96 }] },
+  dimmed: { opacity: 0.45 },
+  circle: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  normalCircle: { width: 56, height: 56, borderRadius: 28, backgroundColor: '#FFFFFF', ...shadows.level1 },
+  quietCircle: { width: 48, height: 48, borderRadius: 24, borderWidth: 1, borderColor: QUIET_BORDER },
+  storiesCircle: { borderWidth: 3, borderColor: colors.surface },
+  doneCircle: { backgroundColor: GLYPH_COLOR, borderColor: GLYPH_COLOR },
+  gradient: { borderRadius: 28 },
+  label: { fontFamily: fontFamilies.bodySemiBold, fontSize: 12, lineHeight: 16, color: colors.onSurfaceVariant },
+  quietLabel: { fontFamily: fontFamilies.bodyRegular, fontSize: 11 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.outlineVariant },
+  toastLayer: { position: 'absolute', top: 28, left: spacing.sectionHorizontal, right: spacing.sectionHorizontal, alignItems: 'center' },
+  toast: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingVertical: 10,
+    paddingHorizontal: 16,
+    borderRadius: 20,
+    backgroundColor: GLYPH_COLOR,
+    ...shadows.level2,
+  },
+  toastError: { backgroundColor: ERROR_TOAST_FILL },
+  toastTexts: { flexShrink: 1 },
+  toastText: { fontFamily: fontFamilies.bodySemiBold, fontSize: 14, lineHeight: 19, color: '#FFFFFF' },
+  toastDetail: { fontFamily: fontFamilies.bodyRegular, fontSize: 12, lineHeight: 16, color: '#FFFFFF' },
+});

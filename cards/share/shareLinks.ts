@@ -1,0 +1,240 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { supabase } from '../../account';
+import { appConfig } from '../../core/config';
+import { errorText, leaveBreadcrumb } from '../../core/crash';
+import { createCard, uploadCardImage } from '../api/cardApi';
+import { releaseExportFile } from '../export/exportFiles';
+import { cardStoreGeneration, checkCardStoreWiped, markCardStore, subscribeCardStoreWipe } from '../storeWipe';
+import type { CardSpec, ExportCard, ShareLink } from '../types';
+
+/** The product web site's page of a shared card, before "/<card id>". */
+export const SHARE_BASE_URL = `${appConfig.webSiteUrl.replace(/\/+$/, '')}/share`;
+
+/** The device-store key of the card records made for share links. */
+export const SHARE_LINK_STORAGE_KEY = 'orv.cards.shareLinks.v1';
+
+/** The most card records kept on the device; the oldest go first. */
+export const MAX_STORED_SHARE_LINKS = 100;
+
+/** One stored card record, under its card key "<user id>:<card signature>". */
+export type StoredShareLink = { cardId: string; imageUploaded: boolean; at: number };
+
+type CardEntry = { cardId: string; imageUploaded: boolean; upload: Promise<void> | null };
+type FoundCard = { key: string; entry: CardEntry; generation: number };
+
+// The spec fields that make a card what it is; the format and the brand strip do not, so one
+// record serves every format, branded or not.
+const SIGNATURE_FIELDS = [
+  'template',
+  'verseRef',
+  'verseText',
+  'translation',
+  'textColor',
+  'keyword',
+  'photoId',
+  'moodLabel',
+  'recipientName',
+  'note',
+  'senderName',
+  'streakDays',
+  'displayName',
+  'dateLabel',
+] as const satisfies readonly (keyof CardSpec)[];
+
+/** The card signature: the JSON text of the spec's identifying fields, absent ones as null. */
+export function specSignature(spec: CardSpec): string {
+  return JSON.stringify(SIGNATURE_FIELDS.map((field) => spec[field] ?? null));
+}
+
+/** Percent-encodes everything outside the URL-safe letters, digits and "-._~". */
+function encodeStrict(value: string): string {
+  return encodeURIComponent(value).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+}
+
+/** The link to a card record, with the destination as its campaign. */
+export function buildShareUrl(cardId: string, destination: string): string {
+  return `${SHARE_BASE_URL}/${encodeStrict(cardId)}?utm_source=app&utm_medium=share&utm_campaign=${encodeStrict(destination)}`;
+}
+
+/** "<verseRef> — via Orvelle", and the link on a line of its own when there is one. */
+export function buildShareMessage(verseRef: string, url?: string | null): string {
+  const line = `${verseRef} \u2014 via Orvelle`;
+  return url ? `${line}\n${url}` : line;
+}
+
+// ---- the run's memory of card records ------------------------------------------------------
+
+const entries = new Map<string, CardEntry>();
+const lookups = new Map<string, Promise<CardEntry | null>>();
+let stored: Promise<Map<string, StoredShareLink>> | null = null;
+
+// A wiped store takes the records with it: nothing held from before may be written back.
+subscribeCardStoreWipe(() => {
+  entries.clear();
+  lookups.clear();
+  stored = null;
+});
+
+function isStoredShareLink(value: unknown): value is StoredShareLink {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
+  const record = value as Record<string, unknown>;
+  return (
+    typeof record.cardId === 'string' &&
+    record.cardId !== '' &&
+    typeof record.imageUploaded === 'boolean' &&
+    typeof record.at === 'number' &&
+    Number.isFinite(record.at)
+  );
+}
+
+/** The stored records, read once a run; an unreadable store or entry counts as none. */
+function storedRecords(): Promise<Map<string, StoredShareLink>> {
+  stored ??= (async () => {
+    const records = new Map<string, StoredShareLink>();
+    try {
+      await markCardStore();
+      const raw = await AsyncStorage.getItem(SHARE_LINK_STORAGE_KEY);
+      const parsed: unknown = raw == null ? null : JSON.parse(raw);
+      if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) {
+        for (const [key, value] of Object.entries(parsed)) {
+          if (isStoredShareLink(value)) {
+            records.set(key, { cardId: value.cardId, imageUploaded: value.imageUploaded, at: value.at });
+          }
+        }
+      }
+    } catch {
+      // A record that cannot be read is a record the device does not have.
+    }
+    return records;
+  })();
+  return stored;
+}
+
+/** Stores the entry under its key (renewing its time), keeping the newest 100; failures are ignored. */
+async function persistCard(key: string, entry: CardEntry, generation: number): Promise<void> {
+  try {
+    if (generation !== cardStoreGeneration() || (await checkCardStoreWiped())) return;
+    const records = await storedRecords();
+    if (generation !== cardStoreGeneration()) return;
+    records.set(key, { cardId: entry.cardId, imageUploaded: entry.imageUploaded, at: Date.now() });
+    if (records.size > MAX_STORED_SHARE_LINKS) {
+      const oldestFirst = [...records.entries()].sort(([, a], [, b]) => a.at - b.at);
+      for (const [oldKey] of oldestFirst.slice(0, records.size - MAX_STORED_SHARE_LINKS)) records.delete(oldKey);
+    }
+    await AsyncStorage.setItem(SHARE_LINK_STORAGE_KEY, JSON.stringify(Object.fromEntries(records)));
+  } catch {
+    // The memory entries still serve this run.
+  }
+}
+
+/** The signed-in account holder's id; none for a guest, without a session, or when it cannot be read. */
+async function permanentUserId(): Promise<string | null> {
+  try {
+    const { data } = await supabase.auth.getSession();
+    const user = data.session?.user;
+    return user && user.is_anonymous === false && user.id ? user.id : null;
+  } catch {
+    return null;
+  }
+}
+
+async function lookUpCard(key: string, spec: CardSpec, generation: number): Promise<CardEntry | null> {
+  const records = await storedRecords();
+  const known = records.get(key);
+  if (known) {
+    const entry: CardEntry = { cardId: known.cardId, imageUploaded: known.imageUploaded, upload: null };
+    if (generation === cardStoreGeneration()) entries.set(key, entry);
+    return entry;
+  }
+  const created = await createCard({
+    verseRef: spec.verseRef,
+    verseText: spec.verseText,
+    styleTemplate: spec.template,
+    ...(spec.textColor ? { colorVariant: spec.textColor } : {}),
+    isPublic: true,
+  });
+  if (!created) return null;
+  const entry: CardEntry = { cardId: created.id, imageUploaded: false, upload: null };
+  if (generation === cardStoreGeneration()) {
+    entries.set(key, entry);
+    void persistCard(key, entry, generation);
+  }
+  return entry;
+}
+
+/** The card record of the spec for the account holder, made once per user and card. */
+async function ensureCard(spec: CardSpec): Promise<FoundCard | null> {
+  const userId = await permanentUserId();
+  if (!userId) return null;
+  const generation = cardStoreGeneration();
+  const key = `${userId}:${specSignature(spec)}`;
+  const held = entries.get(key);
+  if (held) return { key, entry: held, generation };
+  let lookup = lookups.get(key);
+  if (!lookup) {
+    const running = lookUpCard(key, spec, generation)
+      .catch(() => null)
+      .finally(() => {
+        if (lookups.get(key) === running) lookups.delete(key);
+      });
+    lookup = running;
+    lookups.set(key, running);
+  }
+  const entry = await lookup;
+  return entry ? { key, entry, generation } : null;
+}
+
+/** The share link of the spec's card for an account holder, or null. Never fails. */
+export async function ensureShareLink(spec: CardSpec, destination: string): Promise<ShareLink | null> {
+  try {
+    const found = await ensureCard(spec);
+    return found ? { cardId: found.entry.cardId, url: buildShareUrl(found.entry.cardId, destination) } : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The preview a link's page offers: the square, branded card. */
+function previewSpec(spec: CardSpec): CardSpec {
+  return { ...spec, format: 'square', showBrand: true };
+}
+
+/**
+ * Uploads the card's preview image once per card record; settles when the upload has ended or
+ * was not needed. A preview that did not reach the server is tried again at the next share.
+ * Never fails.
+ */
+export async function uploadPreviewOnce(spec: CardSpec, exporter: ExportCard): Promise<void> {
+  try {
+    const found = await ensureCard(spec);
+    if (!found || found.entry.imageUploaded) return;
+    const { key, entry, generation } = found;
+    if (!entry.upload) {
+      const upload = (async () => {
+        let file: string | null = null;
+        try {
+          file = await exporter(previewSpec(spec), { fileType: 'jpg', quality: 0.85 });
+          entry.imageUploaded = (await uploadCardImage(entry.cardId, file)) !== null;
+          if (entry.imageUploaded) await persistCard(key, entry, generation);
+        } catch (error) {
+          leaveBreadcrumb({
+            category: 'card_share',
+            level: 'warning',
+            message: 'OG image export/upload failed',
+            data: { error: errorText(error) },
+          });
+        } finally {
+          if (file) releaseExportFile(file);
+        }
+      })();
+      entry.upload = upload;
+      void upload.finally(() => {
+        if (entry.upload === upload) entry.upload = null;
+      });
+    }
+    await entry.upload;
+  } catch {
+    // The preview is a nicety of the link; the share never waits on its failure.
+  }
+}

@@ -1,0 +1,2 @@
+export { captureView } from './captureView';
+export type { CaptureOptions } from './types';

@@ -1,0 +1,2 @@
+export { readPhotoWriteAccess, requestPhotoWriteAccess, saveImage } from './photoLibrary';
+export type { PhotoAccess } from './types';

@@ -1,0 +1,160 @@
+import { useRouter } from 'expo-router';
+import { BottomTabBarHeightContext } from 'expo-router/tabs';
+import { useContext, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { analytics, useAuth } from '../../account';
+import { useInterstitial } from '../../ads';
+import { Heading } from '../../core/components';
+import { reportError } from '../../core/crash';
+import { TAB_BAR_BASE_HEIGHT, colors, spacing, typeScale, withAlpha } from '../../core/theme';
+import { getBooks } from '../bible';
+import { chapterListHref, readerHref } from '../navigation/hrefs';
+import { toTranslation } from '../navigation/params';
+import type { BibleBook, BibleVersion, VerseSearchHit } from '../types';
+import { BookList, Separator } from './BookList';
+import { SearchBar } from './SearchBar';
+import { SearchSnippet } from './SearchSnippet';
+import { TranslationPills } from './TranslationPills';
+import { useVerseSearch } from './useVerseSearch';
+
+/** Every fourth book or hit chosen asks the interstitial to show. */
+export const CHOICES_PER_INTERSTITIAL = 4;
+
+const BOTTOM_CLEARANCE = 16;
+
+const hitReference = (hit: VerseSearchHit) => `${hit.bookName} ${hit.chapter}:${hit.verse}`;
+
+/** The Bible's front door: translation, search, and the books of both testaments. */
+export function DiscoverScreen() {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const measuredTabBar = useContext(BottomTabBarHeightContext) ?? 0;
+  const { profile } = useAuth();
+  const { show: showInterstitial } = useInterstitial('discoverInterstitial');
+
+  const [books, setBooks] = useState<BibleBook[]>([]);
+  const [booksLoading, setBooksLoading] = useState(true);
+
+  // The profile's translation is taken whenever it is, or becomes, one of the three.
+  const preferred = toTranslation(profile?.preferred_version);
+  const [version, setVersion] = useState<BibleVersion>(preferred ?? 'KJV');
+  const [seenPreferred, setSeenPreferred] = useState(preferred);
+  if (seenPreferred !== preferred) {
+    setSeenPreferred(preferred);
+    if (preferred) setVersion(preferred);
+  }
+
+  const { query, results, searching, onSearch, onClear } = useVerseSearch(version);
+  const choices = useRef(0);
+
+  useEffect(() => {
+    let current = true;
+    getBooks()
+      .then(
+        (list) => {
+          if (current) setBooks(list);
+        },
+        (error: unknown) => reportError(error, { tags: { phase: 'discover_get_books' } }),
+      )
+      .finally(() => {
+        if (current) setBooksLoading(false);
+      });
+    return () => {
+      current = false;
+    };
+  }, []);
+
+  const selectVersion = (next: BibleVersion) => {
+    if (next === version) return;
+    analytics.track('scripture_version_changed', { version: next });
+    setVersion(next);
+  };
+
+  const countChoice = () => {
+    choices.current += 1;
+    // The interstitial's own caps decide; the route opens without waiting for it.
+    if (choices.current % CHOICES_PER_INTERSTITIAL === 0) void showInterstitial();
+  };
+
+  const selectBook = (book: BibleBook) => {
+    analytics.track('scripture_book_selected', { book_id: String(book.id), book_name: book.name });
+    countChoice();
+    router.push(chapterListHref(book.id, book.name, version));
+  };
+
+  const selectHit = (hit: VerseSearchHit) => {
+    analytics.track('scripture_search_result_tapped', { verse_ref: hitReference(hit) });
+    countChoice();
+    router.push(readerHref(hit.bookId, hit.chapter, hit.bookName, version));
+  };
+
+  const listBottom = {
+    paddingBottom: Math.max(measuredTabBar, TAB_BAR_BASE_HEIGHT + insets.bottom) + BOTTOM_CLEARANCE,
+  };
+
+  let content;
+  if (booksLoading) {
+    content = <ActivityIndicator testID="discover-loading" style={styles.centre} size="large" color={colors.primaryDark} />;
+  } else if (query !== '' && searching) {
+    content = <ActivityIndicator testID="search-loading" style={styles.centre} size="small" color={colors.primaryDark} />;
+  } else if (query !== '' && results.length === 0) {
+    content = (
+      <View style={[styles.empty, listBottom]}>
+        <Text accessibilityRole="header" style={styles.emptyTitle}>
+          No verses found
+        </Text>
+        <Text style={styles.emptyHint}>Try searching for &quot;love&quot;, &quot;faith&quot;, or &quot;hope&quot;</Text>
+      </View>
+    );
+  } else if (query !== '') {
+    content = (
+      <FlatList
+        testID="search-results"
+        data={results}
+        keyExtractor={(hit) => String(hit.id)}
+        keyboardShouldPersistTaps="handled"
+        ItemSeparatorComponent={Separator}
+        contentContainerStyle={listBottom}
+        renderItem={({ item }) => (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={hitReference(item)}
+            onPress={() => selectHit(item)}
+            style={({ pressed }) => [styles.hit, pressed && styles.pressed]}
+          >
+            <Text style={styles.hitReference}>{hitReference(item)}</Text>
+            <SearchSnippet snippet={item.snippet} />
+          </Pressable>
+        )}
+      />
+    );
+  } else {
+    content = <BookList books={books} onSelectBook={selectBook} contentContainerStyle={listBottom} />;
+  }
+
+  return (
+    <View testID="discover-screen" style={[styles.screen, { paddingTop: insets.top + 16 }]}>
+      <View style={styles.top}>
+        <Heading level={2}>Scripture</Heading>
+        <TranslationPills selected={version} onSelect={selectVersion} />
+        <SearchBar onSearch={onSearch} onClear={onClear} />
+      </View>
+      <View style={styles.content}>{content}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.surface },
+  top: { paddingHorizontal: spacing.sectionHorizontal, gap: 14, paddingBottom: 8 },
+  content: { flex: 1 },
+  centre: { flex: 1, alignSelf: 'center' },
+  empty: { alignItems: 'center', paddingTop: 48, paddingHorizontal: spacing.sectionHorizontal, gap: 8 },
+  emptyTitle: { ...typeScale.titleSmall, color: colors.onSurface, textAlign: 'center' },
+  emptyHint: { ...typeScale.bodyMedium, color: colors.onSurfaceVariant, textAlign: 'center' },
+  hit: { paddingVertical: 14, paddingHorizontal: spacing.sectionHorizontal, gap: 4 },
+  pressed: { backgroundColor: withAlpha(colors.primary, '18') },
+  hitReference: { ...typeScale.label, color: colors.goldDark },
+});
