@@ -20,7 +20,7 @@ const DevotionContext = createContext<DevotionContextValue | null>(null);
 export function DevotionProvider({ children }: { children: ReactNode }) {
   // Only the end of the auth cold start and the user's place matter here, not the session.
   const authLoading = useAuthSelector((state) => state.loading);
-  const hasProfile = useAuthSelector((state) => state.profile !== null);
+  const hasProfile = useAuthSelector((state) => Boolean(state.profile));
   const onboardingCompleted = useAuthSelector((state) => state.onboardingCompleted);
   const enabled = !authLoading && (!hasProfile || onboardingCompleted);
   const queryClient = useQueryClient();
