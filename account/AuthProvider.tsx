@@ -99,6 +99,7 @@ function contextValue(state: AuthState, actions: AuthActions): AuthContextValue 
     consentScreenSeen: state.consentScreenSeen,
     bootstrapError: state.bootstrapError,
     profileError: state.profileError,
+    profileLoading: state.profileLoading,
     completeOnboarding: actions.completeOnboarding,
     updateAiConsent: actions.updateAiConsent,
     pendingPostUpgradeAction: state.pendingPostUpgradeAction,

@@ -66,7 +66,9 @@ export async function clearStoragePreservingAdsOptOut(): Promise<void> {
   try {
     optedOut = (await readConsentRecord())?.adsChoice === 'non-personalized';
   } catch {
-    // An unreadable record counts as no opt-out.
+    // A record that cannot be read might hold an opt-out, and the ad requests count it as
+    // one: the wipe keeps one rather than turning it into consent.
+    optedOut = true;
   }
   // The memory cache goes too, or its persister would write the previous user's data back.
   clearQueryCache();

@@ -6,6 +6,7 @@ import {
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { appConfig } from '../core/config';
+import { noteBackendUnreachable } from '../core/network';
 import { secureStorage } from './secureStorage';
 
 /** Waits before the second and third try of a request whose sending failed. */
@@ -25,7 +26,11 @@ export async function customFetch(
     try {
       return await fetch(input, init);
     } catch (error) {
-      if (attempt >= FETCH_RETRY_DELAYS_MS.length) throw error;
+      if (attempt >= FETCH_RETRY_DELAYS_MS.length) {
+        // Not sent at all: the connectivity watch looks again soon, and a return flushes queues.
+        if ((error as { name?: string } | null)?.name !== 'AbortError') noteBackendUnreachable();
+        throw error;
+      }
       await sleep(FETCH_RETRY_DELAYS_MS[attempt]);
     }
   }

@@ -1,6 +1,6 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { CtaGradient } from '../core/components';
 import { borderRadius, colors, fontFamilies, shadows, spacing } from '../core/theme';
 import { ShareButton } from './ShareButton';
 
@@ -38,7 +38,7 @@ export function DevotionCard({ verseText, verseRef, title, preview, readTime, on
         <Text style={styles.title} numberOfLines={2}>
           {title}
         </Text>
-        <Text style={styles.preview} numberOfLines={2}>
+        <Text style={styles.preview} numberOfLines={2} testID="devotion-card-preview">
           {preview}
         </Text>
       </View>
@@ -51,14 +51,9 @@ export function DevotionCard({ verseText, verseRef, title, preview, readTime, on
         onPress={onPress}
         style={({ pressed }) => [styles.ctaFrame, disabled && styles.ctaDisabled, pressed && styles.ctaPressed]}
       >
-        <LinearGradient
-          colors={[colors.ctaGradientStart, colors.ctaGradientEnd]}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
-          style={styles.cta}
-        >
+        <CtaGradient direction="diagonal" style={styles.cta} contentStyle={styles.ctaContent}>
           <Text style={styles.ctaText}>{CTA_LABEL}</Text>
-        </LinearGradient>
+        </CtaGradient>
       </Pressable>
     </View>
   );
@@ -100,7 +95,8 @@ const styles = StyleSheet.create({
     fontSize: 12,
     letterSpacing: 1.5,
     textTransform: 'uppercase',
-    color: colors.secondary,
+    // The sage misses AA on white, and there is no deeper sage: the neutral ink.
+    color: colors.onSurfaceVariant,
   },
   info: { gap: 8 },
   pill: {
@@ -129,11 +125,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  ctaContent: { maxWidth: '100%' },
   ctaText: {
     fontFamily: fontFamilies.bodySemiBold,
     fontSize: 14,
     letterSpacing: 1.5,
     textTransform: 'uppercase',
     color: colors.onPrimary,
+    textAlign: 'center',
   },
 });

@@ -25,7 +25,7 @@ export const FALLBACK_DEVOTIONS: readonly FallbackDevotion[] = Object.freeze([
     theme: 'peace',
   },
   {
-    verse_ref: 'Lamentations 3:22-23',
+    verse_ref: 'Lamentations 3:22',
     verse_text:
       "It is of the LORD'S mercies that we are not consumed, because his compassions fail not.",
     title: 'Mercy for This Morning',
@@ -45,7 +45,7 @@ export const FALLBACK_DEVOTIONS: readonly FallbackDevotion[] = Object.freeze([
     theme: 'strength',
   },
   {
-    verse_ref: 'Philippians 4:6-7',
+    verse_ref: 'Philippians 4:6',
     verse_text:
       'Be careful for nothing; but in every thing by prayer and supplication with thanksgiving let your requests be made known unto God.',
     title: 'When Anxiety Speaks Loudly',
@@ -64,7 +64,7 @@ export const FALLBACK_DEVOTIONS: readonly FallbackDevotion[] = Object.freeze([
     theme: 'rest',
   },
   {
-    verse_ref: 'Proverbs 3:5-6',
+    verse_ref: 'Proverbs 3:5',
     verse_text: 'Trust in the LORD with all thine heart; and lean not unto thine own understanding.',
     title: 'Trust Beyond the Plan',
     body: 'Plans for naps, school runs and dinner can unravel before lunch is even served. Trust does not mean you stop planning; it means your plans are not what holds you up. Lean your whole weight on the Lord and let him steady the path.',
@@ -138,7 +138,7 @@ export const FALLBACK_DEVOTIONS: readonly FallbackDevotion[] = Object.freeze([
     theme: 'obedience',
   },
   {
-    verse_ref: 'Numbers 6:24-26',
+    verse_ref: 'Numbers 6:24-25',
     verse_text:
       'The LORD bless thee, and keep thee: The LORD make his face shine upon thee, and be gracious unto thee.',
     title: 'Blessed and Kept',

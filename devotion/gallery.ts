@@ -1,4 +1,26 @@
-import { requestPhotoWriteAccess, saveImage } from '../core/media';
+import { IMAGE_DESTINATION, requestPhotoWriteAccess, saveImage, type ImageDestination } from '../core/media';
+
+export type SaveNotice = { title: string; message: string };
+
+type WallpaperNotices = { saved: SaveNotice; notSaved: SaveNotice };
+
+const NOTICES_BY_DESTINATION: Record<ImageDestination, WallpaperNotices> = {
+  'photo-library': {
+    saved: { title: 'Saved!', message: 'Wallpaper saved to your photo library. Go to Settings > Wallpaper to set it.' },
+    notSaved: { title: 'Permission Required', message: 'Please grant photo library access to save the wallpaper.' },
+  },
+  // A browser has no photo library: the image is downloaded, and the wallpaper says so.
+  downloads: {
+    saved: {
+      title: 'Downloaded',
+      message: 'The wallpaper image was downloaded. Open it from your downloads to set it as your wallpaper.',
+    },
+    notSaved: { title: 'Error', message: 'Could not download the wallpaper image.' },
+  },
+};
+
+/** What the wallpaper tells the user once its image is saved, or could not be, here. */
+export const WALLPAPER_NOTICES: WallpaperNotices = NOTICES_BY_DESTINATION[IMAGE_DESTINATION];
 
 /** Saves a local image file to the photo library: true when it is there, false otherwise. */
 export async function saveToGallery(uri: string): Promise<boolean> {

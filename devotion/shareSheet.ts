@@ -1,6 +1,6 @@
 import { Share } from 'react-native';
 
-export type TextShareResult = { dismissed: boolean; activityType?: string };
+export type TextShareResult = { dismissed: boolean; activityType?: string; copiedToClipboard?: boolean };
 
 /** Opens the system share sheet with a text as its only content. */
 export async function openTextShareSheet(message: string): Promise<TextShareResult> {

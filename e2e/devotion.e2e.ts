@@ -63,8 +63,10 @@ describe('Devotion screen', () => {
     await page.getByRole('heading', { name: row.title }).waitFor();
     await expect(page.getByTestId('reflection-input').inputValue()).resolves.toBe(words);
 
-    await page.getByRole('button', { name: 'I prayed today' }).click();
+    await page.getByRole('checkbox', { name: 'I prayed today', checked: false }).click();
     await page.getByText('Prayed today', { exact: true }).waitFor();
+    // Announced as checked, not only worded so.
+    await page.getByRole('checkbox', { name: 'You prayed today', checked: true }).waitFor();
     await expect(waitForActivity(session, 'prayed')).resolves.toEqual([{ kind: 'prayed', devotion_id: row.id }]);
     // The notebook stays on the device.
     const stored = await page.evaluate((id) => localStorage.getItem(`orv:reflection:${id}`), row.id);

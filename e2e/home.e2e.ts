@@ -4,7 +4,7 @@ import { getFallbackDevotion } from '../devotion/fallbackDevotions';
 import { FALLBACK_RECOMMENDATIONS } from '../devotion/mood/fallbackRecommendations';
 import { openApp, type AppSession } from './support/browser';
 import { rest } from './support/backendApi';
-import { consentingGuestOnHome, guestOnHome, testSwitch, todayKey } from './support/guest';
+import { consentingGuestOnHome, GREETING, guestOnHome, testSwitch, todayKey } from './support/guest';
 
 // Home for a guest who finished onboarding: today's devotion from the backend or the
 // built-in fallback, the streak, and the mood check-in through consent to its result.
@@ -102,6 +102,34 @@ describe('Home', () => {
     expect(url.pathname).toBe('/consent');
     expect(Object.fromEntries(url.searchParams)).toEqual({ returnTo: 'mood', moodId: 'seeking' });
     await expect(app.page.getByTestId('mood-sheet').count()).resolves.toBe(0);
+  });
+
+  it('after a yes in the consent flow opens the sheet once, on the one Home there is', async () => {
+    app = await openApp('/');
+    await guestOnHome(app);
+    const { page } = app;
+    await page.getByRole('button', { name: 'Need Prayer mood' }).click();
+    await page.getByRole('button', { name: 'I Agree' }).click();
+    await page.getByRole('button', { name: 'Continue with Personalized Ads' }).click();
+    await page.getByRole('button', { name: 'Got It, Continue' }).click();
+
+    const sheet = page.getByTestId('mood-sheet');
+    await sheet.getByText('How is your heart today?').waitFor();
+    await expect(page.getByTestId('mood-sheet-option-seeking').getAttribute('aria-selected')).resolves.toBe('true');
+    // Back on the Home the chip was tapped on, not on a second one stacked over it.
+    await expect(page.getByTestId('home-scroll').count()).resolves.toBe(1);
+    // The request to open the sheet is used up: not in the address, not in the Home tab's link.
+    await page.waitForFunction(() => window.location.search === '');
+    expect(new URL(page.url()).pathname).toBe('/');
+    await expect(page.getByRole('tab', { name: 'Home' }).getAttribute('href')).resolves.toBe('/');
+
+    await page.getByTestId('mood-sheet-scrim').click();
+    await sheet.waitFor({ state: 'detached' });
+    await page.reload();
+    await page.getByText(GREETING).waitFor();
+    await page.waitForTimeout(800);
+    await expect(sheet.count()).resolves.toBe(0);
+    expect(pageErrors(app)).toEqual([]);
   });
 
   it('with consent sends the check-in and shows the answer, recorded as a check-in', async () => {

@@ -28,6 +28,34 @@ describe('launch and route guard', () => {
     expect(session.isAnonymous).toBe(true);
   });
 
+  it('draws nothing of the tabs and asks nothing for Home before a new user is placed on onboarding', async () => {
+    app = await openApp('about:blank');
+    const { page } = app;
+    // Watches every change of the page from its first moment for the tabs and Home.
+    await page.addInitScript(() => {
+      const seen = ((window as unknown as { orvSeen: string[] }).orvSeen = [] as string[]);
+      new MutationObserver(() => {
+        if (document.querySelector('[role="tab"]') && !seen.includes('tabs')) seen.push('tabs');
+        if (document.querySelector('[data-testid="home-scroll"]') && !seen.includes('home')) seen.push('home');
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const homeRequests: string[] = [];
+    page.on('request', (request) => {
+      if (/\/rest\/v1\/daily_activity/.test(request.url())) homeRequests.push(request.url());
+    });
+    // A slow profile row makes the moment between session and profile long enough to see.
+    await page.route(`${backendOrigin()}/rest/v1/profiles**`, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      await route.continue();
+    });
+
+    await page.goto('/');
+    await page.getByText(WELCOME_LINE).waitFor();
+    await expect(page.evaluate(() => (window as unknown as { orvSeen: string[] }).orvSeen)).resolves.toEqual([]);
+    expect(homeRequests).toEqual([]);
+    expect(new URL(page.url()).pathname).toBe('/onboarding');
+  });
+
   it('shows the offline screen while the backend is unreachable, and recovers on retry', async () => {
     app = await openApp('about:blank');
     await app.page.route(`${backendOrigin()}/**`, (route) => route.abort('connectionrefused'));

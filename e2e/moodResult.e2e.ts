@@ -3,6 +3,7 @@ import type { Page, Request } from 'playwright-core';
 import { openApp, type AppSession } from './support/browser';
 import { waitForSession } from './support/backendApi';
 import { consentingGuestOnHome, testSwitch, upgradeToAccount } from './support/guest';
+import { clippedTexts } from './support/readability';
 
 // The mood result of a real check-in: its verses, the crisis notice for words of crisis, the
 // Bible reader from a verse, and reporting an AI answer, which a guest may not do.
@@ -114,6 +115,7 @@ describe('the mood result', () => {
     // The guest becomes an account holder in place, through the sign-in screen.
     const account = await upgradeToAccount(app);
     expect(account.userId).toBe(guest.userId);
+    await page.setViewportSize({ width: 360, height: 740 });
 
     const reports = watchReports(page);
     const answer = await checkIn(page, 'Need Prayer');
@@ -121,6 +123,17 @@ describe('the mood result', () => {
     const dialog = page.getByRole('alertdialog');
     await dialog.getByText('Report AI Response').waitFor();
     await dialog.getByText('What should we review?').waitFor();
+    // Every reason on a narrow phone, whole, the cancel last.
+    await expect(dialog.getByRole('button').evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')))).resolves.toEqual([
+      'Incorrect verse',
+      'Unsafe or offensive',
+      'Not helpful',
+      'Cancel',
+    ]);
+    for (const name of ['Incorrect verse', 'Unsafe or offensive', 'Not helpful', 'Cancel']) {
+      await expect(dialog.getByRole('button', { name }).isVisible()).resolves.toBe(true);
+    }
+    await expect(clippedTexts(page)).resolves.toEqual([]);
     const stored = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/v1/mood/report');
     await dialog.getByRole('button', { name: 'Incorrect verse' }).click();
 

@@ -38,8 +38,14 @@ describe('the tabs, for a guest who finished onboarding', () => {
   });
 
   it('shows an alert as a dialog that the user can dismiss', async () => {
-    // A desktop browser without a share sheet: sharing today's verse fails with an alert.
-    await expect(app.page.evaluate(() => typeof navigator.share)).resolves.toBe('undefined');
+    // A browser that can neither share nor copy: sharing today's verse fails with an alert.
+    await app.page.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'share', { value: undefined, configurable: true });
+      Object.defineProperty(Navigator.prototype, 'clipboard', { value: undefined, configurable: true });
+      document.execCommand = () => false;
+    });
+    await app.page.reload();
+    await app.page.getByText(HOME_GREETING).waitFor();
     await app.page.getByTestId('devotion-card').getByRole('button', { name: /^Share / }).click();
     const dialog = app.page.getByRole('alertdialog');
     await dialog.waitFor();

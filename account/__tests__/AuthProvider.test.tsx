@@ -3,6 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { useAuth } from '../AuthProvider';
 import { DEVICE_ID_KEY } from '../deviceId';
+import { KNOWN_AI_ANSWER_KEY } from '../knownAiAnswer';
 import { PENDING_ACTION_KEY } from '../pendingAction';
 import { supabase } from '../supabase';
 import { createAuthHarness, waitForProfile } from '../testing/authHarness';
@@ -39,9 +40,13 @@ describe('cold start', () => {
     await expect(AsyncStorage.getItem(DEVICE_ID_KEY)).resolves.toBe('android-id-7f3a');
   });
 
-  it("a new guest's cold start ends only once its row is made: nothing routes a guest without a profile", async () => {
+  it("never hands out a new guest's session as placed before its row is made: nothing routes a guest without a profile", async () => {
     await h.launch();
-    expect(h.rendered().filter((value) => !value.loading && value.profile === null)).toEqual([]);
+    await waitForProfile(h);
+    const unplaced = h
+      .rendered()
+      .filter((value) => !value.loading && value.session !== null && value.profile === null && !value.profileLoading);
+    expect(unplaced).toEqual([]);
     expect(h.auth().profile).toMatchObject({ onboarding_completed: false });
   });
 
@@ -138,6 +143,93 @@ describe('a stored session that cannot be renewed for lack of connection', () =>
   });
 });
 
+describe('the AI answer while the profile cannot be loaded', () => {
+  const AGREED = { ai_consent_given: true, ai_consent_date: '2026-12-01T09:00:00.000Z' };
+
+  /** Launches with the backend out of reach; the clock runs on through the calls' retries. */
+  async function launchUnreachable() {
+    h.backend.state.offline = true;
+    jest.useFakeTimers();
+    try {
+      h.mount();
+      for (let i = 0; i < 40 && h.auth().loading; i += 1) {
+        await act(() => jest.advanceTimersByTimeAsync(2000));
+      }
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(h.auth().loading).toBe(false);
+  }
+
+  /** Launches once online with the row as given, then again with the backend out of reach. */
+  async function relaunchUnreachable(row: Record<string, unknown>) {
+    const userId = await h.storeGuestSession();
+    h.backend.tables.profiles.push({ id: userId, onboarding_completed: true, ...row });
+    await h.launch();
+    await waitForProfile(h);
+    await waitFor(async () => expect(await AsyncStorage.getItem(KNOWN_AI_ANSWER_KEY)).toContain(userId));
+    h.restart();
+    await launchUnreachable();
+    return userId;
+  }
+
+  it('keeps the answer last seen for the same user, so an agreed user is not asked again', async () => {
+    const userId = await relaunchUnreachable(AGREED);
+    await waitFor(() => expect(h.auth().aiConsentGiven).toBe(true));
+    expect(h.auth()).toMatchObject({ profile: null, consentScreenSeen: true });
+    expect(h.auth().session?.user.id).toBe(userId);
+  });
+
+  it('keeps a decline, and "never answered", as they were', async () => {
+    await relaunchUnreachable({ ai_consent_given: false, ai_consent_date: '2026-12-01T09:00:00.000Z' });
+    await waitFor(() => expect(h.auth().consentScreenSeen).toBe(true));
+    expect(h.auth().aiConsentGiven).toBe(false);
+    h.restart();
+    await AsyncStorage.clear();
+    h.backend.state.offline = false;
+    h.backend.tables.profiles[0] = { ...h.backend.tables.profiles[0], ai_consent_given: null, ai_consent_date: null };
+    await h.launch();
+    await waitForProfile(h);
+    h.restart();
+    await launchUnreachable();
+    // Give the device copy time to be read: it must say nothing was answered.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(h.auth()).toMatchObject({ profile: null, aiConsentGiven: false, consentScreenSeen: false });
+  });
+
+  it('lets the loaded profile decide over the device copy once it can be loaded again', async () => {
+    await relaunchUnreachable(AGREED);
+    await waitFor(() => expect(h.auth().aiConsentGiven).toBe(true));
+    // Switched off elsewhere in the meantime.
+    h.backend.tables.profiles[0] = { ...h.backend.tables.profiles[0], ai_consent_given: false };
+    h.restart();
+    h.backend.state.offline = false;
+    await h.launch();
+    await waitForProfile(h);
+    expect(h.auth().aiConsentGiven).toBe(false);
+    await waitFor(async () => expect(JSON.parse((await AsyncStorage.getItem(KNOWN_AI_ANSWER_KEY))!).given).toBe(false));
+  });
+
+  it("does not take another user's answer", async () => {
+    await AsyncStorage.setItem(KNOWN_AI_ANSWER_KEY, JSON.stringify({ userId: 'someone-else', ...{ given: true, date: AGREED.ai_consent_date } }));
+    await h.storeGuestSession();
+    await launchUnreachable();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(h.auth()).toMatchObject({ profile: null, aiConsentGiven: false, consentScreenSeen: false });
+  });
+
+  it('remembers an answer given in the consent flow at once', async () => {
+    await h.launch();
+    await waitForProfile(h);
+    act(() => h.auth().updateAiConsent(true));
+    await waitFor(async () => expect(JSON.parse((await AsyncStorage.getItem(KNOWN_AI_ANSWER_KEY))!).given).toBe(true));
+    h.restart();
+    await launchUnreachable();
+    await waitFor(() => expect(h.auth().aiConsentGiven).toBe(true));
+    expect(h.auth().profile).toBeNull();
+  });
+});
+
 describe('auth-state events', () => {
   it('a token refresh replaces the session and loads nothing', async () => {
     await h.launch();
@@ -198,11 +290,26 @@ describe('auth-state events', () => {
     expect(h.identities().at(-1)?.[0]).toBe(second.id);
   });
 
+  it("reports the new guest's profile as loading until its load has ended, with or without a row", async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    h.backend.on({ method: 'GET', path: '/rest/v1/profiles' }, () => held, 1);
+    await h.launch();
+    await waitFor(() => expect(h.auth().session).not.toBeNull());
+    // The cold start has ended with a session; the route guard cannot place the guest yet.
+    expect(h.auth()).toMatchObject({ loading: false, profile: null, profileLoading: true });
+    release();
+    await waitForProfile(h);
+    expect(h.auth().profileLoading).toBe(false);
+  });
+
   it("marks profileError while a guest's row cannot be made, and clears it with a later load", async () => {
     h.backend.on({ method: 'POST', path: '/rest/v1/profiles' }, { status: 500, body: { code: 'XX000', message: 'no' } });
     await h.launch();
     await waitFor(() => expect(h.auth().profileError).toBe(true), { timeout: 4000 });
     expect(h.auth().profile).toBeNull();
+    // The load has ended without a row: nothing is loading any more.
+    await waitFor(() => expect(h.auth().profileLoading).toBe(false));
     expect(h.backend.requests.filter((r) => r.method === 'POST' && r.path === '/rest/v1/profiles')).toHaveLength(3);
 
     h.backend.clearInterceptors();
@@ -284,7 +391,7 @@ describe('in-memory operations', () => {
     await h.launch();
     expect(Object.keys(h.auth())).toEqual([
       'session', 'user', 'profile', 'loading', 'isAnonymous', 'onboardingCompleted', 'aiConsentGiven',
-      'consentScreenSeen', 'bootstrapError', 'profileError', 'completeOnboarding', 'updateAiConsent',
+      'consentScreenSeen', 'bootstrapError', 'profileError', 'profileLoading', 'completeOnboarding', 'updateAiConsent',
       'pendingPostUpgradeAction', 'setPendingPostUpgradeAction', 'clearPendingPostUpgradeAction',
       'postUpgradeReplay', 'acknowledgePostUpgradeReplay', 'signInWithEmail', 'upgradeWithEmail',
       'signUpWithEmail', 'signInWithApple', 'signOut', 'resetDeviceData', 'retryBootstrap',

@@ -130,12 +130,27 @@ describe('clearStoragePreservingAdsOptOut', () => {
 
   it.each([
     ['a "personalized" choice', JSON.stringify({ adsChoice: 'personalized', version: 'v2' })],
-    ['a record that is not JSON', '{broken'],
+    ['a record that holds no choice', '[]'],
   ])('after %s leaves no key at all', async (_, record) => {
     await fillStore();
     await AsyncStorage.setItem(CONSENT_V2_STORAGE_KEY, record);
     await clearStoragePreservingAdsOptOut();
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+
+  // The ad requests count a record they cannot read as an opt-out; the wipe must not turn it
+  // into consent to personalised ads.
+  it.each([
+    ['a record that is not JSON', () => AsyncStorage.setItem(CONSENT_V2_STORAGE_KEY, '{broken')],
+    ['a record that cannot be read', async () => {
+      (AsyncStorage.getItem as jest.Mock).mockRejectedValueOnce(new Error('read failed'));
+    }],
+  ])('after %s keeps an opt-out', async (_, breakRecord) => {
+    await fillStore();
+    await breakRecord();
+    await clearStoragePreservingAdsOptOut();
+    expect(await AsyncStorage.getAllKeys()).toEqual([CONSENT_V2_STORAGE_KEY]);
+    expect(await stored()).toEqual({ adsChoice: 'non-personalized', adsChoiceUpdatedAt: NOW.toISOString(), version: 'v2' });
   });
 
   it('fails without notifying when the clear fails', async () => {

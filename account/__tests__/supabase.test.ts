@@ -1,11 +1,13 @@
 import { createClient } from '@supabase/supabase-js';
 import { AppState } from 'react-native';
 
+import { noteBackendUnreachable } from '../../core/network';
 import { createFakeBackend, type FakeBackend } from '../testing/fakeBackend';
 import { memorySecureStore } from '../testing/memorySecureStore';
 import { apiBaseUrlFrom, customFetch, getApiBaseUrl, sessionStorageKey, supabase } from '../supabase';
 
 jest.mock('expo-secure-store', () => require('../testing/memorySecureStore'));
+jest.mock('../../core/network', () => ({ noteBackendUnreachable: jest.fn() }));
 
 const realFetch = global.fetch;
 afterEach(() => {
@@ -52,6 +54,8 @@ describe('customFetch', () => {
     await jest.advanceTimersByTimeAsync(1);
     await settled;
     expect(send).toHaveBeenCalledTimes(3);
+    // Not sent at all: the connectivity watch hears of it (a flush follows the way back).
+    expect(noteBackendUnreachable).toHaveBeenCalledTimes(1);
   });
 
   it.each([200, 401, 500, 503])('answers a %i at once, without another try', async (status) => {

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { borderRadius, colors, fontFamilies } from '../../core/theme';
@@ -28,7 +29,9 @@ export function AuthEmailForm({
   ageConfirmed,
   onAgeConfirmedChange,
 }: AuthEmailFormProps) {
+  const passwordField = useRef<TextInput>(null);
   const submit = () => {
+    if (loading) return;
     if (validate(email, password, isSignUp, ageConfirmed)) onSubmit();
   };
 
@@ -39,20 +42,30 @@ export function AuthEmailForm({
         onChangeText={onEmailChange}
         placeholder="Email"
         placeholderTextColor={colors.onSurfaceVariant}
+        accessibilityLabel="Email"
         keyboardType="email-address"
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="email"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordField.current?.focus()}
         style={styles.input}
       />
+      {/* Enter here sends the form, as the button does. */}
       <TextInput
+        ref={passwordField}
         value={password}
         onChangeText={onPasswordChange}
         placeholder="Password"
         placeholderTextColor={colors.onSurfaceVariant}
+        accessibilityLabel="Password"
         secureTextEntry
         autoCapitalize="none"
         autoCorrect={false}
+        autoComplete={isSignUp ? 'new-password' : 'current-password'}
+        returnKeyType="go"
+        onSubmitEditing={submit}
         style={styles.input}
       />
       {isSignUp ? (
@@ -102,7 +115,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  boxTicked: { backgroundColor: colors.primary },
+  boxTicked: { backgroundColor: colors.primaryDark, borderColor: colors.primaryDark },
   tick: { color: colors.onPrimary, fontSize: 15, fontFamily: fontFamilies.bodyBold },
   ageText: { flex: 1, fontFamily: fontFamilies.bodyRegular, fontSize: 15, color: colors.onSurface },
   submit: { marginTop: 8 },

@@ -1,3 +1,4 @@
+import { isAuthApiError } from '@supabase/supabase-js';
 import { useRouter, type Href } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
 import X from 'lucide-react-native/icons/x';
@@ -7,7 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { IconButton } from '../../core/components';
 import { reportError } from '../../core/crash';
-import { showAlert } from '../../core/feedback';
+import { failureSentence, showAlert } from '../../core/feedback';
 import { colors, fontFamilies, spacing } from '../../core/theme';
 import { analytics, type AnalyticsProperties } from '../analytics';
 import { useAuth } from '../AuthProvider';
@@ -31,6 +32,15 @@ export const CHECK_EMAIL_TITLE = 'Check Your Email';
 export const CHECK_EMAIL_MESSAGE =
   "We sent a confirmation link to your email. Open it on this device to finish setup. Your saves and progress will be available once you confirm. (If you don't see it, check your spam folder.)";
 const FALLBACK_ERROR = 'Something went wrong. Please try again.';
+
+/**
+ * The auth service words its refusals for people ("Invalid login credentials"); its own
+ * failures and those of the connection it does not.
+ */
+function authFailureSentence(failure: unknown): string {
+  if (isAuthApiError(failure) && failure.status < 500 && failure.message) return failure.message;
+  return failureSentence(failure, FALLBACK_ERROR);
+}
 
 /** Asks whether to go on although the guest's saved verses stay behind; Cancel answers false. */
 function confirmLeavingVerses(count: number): Promise<boolean> {
@@ -129,7 +139,7 @@ export function AuthScreen({ mode: modeParam, reason: reasonParam, returnTo: ret
           mode,
         },
       });
-      showAlert('Error', message ?? FALLBACK_ERROR);
+      showAlert('Error', authFailureSentence(failure));
     } finally {
       if (mounted.current) setBusy(false);
     }

@@ -3,12 +3,11 @@ import { useEffect, useRef, useState } from 'react';
 import { Linking, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { showAlert } from '../../core/feedback';
+import { failureSentence, showAlert } from '../../core/feedback';
 import { colors } from '../../core/theme';
 import { analytics } from '../analytics';
 import { useAuth } from '../AuthProvider';
 import { notifyAdsConsentChanged, writeConsentRecord } from '../consentRecord';
-import { messageOf } from '../errors';
 import { privacyPolicyUrl } from '../privacyPolicy';
 import { updateProfile } from '../profiles';
 import type { AdsChoice } from '../types';
@@ -58,7 +57,7 @@ export function ConsentScreen({ returnTo, moodId }: ConsentScreenProps) {
       });
       if (error) throw error;
     } catch (failure) {
-      showAlert('Error', messageOf(failure) ?? 'Failed to save your preference. Please try again.');
+      showAlert('Error', failureSentence(failure, 'Failed to save your preference. Please try again.'));
       return false;
     }
     updateAiConsent(answer);
@@ -93,9 +92,11 @@ export function ConsentScreen({ returnTo, moodId }: ConsentScreenProps) {
       notifyAdsConsentChanged();
       analytics.track('consent_v2_completed', { ai_agreed: aiAgreed, ads_choice: adsChoice });
       void analytics.flush();
-      router.replace(finishRoute(aiAgreed, firstParam(returnTo), firstParam(moodId)));
+      // Back to the tabs the flow was opened from, or in its place when it was not: a second
+      // tabs screen stacked over the first would keep a hidden Home with its own state.
+      router.dismissTo(finishRoute(aiAgreed, firstParam(returnTo), firstParam(moodId)));
     } catch (failure) {
-      showAlert('Error', messageOf(failure) ?? 'Failed to save your preferences. Please try again.');
+      showAlert('Error', failureSentence(failure, 'Failed to save your preferences. Please try again.'));
       if (mounted.current) setSubmitting(false);
     }
   };

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button, Heading } from '../../core/components';
-import { borderRadius, colors, fontFamilies, spacing, withAlpha } from '../../core/theme';
+import { borderRadius, colors, CONTENT_MAX_WIDTH, fontFamilies, spacing, withAlpha } from '../../core/theme';
 import { analytics } from '../analytics';
 import type { UpgradeReason } from '../upgradeReason';
 import { UPGRADE_GATE_COPY } from './upgradeGateCopy';
@@ -86,6 +86,9 @@ export function UpgradeGate({ visible, reason, onClose, onEmailPath, onLater }: 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.scrim },
   sheet: {
+    width: '100%',
+    maxWidth: CONTENT_MAX_WIDTH,
+    alignSelf: 'center',
     backgroundColor: colors.surface,
     borderTopLeftRadius: borderRadius.glassOverlay,
     borderTopRightRadius: borderRadius.glassOverlay,

@@ -5,11 +5,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Heading } from '../../core/components';
-import { showAlert } from '../../core/feedback';
+import { failureSentence, showAlert } from '../../core/feedback';
 import { colors, fontFamilies, spacing } from '../../core/theme';
 import { analytics } from '../analytics';
 import { useAuth } from '../AuthProvider';
-import { messageOf } from '../errors';
 import { upsertProfile } from '../profiles';
 import { GradientButton } from '../ui/GradientButton';
 import { canContinue, seasonOptions, struggleOptions, toggleStruggle } from './options';
@@ -61,7 +60,7 @@ export function PersonalizeScreen() {
         params: { season, struggles: struggles.join(',') },
       });
     } catch (failure) {
-      showAlert('Error', messageOf(failure) ?? 'Failed to save preferences');
+      showAlert('Error', failureSentence(failure, 'Failed to save preferences'));
     } finally {
       if (mounted.current) setSaving(false);
     }
@@ -136,7 +135,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  boxTicked: { backgroundColor: colors.primary },
+  boxTicked: { backgroundColor: colors.primaryDark, borderColor: colors.primaryDark },
   tick: { color: colors.onPrimary, fontSize: 15, fontFamily: fontFamilies.bodyBold },
   consentText: {
     flex: 1,

@@ -30,7 +30,7 @@ export function PillSelector({ title, options, selected, onSelect }: PillSelecto
               size="sm"
               variant={on ? 'primary' : 'ghost'}
               aria-selected={on}
-              leftIcon={on ? <Check size={14} color={colors.onSurface} /> : undefined}
+              leftIcon={on ? <Check size={CHECK_SIZE} color={colors.onSurface} /> : undefined}
               onPress={() => onSelect(option.id)}
               style={[styles.pill, on ? styles.pillOn : styles.pillOff]}
               textStyle={on ? styles.labelOn : styles.labelOff}
@@ -42,13 +42,24 @@ export function PillSelector({ title, options, selected, onSelect }: PillSelecto
   );
 }
 
+// A chosen pill shows a check before its label (the button's icon: 14 wide and 8 from the
+// label); an unchosen one holds that room in its insets, so choosing never widens a pill and
+// moves the pills after it.
+const CHECK_SIZE = 14;
+const CHECK_ROOM = CHECK_SIZE + 8;
+const INSET = 12;
+
 const styles = StyleSheet.create({
   group: { gap: 12 },
   title: { fontFamily: fontFamilies.bodySemiBold, fontSize: 16, color: colors.onSurface },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   pill: { borderRadius: borderRadius.pill, borderWidth: 1 },
-  pillOn: { borderColor: colors.primary, backgroundColor: withAlpha(colors.primary, '22') },
-  pillOff: { borderColor: colors.surfaceContainer, backgroundColor: colors.surfaceContainer },
+  pillOn: { borderColor: colors.primary, backgroundColor: withAlpha(colors.primary, '22'), paddingHorizontal: INSET },
+  pillOff: {
+    borderColor: colors.surfaceContainer,
+    backgroundColor: colors.surfaceContainer,
+    paddingHorizontal: INSET + CHECK_ROOM / 2,
+  },
   labelOn: { color: colors.onSurface },
   labelOff: { color: colors.onSurfaceVariant },
 });

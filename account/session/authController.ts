@@ -5,6 +5,7 @@ import { signInWithEmail, upgradeWithApple, upgradeWithEmail } from '../sessionC
 import { supabase } from '../supabase';
 import type { DeviceResetOptions, PendingPostUpgradeAction, ProfileRow, SignOutOptions } from '../types';
 import { resetDeviceData, signOut } from './accountOperations';
+import { followKnownAiAnswer, rememberGivenAnswer } from './aiAnswerMemory';
 import { createAuthCore, type Mount } from './authCore';
 import { onAuthEvent } from './authEvents';
 import { isAnonymousUser } from './authState';
@@ -60,6 +61,7 @@ export function createAuthController() {
     },
     updateAiConsent(given) {
       const now = new Date().toISOString();
+      rememberGivenAnswer(core, given, now);
       profileStore.change((current) =>
         current
           ? { ...current, ai_consent_given: given, ai_consent_date: now }
@@ -94,6 +96,7 @@ export function createAuthController() {
     core.mount = started;
     const stopShowingProfile = profileStore.subscribe(showProfile);
     showProfile();
+    const stopFollowingAiAnswer = followKnownAiAnswer(core, started);
 
     readPendingAction()
       .then((action) => {
@@ -107,9 +110,6 @@ export function createAuthController() {
     void (async () => {
       try {
         await restoreOrBootstrap(core, started);
-        // A new guest's profile is created on its sign-in event: the cold start lasts until
-        // it is known, so that nothing is routed (or fetched) for a user whose place is unknown.
-        await core.marks.profileLoad;
       } catch {
         // Nothing of the cold start may keep the app from leaving its launch screen.
       }
@@ -124,6 +124,7 @@ export function createAuthController() {
       started.alive = false;
       data.subscription.unsubscribe();
       stopShowingProfile();
+      stopFollowingAiAnswer();
     };
   }
 

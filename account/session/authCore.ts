@@ -18,8 +18,6 @@ export type AuthCore = {
     coldStartDone: boolean;
     /** The guest started after an account's sign-out skips onboarding. */
     skipOnboardingForNextGuest: boolean;
-    /** The profile load a sign-in event started, until it has ended. */
-    profileLoad: Promise<void> | null;
   };
   mount: Mount;
   /** Whether the provider's latest start is still running. */
@@ -33,13 +31,7 @@ export function createAuthCore(): AuthCore {
   const core: AuthCore = {
     store,
     set: store.update,
-    marks: {
-      heldPendingAction: null,
-      hydrationGeneration: 0,
-      coldStartDone: false,
-      skipOnboardingForNextGuest: false,
-      profileLoad: null,
-    },
+    marks: { heldPendingAction: null, hydrationGeneration: 0, coldStartDone: false, skipOnboardingForNextGuest: false },
     mount: { alive: false },
     isMounted: () => core.mount.alive,
     currentSession: () => store.facts().session,

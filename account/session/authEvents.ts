@@ -43,15 +43,9 @@ export function onAuthEvent(core: AuthCore, started: Mount, event: AuthChangeEve
     const linksGuest = isUpgrade || (event === 'SIGNED_IN' && wasAnonymous && !nowAnonymous);
     // The backend client waits for its listeners while it holds its auth lock, and the loading
     // below makes backend calls that need that lock: run it after this returns.
-    const load = new Promise<void>((resolve) => {
-      setTimeout(() => {
-        finishAuthEvent(core, next, isUpgrade, linksGuest).catch(reportFailure).finally(resolve);
-      }, 0);
-    });
-    core.marks.profileLoad = load;
-    void load.then(() => {
-      if (core.marks.profileLoad === load) core.marks.profileLoad = null;
-    });
+    setTimeout(() => {
+      finishAuthEvent(core, next, isUpgrade, linksGuest).catch(reportFailure);
+    }, 0);
   } catch (failure) {
     reportFailure(failure);
   }

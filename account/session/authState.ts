@@ -1,5 +1,6 @@
 import type { Session, User } from '@supabase/supabase-js';
 
+import { aiAnswerOf, type KnownAiAnswer } from '../knownAiAnswer';
 import type { PendingPostUpgradeAction, PostUpgradeReplay, UserProfile } from '../types';
 
 /** What the auth provider holds, before anything is derived from it. */
@@ -9,6 +10,10 @@ export type AuthFacts = {
   loading: boolean;
   bootstrapError: Error | null;
   profileError: boolean;
+  /** The user whose profile load last ended, with or without a profile. */
+  hydratedUserId: string | null;
+  /** The device's copy of the user's AI answer, which stands in while no profile can be loaded. */
+  knownAiAnswer: KnownAiAnswer | null;
   pendingPostUpgradeAction: PendingPostUpgradeAction | null;
   postUpgradeReplay: PostUpgradeReplay | null;
 };
@@ -25,6 +30,8 @@ export type AuthState = {
   consentScreenSeen: boolean;
   bootstrapError: Error | null;
   profileError: boolean;
+  /** The session's profile is still being loaded (or created): none is held for it yet. */
+  profileLoading: boolean;
   pendingPostUpgradeAction: PendingPostUpgradeAction | null;
   postUpgradeReplay: PostUpgradeReplay | null;
 };
@@ -35,6 +42,8 @@ export const INITIAL_FACTS: AuthFacts = {
   loading: true,
   bootstrapError: null,
   profileError: false,
+  hydratedUserId: null,
+  knownAiAnswer: null,
   pendingPostUpgradeAction: null,
   postUpgradeReplay: null,
 };
@@ -43,6 +52,7 @@ export const isAnonymousUser = (user: User | null | undefined) => user?.is_anony
 
 export function deriveAuthState(facts: AuthFacts): AuthState {
   const { session, profile } = facts;
+  const aiAnswer = aiAnswerOf(profile, facts.knownAiAnswer, session?.user.id);
   return {
     session,
     user: session?.user ?? null,
@@ -50,10 +60,11 @@ export function deriveAuthState(facts: AuthFacts): AuthState {
     loading: facts.loading,
     isAnonymous: !session || isAnonymousUser(session.user),
     onboardingCompleted: profile?.onboarding_completed === true,
-    aiConsentGiven: profile?.ai_consent_given === true,
-    consentScreenSeen: !!profile?.ai_consent_date,
+    aiConsentGiven: aiAnswer.given,
+    consentScreenSeen: aiAnswer.seen,
     bootstrapError: facts.bootstrapError,
     profileError: facts.profileError,
+    profileLoading: !!session && !profile && facts.hydratedUserId !== session.user.id,
     pendingPostUpgradeAction: facts.pendingPostUpgradeAction,
     postUpgradeReplay: facts.postUpgradeReplay,
   };

@@ -22,8 +22,24 @@ async function identify(current: Session, previousId?: string) {
   });
 }
 
-/** Loads (and for a guest, creates) the profile of a session; overtaken loads drop out. */
+/**
+ * Loads (and for a guest, creates) the profile of a session, then marks that the load of this
+ * user's profile has ended, with or without a row; overtaken loads drop out.
+ */
 export async function hydrate(core: AuthCore, current: Session, previousId?: string): Promise<void> {
+  const loading = loadProfile(core, current, previousId);
+  // Read after the call: the load has taken its generation before its first wait.
+  const generation = core.marks.hydrationGeneration;
+  try {
+    await loading;
+  } finally {
+    if (core.isMounted() && core.marks.hydrationGeneration === generation) {
+      core.set({ hydratedUserId: current.user.id });
+    }
+  }
+}
+
+async function loadProfile(core: AuthCore, current: Session, previousId?: string): Promise<void> {
   const { marks } = core;
   marks.hydrationGeneration += 1;
   const generation = marks.hydrationGeneration;

@@ -1,6 +1,6 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
+import { CtaGradient } from '../../core/components';
 import { borderRadius, colors, fontFamilies } from '../../core/theme';
 
 export type GradientButtonProps = {
@@ -43,20 +43,13 @@ export function GradientButton({
         style,
       ]}
     >
-      <LinearGradient
-        colors={[colors.ctaGradientStart, colors.ctaGradientEnd]}
-        start={{ x: 0, y: 0.5 }}
-        end={{ x: 1, y: 0.5 }}
-        style={styles.fill}
-      >
+      <CtaGradient style={styles.fill} contentStyle={styles.content}>
         {loading ? (
           <ActivityIndicator testID="gradient-button-spinner" size="small" color={colors.onPrimary} />
         ) : (
-          <Text numberOfLines={1} style={styles.label}>
-            {label}
-          </Text>
+          <Text style={styles.label}>{label}</Text>
         )}
-      </LinearGradient>
+      </CtaGradient>
     </Pressable>
   );
 }
@@ -65,10 +58,12 @@ const styles = StyleSheet.create({
   base: { width: '100%', borderRadius: borderRadius.pill, overflow: 'hidden' },
   pressed: { opacity: 0.85 },
   fill: { minHeight: 54, paddingHorizontal: 24, alignItems: 'center', justifyContent: 'center' },
+  content: { maxWidth: '100%' },
   label: {
     fontFamily: fontFamilies.bodySemiBold,
     fontSize: 17,
     letterSpacing: 0.5,
     color: colors.onPrimary,
+    textAlign: 'center',
   },
 });

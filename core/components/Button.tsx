@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { borderRadius, colors, fontFamilies } from '../theme';
+import { borderRadius, colors, errorDeep, fontFamilies } from '../theme';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'ghost' | 'danger';
 export type ButtonSize = 'sm' | 'md' | 'lg';
@@ -29,14 +29,16 @@ export type ButtonProps = Omit<PressableProps, 'style' | 'children' | 'disabled'
   textStyle?: StyleProp<TextStyle>;
 };
 
+// Labels in the rose or error hue use its deep shade: the light ones miss AA contrast for text,
+// as white does on them.
 const VARIANTS: Record<ButtonVariant, { container: ViewStyle; text: string }> = {
-  primary: { container: { backgroundColor: colors.primary }, text: colors.onPrimary },
+  primary: { container: { backgroundColor: colors.primaryDark }, text: colors.onPrimary },
   secondary: {
     container: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.primary },
-    text: colors.primary,
+    text: colors.primaryDark,
   },
-  ghost: { container: { backgroundColor: 'transparent' }, text: colors.primary },
-  danger: { container: { backgroundColor: colors.error }, text: '#FFFFFF' },
+  ghost: { container: { backgroundColor: 'transparent' }, text: colors.primaryDark },
+  danger: { container: { backgroundColor: errorDeep }, text: '#FFFFFF' },
 };
 
 const SIZES: Record<ButtonSize, { paddingVertical: number; paddingHorizontal: number; fontSize: number }> = {
@@ -86,13 +88,8 @@ export function Button({
       ) : (
         <>
           {leftIcon ? <View style={styles.leftIcon}>{leftIcon}</View> : null}
-          <Text
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            style={[styles.label, { fontSize, color: text }, textStyle]}
-          >
-            {label}
-          </Text>
+          {/* A label too long for one line wraps: a cut label could not be read. */}
+          <Text style={[styles.label, { fontSize, color: text }, textStyle]}>{label}</Text>
         </>
       )}
     </Pressable>
@@ -110,5 +107,5 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.5 },
   pressed: { opacity: 0.8 },
   leftIcon: { marginRight: 8 },
-  label: { fontFamily: fontFamilies.bodySemiBold },
+  label: { fontFamily: fontFamilies.bodySemiBold, textAlign: 'center', flexShrink: 1 },
 });

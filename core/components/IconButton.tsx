@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { borderRadius, colors, withAlpha } from '../theme';
+import { borderRadius, colors, errorDeep, withAlpha } from '../theme';
 
 export type IconButtonVariant = 'ghost' | 'primary' | 'danger';
 export type IconButtonSize = 'sm' | 'md' | 'lg';
@@ -29,7 +29,7 @@ const DIMENSIONS: Record<IconButtonSize, number> = { sm: 32, md: 40, lg: 48 };
 const BACKGROUNDS: Record<IconButtonVariant, { idle: string; pressed: string }> = {
   ghost: { idle: 'transparent', pressed: withAlpha(colors.primary, '22') },
   primary: { idle: colors.primary, pressed: colors.primaryDark },
-  danger: { idle: colors.error, pressed: '#A85056' },
+  danger: { idle: colors.error, pressed: errorDeep },
 };
 
 const HIT_SLOP = 8;

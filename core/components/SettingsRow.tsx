@@ -102,6 +102,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     alignItems: 'center',
     justifyContent: 'center',
+    // The deep rose: white misses AA on the light one.
     backgroundColor: colors.primaryDark,
   },
   badgeText: { fontFamily: fontFamilies.bodySemiBold, fontSize: 12, color: colors.onPrimary },

@@ -10,3 +10,5 @@ export { Section } from './Section';
 export type { SectionProps } from './Section';
 export { SettingsRow } from './SettingsRow';
 export type { SettingsRowProps } from './SettingsRow';
+export { CtaGradient } from './CtaGradient';
+export type { CtaGradientProps } from './CtaGradient';

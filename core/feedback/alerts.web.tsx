@@ -1,7 +1,8 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { borderRadius, colors, fontFamilies, shadows, spacing, typeScale } from '../theme';
+import { borderRadius, colors, spacing, typeScale } from '../theme';
+import { DialogCard } from './DialogCard';
 import { feedbackStore } from './feedbackStore';
 import { SHORT_TOAST_MS, type AlertButton } from './types';
 
@@ -14,6 +15,11 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
 
 export function showToast(message: string): void {
   feedbackStore.showToast(message);
+}
+
+/** A choice among several answers, drawn so that all of them fit. */
+export function showChoice(title: string, message: string | undefined, buttons: AlertButton[]): void {
+  feedbackStore.pushAlert(title, message, buttons, true);
 }
 
 export function FeedbackHost() {
@@ -40,39 +46,7 @@ export function FeedbackHost() {
       ) : null}
       {alert ? (
         <View style={styles.scrim}>
-          <View
-            accessible
-            role="alertdialog"
-            aria-modal
-            aria-labelledby={`orv-alert-${alert.id}`}
-            style={styles.dialog}
-          >
-            <Text nativeID={`orv-alert-${alert.id}`} role="heading" style={styles.title}>
-              {alert.title}
-            </Text>
-            {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
-            <View style={styles.buttons}>
-              {alert.buttons.map((button, index) => (
-                <Pressable
-                  key={`${button.text}-${index}`}
-                  role="button"
-                  aria-label={button.text}
-                  onPress={() => feedbackStore.answerAlert(alert.id, button)}
-                  style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-                >
-                  <Text
-                    style={[
-                      styles.buttonText,
-                      button.style === 'destructive' && styles.destructive,
-                      button.style === 'cancel' && styles.cancel,
-                    ]}
-                  >
-                    {button.text}
-                  </Text>
-                </Pressable>
-              ))}
-            </View>
-          </View>
+          <DialogCard accessible request={alert} onAnswer={(button) => feedbackStore.answerAlert(alert.id, button)} />
         </View>
       ) : null}
     </>
@@ -92,22 +66,6 @@ const styles = StyleSheet.create({
     padding: spacing.sectionHorizontal,
     zIndex: 1000,
   },
-  dialog: {
-    width: '100%',
-    maxWidth: 360,
-    backgroundColor: colors.surfaceContainerLowest,
-    borderRadius: borderRadius.card,
-    padding: spacing.sectionHorizontal,
-    ...shadows.level3,
-  },
-  title: { ...typeScale.titleSmall, color: colors.onSurface },
-  message: { ...typeScale.bodyMedium, color: colors.onSurfaceVariant, marginTop: 8 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 20, gap: 8 },
-  button: { minHeight: spacing.touchTargetMin, paddingHorizontal: 12, justifyContent: 'center' },
-  pressed: { opacity: 0.6 },
-  buttonText: { fontFamily: fontFamilies.bodySemiBold, fontSize: 15, color: colors.primaryDark },
-  destructive: { color: colors.error },
-  cancel: { color: colors.onSurfaceVariant },
   toastLayer: {
     position: 'fixed' as 'absolute',
     left: 0,

@@ -24,9 +24,9 @@ export const feedbackStore = {
   getSnapshot(): Snapshot {
     return snapshot;
   },
-  pushAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+  pushAlert(title: string, message?: string, buttons?: AlertButton[], stacked = false): void {
     const list = buttons && buttons.length > 0 ? buttons : DEFAULT_ALERT_BUTTONS;
-    alerts = [...alerts, { id: nextId++, title, message, buttons: list }];
+    alerts = [...alerts, { id: nextId++, title, message, buttons: list, ...(stacked ? { stacked } : {}) }];
     publish();
   },
   /** Closes the alert on screen, then runs the chosen button's handler. */

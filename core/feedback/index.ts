@@ -1,2 +1,3 @@
-export { showAlert, showToast, FeedbackHost } from './alerts';
+export { showAlert, showChoice, showToast, FeedbackHost } from './alerts';
+export { CONNECTION_SENTENCE, failureSentence, isConnectionFailure } from './failureSentence';
 export type { AlertButton } from './types';

@@ -9,6 +9,8 @@ export type AlertRequest = {
   title: string;
   message?: string;
   buttons: AlertButton[];
+  /** A choice among several: one full-width button a row, so any number fit. */
+  stacked?: boolean;
 };
 
 export type ToastRequest = { id: number; message: string };

@@ -1,2 +1,2 @@
-export { readPhotoWriteAccess, requestPhotoWriteAccess, saveImage } from './photoLibrary';
-export type { PhotoAccess } from './types';
+export { IMAGE_DESTINATION, readPhotoWriteAccess, requestPhotoWriteAccess, saveImage } from './photoLibrary';
+export type { ImageDestination, PhotoAccess } from './types';

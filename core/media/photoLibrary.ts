@@ -1,7 +1,9 @@
 // The module's main entry is its new API, whose save call throws; the classic calls live here.
 import * as MediaLibrary from 'expo-media-library/legacy';
 
-import type { PhotoAccess } from './types';
+import type { ImageDestination, PhotoAccess } from './types';
+
+export const IMAGE_DESTINATION: ImageDestination = 'photo-library';
 
 /** The photo library's write-only access, without asking; a failed read reaches the caller. */
 export async function readPhotoWriteAccess(): Promise<PhotoAccess> {

@@ -1,7 +1,9 @@
-import type { PhotoAccess } from './types';
+import type { ImageDestination, PhotoAccess } from './types';
 
 // A browser has no photo library: an image is handed to the browser as a download, which lands
 // it in the user's downloads folder. Nothing asks for access.
+
+export const IMAGE_DESTINATION: ImageDestination = 'downloads';
 
 export async function readPhotoWriteAccess(): Promise<PhotoAccess> {
   return 'granted';

@@ -1,1 +1,2 @@
 export { useNetworkStatus } from './useNetworkStatus';
+export { noteBackendUnreachable } from './connectivity';

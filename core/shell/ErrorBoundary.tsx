@@ -69,7 +69,8 @@ const styles = StyleSheet.create({
     marginBottom: 24,
   },
   button: {
-    backgroundColor: colors.primary,
+    // The deep rose: white misses AA on the light one.
+    backgroundColor: colors.primaryDark,
     borderRadius: borderRadius.button,
     paddingVertical: spacing.buttonVertical,
     paddingHorizontal: spacing.buttonHorizontal,

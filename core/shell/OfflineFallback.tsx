@@ -4,13 +4,18 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuthActions, useAuthSelector } from '../../account';
+import { isConnectionFailure } from '../feedback';
 
 // Deliberately plain (system font, neutral greys): it must draw even when nothing else works.
 export function OfflineFallback() {
   const bootstrapError = useAuthSelector((state) => state.bootstrapError);
   const { retryBootstrap } = useAuthActions();
   const [busy, setBusy] = useState(false);
-  const message = bootstrapError?.message;
+  // The text above already speaks of the connection; any other failure gets a line of its own.
+  const message =
+    bootstrapError && !isConnectionFailure(bootstrapError)
+      ? 'Something went wrong while starting the app. Please try again.'
+      : null;
 
   const retry = async () => {
     if (busy) return;
@@ -57,7 +62,8 @@ const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   title: { fontSize: 20, fontWeight: '600', color: '#212121', marginTop: 16 },
   text: { fontSize: 15, lineHeight: 22, color: '#616161', textAlign: 'center', marginTop: 8 },
-  detail: { fontSize: 12, color: '#9E9E9E', textAlign: 'center', marginTop: 8 },
+  // The lightest grey that still reads at AA on white.
+  detail: { fontSize: 12, color: '#757575', textAlign: 'center', marginTop: 8 },
   button: {
     marginTop: 24,
     backgroundColor: '#424242',

@@ -1,4 +1,5 @@
 import * as SplashScreen from 'expo-splash-screen';
+import { StyleSheet, View } from 'react-native';
 
 import { AnalyticsProvider, AuthProvider } from '../../account';
 import { AdMobProvider } from '../../ads';
@@ -7,6 +8,7 @@ import { startCrashReporting } from '../crash';
 import { useAppFonts } from './fontLoading';
 import { composeProviders } from '../providers/composeProviders';
 import { QueryProvider } from '../query';
+import { colors, CONTENT_MAX_WIDTH } from '../theme';
 import { RootNavigator } from './RootNavigator';
 import { ErrorBoundary } from './ErrorBoundary';
 import { registerSubsystemHandlers } from './registerHandlers';
@@ -32,8 +34,17 @@ export function RootLayout() {
   const fontsLoaded = useAppFonts();
   if (!fontsLoaded) return null;
   return (
-    <AppProviders>
-      <RootNavigator />
-    </AppProviders>
+    <View style={styles.window}>
+      <View style={styles.column}>
+        <AppProviders>
+          <RootNavigator />
+        </AppProviders>
+      </View>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  window: { flex: 1, alignItems: 'center', backgroundColor: colors.surfaceContainer },
+  column: { flex: 1, width: '100%', maxWidth: CONTENT_MAX_WIDTH, backgroundColor: colors.surface },
+});

@@ -1,7 +1,7 @@
 import { Stack, useRouter, useSegments, type Href } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import {
   addNotificationResponseListener,
@@ -13,7 +13,6 @@ import {
 import { syncPendingFavorites } from '../../scripture';
 import { errorText, leaveBreadcrumb, reportError } from '../crash';
 import { FeedbackHost } from '../feedback';
-import { GuardHoldContext } from './guardHold';
 import {
   getShareHrefFromURL,
   resolveGuardSeg0,
@@ -25,6 +24,7 @@ import { useNetworkStatus } from '../network';
 import { LaunchScreen } from './LaunchScreen';
 import { OfflineFallback } from './OfflineFallback';
 import { PostUpgradeToast } from './PostUpgradeToast';
+import { TabsHoldContext } from './tabsHold';
 import { colors } from '../theme';
 
 // The stack, in its fixed order; every screen draws its own header.
@@ -94,6 +94,7 @@ export function RootNavigator() {
   const onboardingCompleted = useAuthSelector((state) => state.onboardingCompleted);
   const consentScreenSeen = useAuthSelector((state) => state.consentScreenSeen);
   const bootstrapError = useAuthSelector((state) => state.bootstrapError);
+  const profileLoading = useAuthSelector((state) => state.profileLoading);
   const segments = useSegments() as string[];
   const router = useRouter();
   const initialUrl = useInitialURL();
@@ -102,26 +103,28 @@ export function RootNavigator() {
   const shareRecoveryUsed = useRef(false);
   const favoritesFlushed = useRef(false);
   const previousOnline = useRef(online);
+  // Whether the stack, and the tabs, have been drawn yet: the first launch's holds end there.
+  const [stackShown, setStackShown] = useState(false);
+  const [tabsShown, setTabsShown] = useState(false);
 
   const urlPending = initialUrl.status === 'pending';
   const launchUrl = initialUrl.status === 'resolved' ? initialUrl.url : null;
-  // The effect below makes the move; until then the routes it leaves draw nothing.
-  let redirectPending = false;
-  if (!loading && !urlPending) {
-    try {
-      redirectPending =
-        resolveRouteGuard({
-          seg0: resolveGuardSeg0(segments, launchUrl),
-          hasSession,
-          isAnonymous,
-          hasProfile,
-          onboardingCompleted,
-          consentScreenSeen,
-        }) !== null;
-    } catch {
-      // The effect reports it, and the current route stays.
-    }
-  }
+  // A new guest's profile arrives after the cold start has ended; until it has, the guard cannot
+  // tell onboarding from the tabs, so the first launch waits for it on the launch screen.
+  const launching = loading || urlPending || (!stackShown && profileLoading);
+
+  // Where the guard is about to send the user, known while drawing: on a first launch the tabs
+  // draw nothing until they are the user's place.
+  const seg0 = resolveGuardSeg0(segments, launchUrl);
+  const decision = launching
+    ? null
+    : resolveRouteGuard({ seg0, hasSession, isAnonymous, hasProfile, onboardingCompleted, consentScreenSeen });
+  const redirectTo = decision?.to ?? null;
+  const redirectAsGuest = decision?.isAnonymous ?? false;
+  const onTabs = segments.length === 0 || segments[0] === '(tabs)';
+  const holdTabs = !tabsShown && onTabs && redirectTo !== null;
+  if (!launching && !stackShown) setStackShown(true);
+  if (!launching && segments[0] === '(tabs)' && !holdTabs && !tabsShown) setTabsShown(true);
 
   useEffect(() => {
     SplashScreen.hideAsync().catch(() => {
@@ -130,7 +133,7 @@ export function RootNavigator() {
   }, []);
 
   useEffect(() => {
-    if (loading || urlPending) return;
+    if (launching) return;
     try {
       if (!shareRecoveryUsed.current && segments.length > 0) {
         shareRecoveryUsed.current = true;
@@ -142,21 +145,12 @@ export function RootNavigator() {
         }
       }
 
-      const seg0 = resolveGuardSeg0(segments, launchUrl);
-      const decision = resolveRouteGuard({
-        seg0,
-        hasSession,
-        isAnonymous,
-        hasProfile,
-        onboardingCompleted,
-        consentScreenSeen,
-      });
-      if (decision) {
-        router.replace(decision.to);
+      if (redirectTo) {
+        router.replace(redirectTo);
         analytics.track('route_guard_redirect', {
           from: seg0 ?? 'unknown',
-          to: guardTargetName(decision.to),
-          is_anonymous: decision.isAnonymous,
+          to: guardTargetName(redirectTo),
+          is_anonymous: redirectAsGuest,
         });
       }
     } catch (error) {
@@ -165,16 +159,20 @@ export function RootNavigator() {
         extra: { segments },
       });
     }
+    // Also after a change that leaves the decision as it was: a redirect that failed is tried
+    // again with the next change of the user's state.
   }, [
     hasSession,
     hasProfile,
-    loading,
+    launching,
     isAnonymous,
     onboardingCompleted,
     consentScreenSeen,
     segments,
+    seg0,
+    redirectTo,
+    redirectAsGuest,
     router,
-    urlPending,
     launchUrl,
   ]);
 
@@ -193,9 +191,8 @@ export function RootNavigator() {
     previousOnline.current = online;
   }, [online, hasSession]);
 
-
   const push = <PushRegistration router={router} />;
-  if (loading || urlPending) {
+  if (launching) {
     return (
       <>
         {push}
@@ -219,13 +216,13 @@ export function RootNavigator() {
     <>
       {push}
       <StatusBar style="dark" />
-      <GuardHoldContext.Provider value={redirectPending}>
+      <TabsHoldContext.Provider value={holdTabs}>
         <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.surface } }}>
           {STACK_ROUTES.map((name) => (
             <Stack.Screen key={name} name={name} />
           ))}
         </Stack>
-      </GuardHoldContext.Provider>
+      </TabsHoldContext.Provider>
       <PostUpgradeToast />
       <FeedbackHost />
     </>

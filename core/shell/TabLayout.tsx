@@ -5,13 +5,12 @@ import House from 'lucide-react-native/icons/house';
 import Layers from 'lucide-react-native/icons/layers';
 import MessageCircleHeart from 'lucide-react-native/icons/message-circle-heart';
 import User from 'lucide-react-native/icons/user';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fontFamilies } from '../theme';
-import { useGuardHold } from './guardHold';
-import { LaunchScreen } from './LaunchScreen';
 import { TAB_BAR_BASE_HEIGHT, TabBar } from '../theme/tabBar';
+import { useTabsHeld } from './tabsHold';
 
 export { TAB_BAR_BASE_HEIGHT };
 
@@ -26,8 +25,7 @@ const TABS: { name: string; title: string; Icon: LucideIcon }[] = [
 /** The five tabs under a floating bar that keeps clear of the gesture area. */
 export function TabLayout() {
   const { bottom } = useSafeAreaInsets();
-  // A user the guard is sending elsewhere gets no Home: its screen and queries wait.
-  if (useGuardHold()) return <LaunchScreen />;
+  if (useTabsHeld()) return <View style={styles.held} />;
 
   return (
     <Tabs
@@ -35,7 +33,6 @@ export function TabLayout() {
         headerShown: false,
         tabBarActiveTintColor: TabBar.activeColor,
         tabBarInactiveTintColor: TabBar.inactiveColor,
-        tabBarLabelStyle: styles.label,
         tabBarIconStyle: styles.icon,
         tabBarItemStyle: styles.item,
         tabBarStyle: [styles.bar, { height: TAB_BAR_BASE_HEIGHT + bottom, paddingBottom: bottom }],
@@ -47,6 +44,10 @@ export function TabLayout() {
           name={name}
           options={{
             title,
+            // The sage and grey tints miss AA as text on white: the labels take the inks.
+            tabBarLabel: ({ focused, children }) => (
+              <Text style={[styles.label, focused ? styles.labelActive : styles.labelIdle]}>{children}</Text>
+            ),
             tabBarIcon: ({ color }) => (
               <Icon color={color} size={TabBar.iconSize} strokeWidth={TabBar.iconStroke} />
             ),
@@ -58,6 +59,7 @@ export function TabLayout() {
 }
 
 const styles = StyleSheet.create({
+  held: { flex: 1, backgroundColor: colors.surface },
   bar: {
     position: 'absolute',
     backgroundColor: '#FFFFFF',
@@ -72,11 +74,17 @@ const styles = StyleSheet.create({
   },
   label: {
     fontFamily: fontFamilies.bodySemiBold,
-    fontSize: 10,
-    letterSpacing: 1,
+    fontSize: TabBar.labelSize,
+    lineHeight: 14,
+    letterSpacing: TabBar.labelLetterSpacing,
     textTransform: 'uppercase',
     marginTop: 2,
+    textAlign: 'center',
   },
+  labelActive: { color: colors.onSurface },
+  labelIdle: { color: colors.onSurfaceVariant },
   icon: { marginBottom: 0 },
-  item: { paddingVertical: 8 },
+  // With the 5 the tab button pads itself, 8 above and below each item; what is left holds the
+  // icon and a label box tall enough for its text.
+  item: { paddingVertical: 3 },
 });

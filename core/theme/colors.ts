@@ -23,6 +23,12 @@ export const colors = Object.freeze({
 
 export type ColorToken = keyof typeof colors;
 
+/**
+ * The error hue deep enough for white text on it and for text in it on light surfaces, where
+ * `colors.error` misses AA; also the pressed look of a danger button.
+ */
+export const errorDeep = '#A85056';
+
 const HEX_COLOR = /^#[0-9A-Fa-f]{6}$/;
 const HEX_ALPHA = /^[0-9A-Fa-f]{2}$/;
 

@@ -23,3 +23,10 @@ export const borderRadius = Object.freeze({
   // Also the width of the accent bar beside a scripture block.
   scriptureAccent: 4,
 } as const);
+
+/**
+ * The widest the app's column gets: a large phone's width. In a wider window (a browser, a
+ * tablet) the screens keep to a column this wide, centred, rather than stretching lines and
+ * buttons across it.
+ */
+export const CONTENT_MAX_WIDTH = 480;

@@ -33,6 +33,9 @@ const QUOTATIONS: Quotation[] = [
   { where: 'built-in devotion', ref: FALLBACK_DEVOTION.verseRef, text: stripQuotes(FALLBACK_DEVOTION.verseText) },
 ];
 
+// "John 3:16-17" names a range; "John 3:16" one verse.
+const namesRange = (ref: string) => /:\d+\s*[-\u2013]\s*\d+$/.test(ref);
+
 describe('King James quotations of the app content', () => {
   it.each(QUOTATIONS)('$where ($ref) quotes the database text', async ({ ref, text }) => {
     const passage = await kjvPassage(ref);
@@ -41,6 +44,17 @@ describe('King James quotations of the app content', () => {
       throw new Error(`${ref} is misquoted.\n  quoted:   ${text}\n  database: ${passage}`);
     }
   });
+
+  // A part of one verse may stand for it; a range promises every verse it names.
+  it.each(QUOTATIONS.filter(({ ref }) => namesRange(ref)))(
+    '$where ($ref) quotes the whole range it names',
+    async ({ ref, text }) => {
+      const passage = await kjvPassage(ref);
+      if (!readingsOf(text).includes(passage)) {
+        throw new Error(`${ref} names more than it quotes.\n  quoted:   ${text}\n  database: ${passage}`);
+      }
+    },
+  );
 
   it('quotes verses that stop early only where a whole verse would be too long', async () => {
     // The mood fallbacks give whole verses except the three that are cut on purpose.

@@ -2,14 +2,17 @@ import * as MediaLibrary from 'expo-media-library/legacy';
 import { Share } from 'react-native';
 
 import { type AnalyticsClient, setAnalyticsClient } from '../../account';
+import { showToast } from '../../core/feedback';
 import { saveToGallery, setAsWallpaper } from '../gallery';
+import * as shareSheet from '../shareSheet';
 import { openTextShareSheet as openWebShareSheet } from '../shareSheet.web';
-import { shareVerseText, verseShareMessage } from '../shareVerseText';
+import { COPIED_TO_CLIPBOARD, shareVerseText, verseShareMessage } from '../shareVerseText';
 
 jest.mock('expo-media-library/legacy', () => ({
   requestPermissionsAsync: jest.fn(),
   saveToLibraryAsync: jest.fn(),
 }));
+jest.mock('../../core/feedback', () => ({ showToast: jest.fn(), showAlert: jest.fn() }));
 
 const media = MediaLibrary as jest.Mocked<typeof MediaLibrary>;
 const capture = jest.fn();
@@ -70,6 +73,19 @@ describe('shareVerseText', () => {
     });
   });
 
+  it('says so when the text went to the clipboard instead of a share sheet', async () => {
+    jest.spyOn(shareSheet, 'openTextShareSheet').mockResolvedValue({ dismissed: false, copiedToClipboard: true });
+    await shareVerseText('Psalm 46:10', 'Be still');
+    expect(showToast).toHaveBeenCalledWith(COPIED_TO_CLIPBOARD);
+    expect(capture).toHaveBeenCalledWith('card_shared', expect.objectContaining({ status: 'completed' }));
+
+    jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    (showToast as jest.Mock).mockClear();
+    (shareSheet.openTextShareSheet as jest.Mock).mockRestore();
+    await shareVerseText('Psalm 46:10', 'Be still');
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
   it('lets a failing share sheet reach the caller and tracks nothing', async () => {
     jest.spyOn(Share, 'share').mockRejectedValue(new Error('no activity to handle'));
     await expect(shareVerseText('Psalm 46:10', 'Be still')).rejects.toThrow('no activity to handle');
@@ -79,7 +95,7 @@ describe('shareVerseText', () => {
 
 describe("the browser's share sheet", () => {
   const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
-  const nav: { share?: unknown } = {};
+  const nav: { share?: unknown; clipboard?: { writeText: jest.Mock } } = {};
   beforeEach(() => {
     Object.defineProperty(globalThis, 'navigator', { value: nav, configurable: true, writable: true });
   });
@@ -98,12 +114,22 @@ describe("the browser's share sheet", () => {
     await expect(openWebShareSheet('hello')).resolves.toEqual({ dismissed: true });
   });
 
-  it('fails where the browser cannot share or refuses', async () => {
+  it('copies the text where the browser has no share sheet, and fails when even that fails', async () => {
     nav.share = undefined;
-    await expect(openWebShareSheet('hello')).rejects.toThrow('Sharing is not available in this browser');
+    nav.clipboard = { writeText: jest.fn().mockResolvedValueOnce(undefined) };
+    await expect(openWebShareSheet('hello')).resolves.toEqual({ dismissed: false, copiedToClipboard: true });
+    expect(nav.clipboard.writeText).toHaveBeenCalledWith('hello');
 
+    // Refused, and no page to copy from the old way: no claim that it was copied.
+    nav.clipboard.writeText.mockRejectedValueOnce(Object.assign(new Error('denied'), { name: 'NotAllowedError' }));
+    await expect(openWebShareSheet('hello')).rejects.toThrow('Could not copy the text to the clipboard');
+  });
+
+  it('fails where the browser refuses to share, without copying', async () => {
+    nav.clipboard = { writeText: jest.fn() };
     nav.share = jest.fn().mockRejectedValue(Object.assign(new Error('denied'), { name: 'NotAllowedError' }));
     await expect(openWebShareSheet('hello')).rejects.toThrow('denied');
+    expect(nav.clipboard.writeText).not.toHaveBeenCalled();
   });
 });
 

@@ -76,10 +76,13 @@ export function PrayedCheckIn({ devotionId }: PrayedCheckInProps) {
 
   return (
     <View style={styles.container}>
+      {/* A check box, so that screen readers announce the day's prayer as checked. */}
       <Pressable
-        accessibilityRole="button"
+        role="checkbox"
         accessibilityLabel={prayed ? 'You prayed today' : 'I prayed today'}
-        accessibilityState={{ disabled: prayed || busy, busy, checked: prayed }}
+        aria-checked={prayed}
+        aria-disabled={prayed || busy}
+        aria-busy={busy}
         disabled={prayed || busy}
         onPress={() => void onPress()}
         style={({ pressed }) => [
@@ -113,7 +116,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   pillOpen: { borderColor: colors.primary, backgroundColor: 'transparent' },
-  pillDone: { borderColor: colors.primary, backgroundColor: colors.primary },
+  // The deep rose: white misses AA on the light one.
+  pillDone: { borderColor: colors.primaryDark, backgroundColor: colors.primaryDark },
   pressed: { opacity: 0.7 },
   label: { ...typeScale.bodyMedium, fontFamily: typeScale.label.fontFamily, fontWeight: typeScale.label.fontWeight },
   streak: { ...typeScale.caption, color: colors.onSurfaceVariant },

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { LinearGradient } from 'expo-linear-gradient';
 import ChevronDown from 'lucide-react-native/icons/chevron-down';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { CtaGradient } from '../../core/components';
 import { borderRadius, colors, fontFamilies, spacing, typeScale } from '../../core/theme';
 
 export const AUTOSAVE_DELAY_MS = 1500;
@@ -167,14 +167,9 @@ export function ReflectPray({ reflectionQuestion, prayer, devotionId, onExpand }
         style={({ pressed }) => [styles.saveButton, pressed && canSave && styles.pressed]}
       >
         {canSave || saving ? (
-          <LinearGradient
-            colors={[colors.ctaGradientStart, colors.ctaGradientEnd]}
-            start={{ x: 0, y: 0.5 }}
-            end={{ x: 1, y: 0.5 }}
-            style={styles.saveFill}
-          >
+          <CtaGradient style={styles.saveFill} contentStyle={styles.saveContent}>
             {buttonContent}
-          </LinearGradient>
+          </CtaGradient>
         ) : (
           <View style={[styles.saveFill, styles.saveFlat]}>{buttonContent}</View>
         )}
@@ -210,7 +205,7 @@ const styles = StyleSheet.create({
     fontFamily: fontFamilies.headingItalic,
     fontSize: typeScale.bodyLarge.fontSize,
     lineHeight: typeScale.bodyLarge.lineHeight,
-    color: colors.primary,
+    color: colors.primaryDark,
   },
   input: {
     minHeight: spacing.reflectionTrayMinHeight,
@@ -242,6 +237,7 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingHorizontal: spacing.cardInnerHorizontal,
   },
+  saveContent: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   saveFlat: {
     backgroundColor: colors.surfaceContainerLowest,
     borderWidth: 1,

@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
+import { useFocusEffect, useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
 import { BottomTabBarHeightContext } from 'expo-router/tabs';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { analytics, useAuth } from '../../account';
 import { Banner } from '../../ads';
-import { showAlert } from '../../core/feedback';
+import { failureSentence, showAlert } from '../../core/feedback';
 import { getFormattedDate, getGreeting } from '../../core/format';
 import { firstParam, type RouteParam } from '../../core/navigation';
 import {
@@ -23,7 +23,12 @@ import { DevotionCard } from '../DevotionCard';
 import { useDevotionContext } from '../DevotionProvider';
 import { MoodBottomSheet } from '../mood/MoodBottomSheet';
 import { MoodChips } from '../mood/MoodChips';
-import { fetchMoodRecommendation, MoodQuotaExceededError } from '../mood/moodClient';
+import {
+  fetchMoodRecommendation,
+  MoodConsentRequiredError,
+  MoodQuotaExceededError,
+  MoodRateLimitError,
+} from '../mood/moodClient';
 import { devotionQueryKeys } from '../queryKeys';
 import { getCurrentStreak } from '../stats';
 import type { MoodChip, MoodSelection } from '../types';
@@ -34,6 +39,12 @@ const BLOCK_GAP = 32;
 const BOTTOM_CLEARANCE = 72;
 const GENERIC_FAILURE = 'Something went wrong. Please try again.';
 
+/** The mood client's own refusals are worded for people; anything else is not. */
+function moodFailureSentence(error: unknown): string {
+  if (error instanceof MoodConsentRequiredError || error instanceof MoodRateLimitError) return error.message;
+  return failureSentence(error, GENERIC_FAILURE);
+}
+
 type HomeParams = { openMood?: RouteParam; moodId?: RouteParam };
 
 /** The Home tab: greeting and streak, today's devotion, the mood check-in and quick actions. */
@@ -41,6 +52,7 @@ export function HomeScreen() {
   const { session, user, aiConsentGiven } = useAuth();
   const { todayDevotion, loading } = useDevotionContext();
   const router = useRouter();
+  const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const measuredTabBar = useContext(BottomTabBarHeightContext) ?? 0;
   const params = useLocalSearchParams<HomeParams>();
@@ -73,13 +85,17 @@ export function HomeScreen() {
 
   const openMood = firstParam(params.openMood);
   const returnMoodId = firstParam(params.moodId);
-  // Back from the consent flow with a yes: the sheet opens once for that mood.
+  // Back from the consent flow with a yes: the sheet opens once for that mood, and the request
+  // leaves the address, so neither a reload nor the Home tab's link brings it back.
   useEffect(() => {
     if (openMood !== '1' || !returnMoodId || !aiConsentGiven) return;
     if (returnMoodId === lastConsentReturnMoodId.current) return;
     lastConsentReturnMoodId.current = returnMoodId;
     openSheet(returnMoodId);
-  }, [openMood, returnMoodId, aiConsentGiven, openSheet]);
+    // The screen's own navigation: it works while the navigator is still settling on its
+    // first route, which the router's global one refuses.
+    navigation.setParams({ openMood: undefined, moodId: undefined } as never);
+  }, [openMood, returnMoodId, aiConsentGiven, openSheet, navigation]);
 
   const onChipPress = (chip: MoodChip) => {
     analytics.track('mood_chip_tapped', { mood_label: chip.label });
@@ -116,7 +132,7 @@ export function HomeScreen() {
       }
       router.push({
         pathname: '/mood-result',
-        params: { error: error instanceof Error ? error.message : GENERIC_FAILURE },
+        params: { error: moodFailureSentence(error) },
       });
     }
   };

@@ -11,8 +11,9 @@ import {
   TextInput,
   View,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { borderRadius, colors, fontFamilies, spacing, typeScale, withAlpha } from '../../core/theme';
+import { borderRadius, colors, CONTENT_MAX_WIDTH, fontFamilies, spacing, typeScale, withAlpha } from '../../core/theme';
 import type { MoodChip, MoodSelection } from '../types';
 import { MOOD_SHEET_OPTIONS } from './moodChips';
 
@@ -26,7 +27,8 @@ export type MoodBottomSheetProps = {
 
 export const MOOD_CONTEXT_MAX_LENGTH = 200;
 
-// Measured once, when the app starts.
+// Measured once, when the app starts: the most the sheet may take up. It is as tall as what it
+// holds, so no empty band is left under the privacy line; it starts this far below its place.
 const SHEET_HEIGHT = Math.round(Dimensions.get('window').height * 0.72);
 const OPEN_SPRING = { damping: 20, stiffness: 200 };
 const SCRIM_FADE_IN_MS = 250;
@@ -53,6 +55,7 @@ export function MoodBottomSheet({
     visible ? (optionById(initialMoodId)?.id ?? null) : null,
   );
   const [text, setText] = useState('');
+  const insets = useSafeAreaInsets();
   // Whether the sheet is up or on its way up, as opposed to hidden or sliding away.
   const shownRef = useRef(false);
 
@@ -130,7 +133,11 @@ export function MoodBottomSheet({
         </Animated.View>
         <Animated.View
           testID="mood-sheet"
-          style={[styles.sheet, { height: SHEET_HEIGHT, transform: [{ translateY: offset }] }]}
+          style={[
+            styles.sheet,
+            { maxHeight: SHEET_HEIGHT, paddingBottom: styles.sheet.paddingBottom + insets.bottom },
+            { transform: [{ translateY: offset }] },
+          ]}
         >
           <View style={styles.handle} />
           <Text style={styles.title} accessibilityRole="header">
@@ -149,6 +156,7 @@ export function MoodBottomSheet({
                       accessibilityRole="button"
                       accessibilityLabel={`${option.label} mood option`}
                       accessibilityState={{ selected: isSelected, disabled: loading }}
+                      aria-selected={isSelected}
                       disabled={loading}
                       onPress={() => setSelectedId(option.id)}
                       style={[
@@ -168,13 +176,23 @@ export function MoodBottomSheet({
             ))}
           </View>
 
+          {/* Two lines, so the example fits a narrow phone; Enter sends like the button does
+              rather than starting a new line. */}
           <TextInput
             value={text}
             onChangeText={setText}
             placeholder="e.g., My toddler won't sleep, I feel overwhelmed..."
             placeholderTextColor={colors.onSurfaceVariant}
+            accessibilityLabel="A few words about how you feel"
             maxLength={MOOD_CONTEXT_MAX_LENGTH}
             editable={!loading}
+            multiline
+            numberOfLines={2}
+            textAlignVertical="top"
+            submitBehavior="blurAndSubmit"
+            blurOnSubmit
+            returnKeyType="send"
+            onSubmitEditing={submit}
             style={[styles.input, loading && styles.inputBusy]}
           />
 
@@ -209,6 +227,9 @@ const styles = StyleSheet.create({
   scrim: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.scrim },
   fill: { flex: 1 },
   sheet: {
+    width: '100%',
+    maxWidth: CONTENT_MAX_WIDTH,
+    alignSelf: 'center',
     backgroundColor: colors.surface,
     borderTopLeftRadius: borderRadius.glassOverlay + 8,
     borderTopRightRadius: borderRadius.glassOverlay + 8,
@@ -251,6 +272,7 @@ const styles = StyleSheet.create({
     borderRadius: borderRadius.input,
     paddingHorizontal: 14,
     paddingVertical: 12,
+    minHeight: typeScale.bodyMedium.lineHeight * 2 + 24,
   },
   inputBusy: { opacity: 0.72 },
   submit: {

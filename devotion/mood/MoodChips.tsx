@@ -30,6 +30,7 @@ export function MoodChips({ onChipPress }: MoodChipsProps) {
               accessibilityRole="button"
               accessibilityLabel={`${chip.label} mood`}
               accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => {
                 setSelectedId(chip.id);
                 onChipPress?.(chip);

@@ -12,7 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { analytics, useAuth, useUpgradeGate } from '../../account';
 import { cardEditorHref } from '../../cards';
 import { Button, Card, Heading } from '../../core/components';
-import { showAlert, showToast } from '../../core/feedback';
+import { showAlert, showChoice, showToast } from '../../core/feedback';
 import { firstParam, type RouteParam } from '../../core/navigation';
 import { borderRadius, colors, fontFamilies, spacing, typeScale, withAlpha } from '../../core/theme';
 import { saveVerse, verseReaderHref } from '../../scripture';
@@ -142,7 +142,8 @@ export function MoodResultScreen() {
 
   const report = async (recommendation: Record<string, unknown>) => {
     if (isAnonymous && !(await requireAccount('mood-checkin', RETURN_ROUTE))) return;
-    showAlert('Report AI Response', 'What should we review?', [
+    // Four answers: more than an Android alert holds, so the app draws the choice.
+    showChoice('Report AI Response', 'What should we review?', [
       { text: 'Cancel', style: 'cancel' },
       ...REPORT_REASONS.map((reason) => ({ text: reason, onPress: () => void sendReport(recommendation, reason) })),
     ]);
@@ -311,7 +312,7 @@ const styles = StyleSheet.create({
     fontStyle: 'italic',
     fontSize: 16,
     lineHeight: 26,
-    color: colors.primary,
+    color: colors.primaryDark,
     textAlign: 'center',
   },
   card: { overflow: 'hidden' },

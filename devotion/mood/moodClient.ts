@@ -1,6 +1,5 @@
 import {
   analytics,
-  apiFailureError,
   apiJson,
   apiSend,
   isMoodQuotaRefusal,
@@ -9,6 +8,7 @@ import {
   type MoodReport,
   type MoodRequest,
 } from '../../account';
+import { CONNECTION_SENTENCE } from '../../core/feedback';
 import { DEFAULT_FALLBACK_RECOMMENDATION, FALLBACK_RECOMMENDATIONS } from './fallbackRecommendations';
 
 export const MOOD_REQUEST_TIMEOUT_MS = 15_000;
@@ -185,6 +185,7 @@ export async function reportMoodRecommendation(
   if (!accessToken) throw new Error('Please sign in to report this response.');
   const result = await apiSend('/mood/report', { method: 'POST', json: report, auth: { token: accessToken } });
   if (result.ok) return;
-  if (result.kind === 'status') throw new Error('Unable to submit report right now. Please try again.');
-  throw apiFailureError(result);
+  // No answer at all is said as such, never with the fetch error's text.
+  const unanswered = result.kind === 'network' || result.kind === 'timeout';
+  throw new Error(unanswered ? CONNECTION_SENTENCE : 'Unable to submit report right now. Please try again.');
 }

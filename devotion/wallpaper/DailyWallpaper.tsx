@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../../core/feedback';
 import { borderRadius, colors, fontFamilies, spacing, typeScale } from '../../core/theme';
-import { setAsWallpaper } from '../gallery';
+import { setAsWallpaper, WALLPAPER_NOTICES } from '../gallery';
 import { captureWallpaper } from './captureWallpaper';
 import {
   WALLPAPER_HEIGHT,
@@ -35,12 +35,9 @@ export function DailyWallpaper({ verseText, verseRef }: DailyWallpaperProps) {
         showAlert('Error', 'Could not generate wallpaper.');
         return;
       }
-      const saved = await setAsWallpaper(uri);
-      if (saved) {
-        showAlert('Saved!', 'Wallpaper saved to your photo library. Go to Settings > Wallpaper to set it.');
-      } else {
-        showAlert('Permission Required', 'Please grant photo library access to save the wallpaper.');
-      }
+      // The wording is the platform's: a phone saves to its photo library, a browser downloads.
+      const notice = (await setAsWallpaper(uri)) ? WALLPAPER_NOTICES.saved : WALLPAPER_NOTICES.notSaved;
+      showAlert(notice.title, notice.message);
     } catch {
       showAlert('Error', 'Could not save wallpaper.');
     } finally {
@@ -124,7 +121,8 @@ const styles = StyleSheet.create({
     fontFamily: fontFamilies.bodyRegular,
     fontSize: 28,
     lineHeight: 36,
-    color: colors.secondary,
+    // The sage misses AA on cream, and there is no deeper sage: the neutral ink.
+    color: colors.onSurfaceVariant,
     textTransform: 'uppercase',
     letterSpacing: 4,
     textAlign: 'center',

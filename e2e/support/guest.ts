@@ -91,3 +91,15 @@ export async function upgradeToAccount(app: AppSession, name = 'hannah'): Promis
   await page.getByText(/^Good (morning|afternoon|evening)/).waitFor();
   return account;
 }
+
+/**
+ * A guest on Home turned into an account holder in place; `profile` is written to the guest's
+ * row first (an AI answer keeps the account off the consent flow).
+ */
+export async function accountHolderOnHome(
+  app: AppSession,
+  profile: Record<string, unknown> = { ai_consent_given: false, ai_consent_date: new Date().toISOString() },
+): Promise<BrowserSession> {
+  await guestOnHome(app, profile);
+  return upgradeToAccount(app, 'member');
+}

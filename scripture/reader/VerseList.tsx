@@ -4,12 +4,12 @@ import { FlatList, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle }
 
 import { analytics, useAuth, useUpgradeGate } from '../../account';
 import { cardEditorHref } from '../../cards';
+import { copyText } from '../../core/clipboard';
 import { showAlert } from '../../core/feedback';
 import { borderRadius, colors, fontFamilies, spacing, typeScale, withAlpha } from '../../core/theme';
 import { readerReturnRoute } from '../navigation/hrefs';
 import { saveVerse } from '../savedVerses';
 import type { BibleVersion, ScriptureVerse } from '../types';
-import { copyText } from './clipboard';
 import { canOpenShareSheet } from './shareSheet';
 import { VerseActionSheet } from './VerseActionSheet';
 

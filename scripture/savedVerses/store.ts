@@ -260,12 +260,28 @@ export async function countSavedVerses(userId: string): Promise<number | null> {
 }
 
 /** Whether the user has the verse saved, from the backend or, failing that, the device copy. */
+/**
+ * Whether a change of this verse still waits for the backend: true for a queued save, false for
+ * a queued removal, null for none. It outranks the backend, which has not heard of it yet.
+ */
+async function queuedChange(verseRef: string, version: string): Promise<boolean | null> {
+  try {
+    if ((await getPendingRemoves()).some(isPair(verseRef, version))) return false;
+    if ((await getPendingSaves()).some(isPair(verseRef, version))) return true;
+  } catch {
+    // Unreadable queues: the backend answers.
+  }
+  return null;
+}
+
 export async function isVerseSaved(
   verseRef: string,
   version: string = DEFAULT_VERSION,
 ): Promise<boolean> {
   const userId = await sessionUserId();
   if (!userId) return false;
+  const waiting = await queuedChange(verseRef, version);
+  if (waiting !== null) return waiting;
   try {
     const { count, error } = await supabase
       .from('saved_verses')

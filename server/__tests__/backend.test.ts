@@ -220,6 +220,13 @@ describe('accounts', () => {
   });
 });
 
+test("the auth service's health answer, with the public key as every call needs", async () => {
+  const health = await call(server.url, '/auth/v1/health', { headers: { apikey: restHeaders().apikey } });
+  expect(health.status).toBe(200);
+  expect(health.json).toMatchObject({ name: 'GoTrue' });
+  await expect(call(server.url, '/auth/v1/health')).resolves.toMatchObject({ status: 401 });
+});
+
 describe('profiles, devotions, activity and push tokens', () => {
   test("a guest's profile upsert that ignores duplicates leaves an existing row untouched", async () => {
     const { client, userId } = await signInGuest(server.url);

@@ -261,6 +261,11 @@ export async function handleAuth(
     };
 
     const method = req.method ?? 'GET';
+    // As the hosted service answers it: the app asks it to learn whether the backend is reachable.
+    if (route === '/health' && method === 'GET') {
+      sendJson(res, 200, { name: 'GoTrue', description: 'The local stand-in of the auth service' });
+      return;
+    }
     if (route === '/signup' && method === 'POST') return await signUp(ctx, req, res);
     if (route === '/token' && method === 'POST') return await token(ctx, req, res, url.searchParams.get('grant_type'));
     if (route === '/user' && method === 'GET') {

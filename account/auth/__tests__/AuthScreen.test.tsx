@@ -181,6 +181,26 @@ describe('signing in', () => {
     }
   }
 
+  it('signs in with Enter in the password field; the fields are labelled for screen readers', async () => {
+    const account = addAccount();
+    const app = await open('/auth');
+    fireEvent.changeText(screen.getByLabelText('Email'), 'hannah@example.com');
+    fireEvent(screen.getByLabelText('Email'), 'submitEditing');
+    expect(alerts.calls()).toEqual([]);
+    fireEvent.changeText(screen.getByLabelText('Password'), 'pw-123456');
+    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    await waitFor(() => expect(app.auth().session?.user.id).toBe(account.id));
+    expect(h.events()).toContainEqual(['auth_login_completed', { app: 'orv', method: 'email' }]);
+  });
+
+  it('checks the form on Enter as on the button', async () => {
+    await open('/auth');
+    fireEvent.changeText(screen.getByLabelText('Email'), 'hannah@example.com');
+    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    expect(alerts.last()).toMatchObject({ title: 'Missing fields', message: 'Please enter both email and password.' });
+    expect(requestsTo('POST', '/auth/v1/token')).toEqual([]);
+  });
+
   it('signs in to the account and tracks it, without navigating itself', async () => {
     const account = addAccount();
     const app = await open('/auth');
@@ -246,6 +266,17 @@ describe('signing in', () => {
     await waitFor(() => expect(alerts.last()).toEqual(expect.objectContaining({ title: 'Error', message: 'Invalid login credentials' })));
     expect(h.events()).toContainEqual(['auth_login_failed', { app: 'orv', method: 'email', error: 'Invalid login credentials' }]);
     expect(crashReports.withPhase('signin_email')[0].tags).toMatchObject({ is_anonymous: 'true', mode: 'signin' });
+    expect(screen.getByRole('button', { name: 'Sign In' })).toBeEnabled();
+  });
+
+  it('says the servers cannot be reached, in place of the fetch failure, when the backend is out of reach', async () => {
+    addAccount();
+    await open('/auth');
+    fillForm('hannah@example.com', 'pw-123456');
+    h.backend.on({ path: '/auth/v1/token' }, 'network');
+    press('Sign In');
+    await waitFor(() => expect(alerts.titles()).toContain('Error'));
+    expect(alerts.last()?.message).toBe("We couldn't reach our servers. Check your connection and try again.");
     expect(screen.getByRole('button', { name: 'Sign In' })).toBeEnabled();
   });
 

@@ -135,11 +135,16 @@ describe('the consent flow', () => {
 });
 
 describe('when saving fails', () => {
-  it('a failed profile update alerts with its message and keeps the AI step and the context', async () => {
+  it.each([
+    ['an error answer', { status: 500, body: { code: 'XX000', message: 'database unavailable' } }, 'Failed to save your preference. Please try again.'],
+    ['a server out of reach', 'network', "We couldn't reach our servers. Check your connection and try again."],
+  ] as const)('after %s alerts in its own words and keeps the AI step and the context', async (_, failure, sentence) => {
     const app = await open();
-    h.backend.on({ method: 'PATCH', path: '/rest/v1/profiles' }, { status: 500, body: { code: 'XX000', message: 'database unavailable' } }, 1);
+    const answerWrite = (request: { body: unknown }) => Object.hasOwn(Object(request.body), 'ai_consent_given');
+    // Every try: the backend client sends a request that got no answer again.
+    h.backend.on({ method: 'PATCH', path: '/rest/v1/profiles', test: answerWrite }, failure);
     press('I Agree');
-    await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Error', message: 'database unavailable' }));
+    await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Error', message: sentence }));
     expect(screen.getByText('Your Privacy Matters')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'I Agree' })).toBeEnabled();
     expect(app.auth().consentScreenSeen).toBe(false);
@@ -157,7 +162,9 @@ describe('when saving fails', () => {
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('Storage is full'));
     press('Got It, Continue');
 
-    await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Error', message: 'Storage is full' }));
+    await waitFor(() =>
+      expect(alerts.last()).toMatchObject({ title: 'Error', message: 'Failed to save your preferences. Please try again.' }),
+    );
     expect(screen.getByRole('button', { name: 'Got It, Continue' })).toBeEnabled();
     expect(listener).not.toHaveBeenCalled();
     expect(h.eventNames()).not.toContain('consent_v2_completed');

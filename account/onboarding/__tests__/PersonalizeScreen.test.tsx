@@ -127,7 +127,7 @@ describe('continuing', () => {
     expect(rowOf(app)).toMatchObject({ season: 'new_mom' });
   });
 
-  it('a failed write alerts with its message and keeps every choice', async () => {
+  it('a failed write alerts in its own words and keeps every choice', async () => {
     await open();
     h.backend.on({ method: 'POST', path: '/rest/v1/profiles' }, { status: 503, body: { code: 'XX000', message: 'Service unavailable' } }, 1);
     tap('Toddler Mom');
@@ -135,7 +135,7 @@ describe('continuing', () => {
     fireEvent.press(consentBox());
     fireEvent.press(continueButton());
 
-    await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Error', message: 'Service unavailable' }));
+    await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Error', message: 'Failed to save preferences' }));
     expect(h.eventNames()).not.toContain('onboarding_personalize_completed');
     expect(chosen(['Toddler Mom', 'Exhaustion'])).toEqual(['Toddler Mom', 'Exhaustion']);
     expect(consentBox()).toBeChecked();

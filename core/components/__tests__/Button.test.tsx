@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { colors } from '../../theme';
+import { colors, errorDeep } from '../../theme';
 import { Button } from '../Button';
 
 function buttonStyle() {
@@ -14,10 +14,10 @@ function labelStyle(label: string) {
 
 describe('Button', () => {
   it.each([
-    ['primary', colors.primary, colors.onPrimary, undefined],
-    ['secondary', colors.surface, colors.primary, colors.primary],
-    ['ghost', 'transparent', colors.primary, undefined],
-    ['danger', colors.error, '#FFFFFF', undefined],
+    ['primary', colors.primaryDark, colors.onPrimary, undefined],
+    ['secondary', colors.surface, colors.primaryDark, colors.primary],
+    ['ghost', 'transparent', colors.primaryDark, undefined],
+    ['danger', errorDeep, '#FFFFFF', undefined],
   ] as const)('%s variant: background %s, text %s, border %s', (variant, background, text, border) => {
     render(<Button label="Save" variant={variant} />);
     const style = buttonStyle();
@@ -37,10 +37,10 @@ describe('Button', () => {
     expect(labelStyle('Save').fontSize).toBe(fontSize);
   });
 
-  it('defaults to a primary, medium, one-line semibold label on a square-ish row', () => {
+  it('defaults to a primary, medium, semibold label on a square-ish row, wrapping rather than cut', () => {
     render(<Button label="Continue" />);
     expect(buttonStyle()).toMatchObject({
-      backgroundColor: colors.primary,
+      backgroundColor: colors.primaryDark,
       paddingVertical: 12,
       borderRadius: 4,
       flexDirection: 'row',
@@ -49,7 +49,7 @@ describe('Button', () => {
     });
     expect(buttonStyle().width).toBeUndefined();
     const label = screen.getByText('Continue');
-    expect(label.props.numberOfLines).toBe(1);
+    expect(label.props.numberOfLines).toBeUndefined();
     expect(StyleSheet.flatten(label.props.style).fontFamily).toBe('Lora-SemiBold');
   });
 
@@ -68,7 +68,7 @@ describe('Button', () => {
     fireEvent.press(button);
     expect(onPress).not.toHaveBeenCalled();
     expect(screen.queryByText('Go')).toBeNull();
-    expect(screen.getByTestId('button-spinner').props.color).toBe(colors.primary);
+    expect(screen.getByTestId('button-spinner').props.color).toBe(colors.primaryDark);
     expect(buttonStyle().opacity).toBeUndefined();
     expect(button.props.accessibilityState).toMatchObject({ disabled: true, busy: true });
     expect(button.props.accessibilityLabel).toBe('Go');

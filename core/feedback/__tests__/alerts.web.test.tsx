@@ -44,6 +44,30 @@ describe('web alerts', () => {
   });
 });
 
+describe('web choices', () => {
+  it('draws each answer on a row of its own, the cancel last', () => {
+    render(<webFeedback.FeedbackHost />);
+    const onPick = jest.fn();
+    act(() =>
+      webFeedback.showChoice('Report AI Response', 'What should we review?', [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Incorrect verse', onPress: () => onPick('Incorrect verse') },
+        { text: 'Unsafe or offensive', onPress: () => onPick('Unsafe or offensive') },
+        { text: 'Not helpful', onPress: () => onPick('Not helpful') },
+      ]),
+    );
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+      'Incorrect verse',
+      'Unsafe or offensive',
+      'Not helpful',
+      'Cancel',
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'Unsafe or offensive' }));
+    expect(onPick).toHaveBeenCalledWith('Unsafe or offensive');
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+});
+
 describe('web toasts', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());

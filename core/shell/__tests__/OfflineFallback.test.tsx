@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { useAuth } from '../../../account';
+import { lowContrastTexts } from '../../testing';
 import { OfflineFallback } from '../OfflineFallback';
 
 jest.mock('../../../account', () => require('../../../account/testing/authStandIn').authStandIn());
@@ -14,29 +15,31 @@ function deferred() {
 }
 
 describe('OfflineFallback', () => {
-  it('shows the bootstrap error message under the explanation', () => {
-    useAuthMock.mockReturnValue({ retryBootstrap: jest.fn(), bootstrapError: new Error('Network request failed') });
-    render(<OfflineFallback />);
-    expect(screen.getByText('Connection issue')).toBeTruthy();
-    expect(screen.getByText('Network request failed')).toBeTruthy();
-  });
+  const EXPLANATION = "We couldn't connect to our servers. Check your internet and try again.";
+  const OTHER_FAILURE = 'Something went wrong while starting the app. Please try again.';
 
-  it('shows no message line for an error without a message', () => {
-    useAuthMock.mockReturnValue({ retryBootstrap: jest.fn(), bootstrapError: new Error('') });
+  it.each([
+    ['a failed fetch in the browser', new TypeError('Failed to fetch'), []],
+    ["the backend client's retryable fetch failure", Object.assign(new Error('Failed to fetch'), { name: 'AuthRetryableFetchError' }), []],
+    ['a failed request on the phone', new TypeError('Network request failed'), []],
+    ['a refusal of the auth service', new Error('Anonymous sign-ins are disabled'), [OTHER_FAILURE]],
+    ['a failure without a message', new Error(''), [OTHER_FAILURE]],
+  ])('after %s shows people sentences, never the error text', (_, bootstrapError, extra) => {
+    useAuthMock.mockReturnValue({ retryBootstrap: jest.fn(), bootstrapError });
     render(<OfflineFallback />);
-    expect(screen.getByText("We couldn't connect to our servers. Check your internet and try again.")).toBeTruthy();
-    expect(screen.toJSON()).not.toBeNull();
     expect(screen.queryAllByText(/./).map((node) => node.props.children)).toEqual([
       'Connection issue',
-      "We couldn't connect to our servers. Check your internet and try again.",
+      EXPLANATION,
+      ...extra,
       'Retry',
     ]);
+    expect(lowContrastTexts(screen.UNSAFE_root, '#FFFFFF')).toEqual([]);
   });
 
   it('runs one retry at a time and reads "Retrying…" until it ends', async () => {
     const pending = deferred();
     const retryBootstrap = jest.fn(() => pending.promise);
-    useAuthMock.mockReturnValue({ retryBootstrap, bootstrapError: new Error('offline') });
+    useAuthMock.mockReturnValue({ retryBootstrap, bootstrapError: new TypeError('Failed to fetch') });
     render(<OfflineFallback />);
 
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
@@ -44,9 +47,10 @@ describe('OfflineFallback', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(retryBootstrap).toHaveBeenCalledTimes(1);
 
-    useAuthMock.mockReturnValue({ retryBootstrap, bootstrapError: new Error('still offline') });
+    expect(screen.queryByText(OTHER_FAILURE)).toBeNull();
+    useAuthMock.mockReturnValue({ retryBootstrap, bootstrapError: new Error('Database error creating anonymous user') });
     await act(async () => pending.resolve());
     expect(screen.getByText('Retry')).toBeTruthy();
-    expect(screen.getByText('still offline')).toBeTruthy();
+    expect(screen.getByText(OTHER_FAILURE)).toBeTruthy();
   });
 });

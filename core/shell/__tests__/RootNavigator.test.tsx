@@ -1,6 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
 import * as Linking from 'expo-linking';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { useEffect, useSyncExternalStore } from 'react';
 import { Text } from 'react-native';
 
 import {
@@ -12,9 +13,8 @@ import {
 } from '../../../account';
 import { syncPendingFavorites } from '../../../scripture';
 import { reportError } from '../../crash';
-import { LaunchScreen } from '../LaunchScreen';
 import { RootNavigator } from '../RootNavigator';
-import { useGuardHold } from '../guardHold';
+import { TabLayout } from '../TabLayout';
 
 jest.mock('../../../account', () => {
   const useAuth = jest.fn();
@@ -62,6 +62,7 @@ type AuthState = {
   onboardingCompleted: boolean;
   consentScreenSeen: boolean;
   bootstrapError: Error | null;
+  profileLoading?: boolean;
 };
 
 const GUEST: AuthState = {
@@ -84,20 +85,14 @@ function screenOf(label: string) {
     return <Text>{label}</Text>;
   };
 }
-// The tab layout's hold, as the app's tab layout has it.
 function TabsLayout() {
   const { Slot } = jest.requireActual('expo-router');
-  return useGuardHold() ? <LaunchScreen /> : <Slot />;
-}
-const homeMounts = jest.fn();
-function Home() {
-  homeMounts();
-  return <Text>home</Text>;
+  return <Slot />;
 }
 const ROUTES = {
   _layout: RootNavigator,
   '(tabs)/_layout': TabsLayout,
-  '(tabs)/index': Home,
+  '(tabs)/index': screenOf('home'),
   'share/[id]': screenOf('shared card'),
   auth: screenOf('auth'),
   'onboarding/index': screenOf('onboarding'),
@@ -156,21 +151,6 @@ describe('route guard and share recovery', () => {
     const result = await launch({ ...GUEST, onboardingCompleted: false });
     expect(result.getPathname()).toBe('/onboarding');
     expect(track).toHaveBeenCalledWith('route_guard_redirect', { from: '(tabs)', to: 'onboarding', is_anonymous: true });
-  });
-
-  it.each<[string, AuthState, string]>([
-    ['a new guest', { ...GUEST, onboardingCompleted: false }, '/onboarding'],
-    ['an account holder without a consent answer', { ...HOLDER, consentScreenSeen: false }, '/consent'],
-  ])('never mounts Home for %s on the way elsewhere', async (_who, auth, to) => {
-    const result = await launch(auth);
-    expect(result.getPathname()).toBe(to);
-    expect(homeMounts).not.toHaveBeenCalled();
-  });
-
-  it('mounts Home for a guest who belongs there', async () => {
-    await launch(GUEST);
-    expect(screen.getByText('home')).toBeTruthy();
-    expect(screen.queryByText("Preparing today's devotion")).toBeNull();
   });
 
   it('sends an account holder without a consent answer to the consent flow', async () => {
@@ -280,5 +260,96 @@ describe('push registration and notification taps', () => {
     expect(result.getSegments()).toEqual(['devotion', '[id]']);
     expect(screen.getByText('devotion')).toBeTruthy();
     expect(screen.queryByText('settings')).toBeNull();
+  });
+});
+
+describe('a first launch', () => {
+  const homeMounts = jest.fn();
+  function Home() {
+    useEffect(() => homeMounts(), []);
+    return <Text>home</Text>;
+  }
+  const FIRST_LAUNCH_ROUTES = {
+    _layout: RootNavigator,
+    '(tabs)/_layout': TabLayout,
+    '(tabs)/index': Home,
+    '(tabs)/companion': screenOf('chat'),
+    '(tabs)/discover': screenOf('discover'),
+    '(tabs)/cards': screenOf('cards'),
+    '(tabs)/profile': screenOf('profile'),
+    'onboarding/index': screenOf('onboarding'),
+    consent: screenOf('consent'),
+  };
+
+  /** The auth state as the provider hands it out, changed as its loads end. */
+  function liveAuth(first: AuthState) {
+    let current = first;
+    const listeners = new Set<() => void>();
+    useAuthMock.mockImplementation(() =>
+      useSyncExternalStore(
+        (listener) => {
+          listeners.add(listener);
+          return () => listeners.delete(listener);
+        },
+        () => current,
+      ),
+    );
+    return (next: AuthState) => {
+      current = next;
+      listeners.forEach((listener) => listener());
+    };
+  }
+
+  // The new guest has a session when the cold start ends; the profile row follows.
+  const NEW_GUEST: AuthState = { ...GUEST, profile: null, onboardingCompleted: false, profileLoading: true };
+
+  it("keeps the launch screen up until the new guest's profile is there, then opens onboarding without drawing the tabs", async () => {
+    const setAuth = liveAuth(NEW_GUEST);
+    (Linking.getInitialURL as jest.Mock).mockResolvedValue(null);
+    const result = renderRouter(FIRST_LAUNCH_ROUTES, { initialUrl: '/' });
+    await act(async () => {});
+    expect(screen.getByText("Preparing today's devotion")).toBeTruthy();
+    expect(track).not.toHaveBeenCalled();
+
+    await act(async () => setAuth({ ...NEW_GUEST, profile: { id: 'guest-1' }, profileLoading: false }));
+    expect(result.getPathname()).toBe('/onboarding');
+    expect(screen.getByText('onboarding')).toBeTruthy();
+    expect(homeMounts).not.toHaveBeenCalled();
+    expect(screen.queryAllByRole('tab')).toEqual([]);
+  });
+
+  it.each([
+    ['a guest who finished onboarding', { ...GUEST, profileLoading: false }],
+    ['a guest whose profile could not be loaded', { ...NEW_GUEST, profileLoading: false }],
+  ])('opens Home for %s', async (_, auth) => {
+    liveAuth(auth);
+    (Linking.getInitialURL as jest.Mock).mockResolvedValue(null);
+    const result = renderRouter(FIRST_LAUNCH_ROUTES, { initialUrl: '/' });
+    await act(async () => {});
+    expect(result.getPathname()).toBe('/');
+    expect(screen.getByText('home')).toBeTruthy();
+    expect(homeMounts).toHaveBeenCalledTimes(1);
+  });
+
+  it('never mounts Home for an account holder on the way to the consent flow', async () => {
+    liveAuth({ ...HOLDER, consentScreenSeen: false, profileLoading: false });
+    (Linking.getInitialURL as jest.Mock).mockResolvedValue(null);
+    const result = renderRouter(FIRST_LAUNCH_ROUTES, { initialUrl: '/' });
+    await act(async () => {});
+    expect(result.getPathname()).toBe('/consent');
+    expect(screen.getByText('consent')).toBeTruthy();
+    expect(homeMounts).not.toHaveBeenCalled();
+  });
+
+  it('does not take the stack down again when a later sign-in loads another profile', async () => {
+    const setAuth = liveAuth({ ...GUEST, profileLoading: false });
+    (Linking.getInitialURL as jest.Mock).mockResolvedValue(null);
+    renderRouter(FIRST_LAUNCH_ROUTES, { initialUrl: '/' });
+    await act(async () => {});
+    await act(async () =>
+      setAuth({ ...HOLDER, profile: null, onboardingCompleted: false, consentScreenSeen: false, profileLoading: true }),
+    );
+    expect(screen.queryByText("Preparing today's devotion")).toBeNull();
+    expect(homeMounts).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,8 +2,9 @@ import { renderRouter, screen, within } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
 import * as SafeArea from 'react-native-safe-area-context';
 
+import { lowContrastTexts } from '../../testing/textContrast';
 import { TabLayout } from '../TabLayout';
-import { GuardHoldContext } from '../guardHold';
+import { TabsHoldContext } from '../tabsHold';
 
 function tabScreen(label: string) {
   return function TabScreen() {
@@ -47,26 +48,26 @@ describe('TabLayout', () => {
     expect(barStyle()).toMatchObject({ height, paddingBottom: bottom, backgroundColor: '#FFFFFF', borderTopWidth: 0 });
   });
 
-  it('lists the five tabs in order, the selected one in sage and the others in grey', () => {
+  it('lists the five tabs in order, the selected label in the main ink and the others in the grey one', () => {
     renderRouter(ROUTES, { initialUrl: '/' });
     const labels = ['Home', 'Chat', 'Discover', 'Cards', 'Profile'];
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((tab) => within(tab).getByText(/^[A-Z][a-z]+$/).props.children)).toEqual(labels);
     const colorOf = (label: string) =>
       (StyleSheet.flatten(screen.getByText(label).props.style) as { color?: string }).color;
-    expect(colorOf('Home')).toBe('#9EAB96');
-    for (const label of labels.slice(1)) expect(colorOf(label)).toBe('rgba(90, 90, 90, 0.6)');
+    expect(colorOf('Home')).toBe('#3D3D3D');
+    for (const label of labels.slice(1)) expect(colorOf(label)).toBe('#5A5A5A');
+    expect(lowContrastTexts(screen.UNSAFE_root, '#FFFFFF')).toEqual([]);
   });
 
-  it('draws the launch screen and no tab while the guard is sending the user elsewhere', () => {
+  it('draws no tab and no tab screen while the guard is about to send the user elsewhere', () => {
     const { Slot } = jest.requireActual('expo-router');
     const Held = () => (
-      <GuardHoldContext.Provider value>
+      <TabsHoldContext.Provider value>
         <Slot />
-      </GuardHoldContext.Provider>
+      </TabsHoldContext.Provider>
     );
     renderRouter({ _layout: Held, ...ROUTES }, { initialUrl: '/' });
-    expect(screen.getByText("Preparing today's devotion")).toBeTruthy();
     expect(screen.queryByText('Home screen')).toBeNull();
     expect(screen.queryAllByRole('tab')).toEqual([]);
   });

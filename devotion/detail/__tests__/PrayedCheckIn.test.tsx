@@ -36,7 +36,7 @@ async function renderCheckIn(devotionId = DEVOTION_ID) {
   return view;
 }
 
-const button = () => screen.getByRole('button');
+const button = () => screen.getByRole('checkbox');
 async function tap() {
   fireEvent.press(button());
   await act(async () => {});
@@ -45,14 +45,13 @@ const checkIns = () => capture.mock.calls.filter(([event]) => event === 'prayer_
 
 function expectNotPrayed() {
   expect(screen.getByText('I prayed today')).toBeTruthy();
-  expect(button().props.accessibilityLabel).toBe('I prayed today');
-  expect(button().props.accessibilityState).toMatchObject({ checked: false });
+  // A check box, so screen readers announce the state and not only the words.
+  expect(screen.getByRole('checkbox', { name: 'I prayed today', checked: false })).toBeTruthy();
 }
 
 function expectPrayed() {
   expect(screen.getByText('Prayed today')).toBeTruthy();
-  expect(button().props.accessibilityLabel).toBe('You prayed today');
-  expect(button().props.accessibilityState).toMatchObject({ checked: true, disabled: true });
+  expect(screen.getByRole('checkbox', { name: 'You prayed today', checked: true, disabled: true })).toBeTruthy();
 }
 
 beforeEach(() => {
@@ -130,7 +129,7 @@ describe('PrayedCheckIn tap', () => {
     fireEvent.press(button());
     fireEvent.press(button());
     expect(screen.getByTestId('prayed-spinner')).toBeTruthy();
-    expect(button().props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+    expect(screen.getByRole('checkbox', { busy: true, disabled: true })).toBeTruthy();
 
     await act(async () => log.resolve(true));
     expect(logMock).toHaveBeenCalledTimes(1);
@@ -174,7 +173,7 @@ describe('PrayedCheckIn tap', () => {
     await tap();
 
     expectNotPrayed();
-    expect(button().props.accessibilityState).toMatchObject({ disabled: false, busy: false });
+    expect(screen.getByRole('checkbox', { disabled: false, busy: false })).toBeTruthy();
     expect(streakMock).not.toHaveBeenCalled();
     expect(checkIns()).toEqual([]);
 

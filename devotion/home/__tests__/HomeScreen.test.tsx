@@ -15,7 +15,11 @@ import { HomeScreen } from '../HomeScreen';
 jest.mock('../../../account/AuthProvider', () => ({ useAuth: jest.fn() }));
 jest.mock('../../DevotionProvider', () => ({ useDevotionContext: jest.fn() }));
 jest.mock('../../stats', () => ({ getCurrentStreak: jest.fn() }));
-jest.mock('../../../core/feedback', () => ({ showAlert: jest.fn(), showToast: jest.fn() }));
+jest.mock('../../../core/feedback', () => ({
+  ...jest.requireActual('../../../core/feedback/failureSentence'),
+  showAlert: jest.fn(),
+  showToast: jest.fn(),
+}));
 
 const useAuthMock = useAuth as jest.Mock;
 const useDevotionMock = useDevotionContext as jest.Mock;
@@ -246,10 +250,13 @@ describe('the mood check-in', () => {
 
   it('opens the sheet once when the consent flow returns with a yes', async () => {
     signedIn({ consent: true });
-    await renderHome('/?openMood=1&moodId=hurting');
+    const view = await renderHome('/?openMood=1&moodId=hurting');
 
     expect(await screen.findByTestId('mood-sheet-option-hurting')).toBeSelected();
     expect(eventsNamed('mood_sheet_opened')).toHaveLength(1);
+    // Used once: a reload or a return to Home does not open it again.
+    await waitFor(() => expect(view.getSearchParams()).toEqual({}));
+    expect(view.getPathname()).toBe('/');
 
     // Dismissed, the same return does not open it again.
     fireEvent.press(screen.getByTestId('mood-sheet-scrim'));

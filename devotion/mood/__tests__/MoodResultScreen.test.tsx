@@ -5,7 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import { type AnalyticsClient, setAnalyticsClient, supabase, useAuth } from '../../../account';
 import { createFakeBackend, type FakeBackend } from '../../../account/testing/fakeBackend';
 import { memorySecureStore } from '../../../account/testing/memorySecureStore';
-import { showAlert, showToast, type AlertButton } from '../../../core/feedback';
+import { showAlert, showChoice, showToast, type AlertButton } from '../../../core/feedback';
 import { colors } from '../../../core/theme';
 import { FALLBACK_RECOMMENDATIONS } from '../fallbackRecommendations';
 import { MoodResultScreen } from '../MoodResultScreen';
@@ -13,10 +13,16 @@ import { MoodResultScreen } from '../MoodResultScreen';
 jest.mock('expo-secure-store', () => require('../../../account/testing/memorySecureStore'));
 jest.mock('@sentry/react-native', () => require('../../../account/testing/crashReports').sentryStandIn());
 jest.mock('../../../account/AuthProvider', () => ({ useAuth: jest.fn() }));
-jest.mock('../../../core/feedback', () => ({ showAlert: jest.fn(), showToast: jest.fn() }));
+jest.mock('../../../core/feedback', () => ({
+  ...jest.requireActual('../../../core/feedback/failureSentence'),
+  showAlert: jest.fn(),
+  showChoice: jest.fn(),
+  showToast: jest.fn(),
+}));
 
 const useAuthMock = useAuth as jest.Mock;
 const alertMock = showAlert as jest.Mock;
+const choiceMock = showChoice as jest.Mock;
 const toastMock = showToast as jest.Mock;
 const capture = jest.fn();
 const setPendingPostUpgradeAction = jest.fn(async () => undefined);
@@ -301,8 +307,10 @@ describe('Report', () => {
   /** Taps Report and answers the alert with a reason. */
   async function reportAs(reason: string) {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Report' })));
-    expect(alertMock).toHaveBeenCalledTimes(1);
-    const [title, message, buttons] = alertMock.mock.calls[0] as [string, string, AlertButton[]];
+    // Drawn by the app, where all four answers fit, not as an Android alert of three at most.
+    expect(alertMock).not.toHaveBeenCalled();
+    expect(choiceMock).toHaveBeenCalledTimes(1);
+    const [title, message, buttons] = choiceMock.mock.calls[0] as [string, string, AlertButton[]];
     expect([title, message]).toEqual(['Report AI Response', 'What should we review?']);
     expect(buttons.map((button) => [button.text, button.style])).toEqual([
       ['Cancel', 'cancel'],
@@ -323,7 +331,7 @@ describe('Report', () => {
     expect(request.method).toBe('POST');
     expect(request.headers.get('Authorization')).toBe(`Bearer ${accessToken}`);
     expect(request.body).toEqual({ mood: 'Need Prayer', reason: 'Unsafe or offensive', recommendation: AI_ANSWER });
-    expect(alertMock).toHaveBeenCalledTimes(1);
+    expect(alertMock).not.toHaveBeenCalled();
   });
 
   it('sends nothing on Cancel', async () => {
@@ -335,25 +343,25 @@ describe('Report', () => {
 
   it.each<[string, () => void, string]>([
     ['a refusal of the server', () => backend.on({ path: '/api/v1/mood/report' }, { status: 500, body: { error: 'x' } }), 'Unable to submit report right now. Please try again.'],
-    ['a network failure', () => backend.on({ path: '/api/v1/mood/report' }, 'network'), 'Network request failed'],
+    ['a network failure', () => backend.on({ path: '/api/v1/mood/report' }, 'network'), "We couldn't reach our servers. Check your connection and try again."],
     // The auth provider never gives an account holder without a session; the report call
     // still refuses on its own.
     ['no access token', () => useAuthMock.mockReturnValue({ session: null, isAnonymous: false }), 'Please sign in to report this response.'],
     [
-      'a failure without a message',
+      'a sending that fails without a message',
       () =>
         backend.on({ path: '/api/v1/mood/report' }, async () => {
           throw new Error('');
         }),
-      'Report could not be submitted.',
+      "We couldn't reach our servers. Check your connection and try again.",
     ],
   ])('on %s shows "Report Failed" with the message', async (_case, arrange, message) => {
     arrange();
     await aiResult();
     await reportAs('Not helpful');
 
-    await waitFor(() => expect(alertMock).toHaveBeenCalledTimes(2));
-    expect(alertMock.mock.calls[1]).toEqual(['Report Failed', message]);
+    await waitFor(() => expect(alertMock).toHaveBeenCalledTimes(1));
+    expect(alertMock.mock.calls[0]).toEqual(['Report Failed', message]);
     expect(toastMock).not.toHaveBeenCalled();
   });
 
@@ -364,7 +372,7 @@ describe('Report', () => {
 
     expect(screen.getByText('Save Your Mood History')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Maybe later' })));
-    expect(alertMock).not.toHaveBeenCalled();
+    expect(choiceMock).not.toHaveBeenCalled();
     expect(reportRequests()).toEqual([]);
   });
 });

@@ -268,12 +268,14 @@ describe('reportMoodRecommendation', () => {
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
-  it('fails with its message on an error status and with the network failure itself', async () => {
+  it('fails with a sentence to show on an error status and when the server cannot be reached', async () => {
     fetchMock.mockImplementationOnce(async () => json(500, { error: 'boom' }));
     await expect(reportMoodRecommendation(report, 'token-1')).rejects.toThrow(
       'Unable to submit report right now. Please try again.',
     );
     fetchMock.mockImplementationOnce(async () => Promise.reject(new TypeError('Network request failed')));
-    await expect(reportMoodRecommendation(report, 'token-1')).rejects.toThrow('Network request failed');
+    await expect(reportMoodRecommendation(report, 'token-1')).rejects.toThrow(
+      "We couldn't reach our servers. Check your connection and try again.",
+    );
   });
 });

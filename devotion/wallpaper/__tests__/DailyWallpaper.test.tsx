@@ -155,7 +155,7 @@ describe('DailyWallpaper canvas', () => {
     expect(StyleSheet.flatten(reference.props.style)).toMatchObject({
       textTransform: 'uppercase',
       letterSpacing: 4,
-      color: colors.secondary,
+      color: colors.onSurfaceVariant,
     });
   });
 

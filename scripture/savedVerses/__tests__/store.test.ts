@@ -121,6 +121,21 @@ describe('saveVerse', () => {
     await expect(isVerseSaved('Romans 8:28')).resolves.toBe(true);
   });
 
+  it('answers a change still queued over the backend, which has not heard of it yet', async () => {
+    await saveVerse(...PSALM);
+    backend.state.offline = true;
+    await saveVerse(...ROMANS);
+    await removeSavedVerse(PSALM[0]);
+    // Back, but the queues are not sent yet: the backend still holds Psalm and not Romans.
+    backend.state.offline = false;
+    await expect(isVerseSaved(ROMANS[0])).resolves.toBe(true);
+    await expect(isVerseSaved(PSALM[0])).resolves.toBe(false);
+
+    await syncPendingFavorites();
+    await expect(isVerseSaved(ROMANS[0])).resolves.toBe(true);
+    await expect(isVerseSaved(PSALM[0])).resolves.toBe(false);
+  });
+
   it('reports a foreign-key violation and queues nothing', async () => {
     backend.on({ path: '/rest/v1/saved_verses', method: 'POST' }, { status: 409, body: { code: '23503', message: 'fk' } });
     const saved = await saveVerse(...PSALM);

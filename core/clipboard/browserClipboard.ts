@@ -1,8 +1,8 @@
 // expo-clipboard's web fallback reports success even when the browser refused the older copy
 // command, so the browser's answers are read here directly.
 
-/** Puts a text on the clipboard and answers whether the browser says it is there. */
-export async function copyText(text: string): Promise<boolean> {
+/** Puts a text on the browser's clipboard and answers whether the browser says it is there. */
+export async function copyTextInBrowser(text: string): Promise<boolean> {
   if (typeof navigator !== 'undefined' && typeof navigator.clipboard?.writeText === 'function') {
     try {
       await navigator.clipboard.writeText(text);

@@ -1,0 +1,63 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { errorText, leaveBreadcrumb } from '../core/crash';
+import type { UserProfile } from './types';
+
+/**
+ * The last AI answer the device saw in a user's profile. Without it, a profile that cannot be
+ * loaded (no connection) reads as "never answered" and sends an agreed user back to consent.
+ */
+export const KNOWN_AI_ANSWER_KEY = 'orv:known_ai_answer_v1';
+
+export type KnownAiAnswer = { userId: string; given: boolean; date: string | null };
+
+export type AiAnswer = { given: boolean; seen: boolean };
+
+/** The answer remembered for this user, or null (none, another user's, or unreadable). */
+export async function readKnownAiAnswer(userId: string): Promise<KnownAiAnswer | null> {
+  try {
+    const raw = await AsyncStorage.getItem(KNOWN_AI_ANSWER_KEY);
+    if (raw == null) return null;
+    const parsed = JSON.parse(raw) as Partial<KnownAiAnswer> | null;
+    if (!parsed || parsed.userId !== userId || typeof parsed.given !== 'boolean') return null;
+    return { userId, given: parsed.given, date: typeof parsed.date === 'string' ? parsed.date : null };
+  } catch {
+    return null;
+  }
+}
+
+/** Remembers this user's answer (`date` null: never answered). Never fails. */
+export async function rememberAiAnswer(
+  userId: string,
+  given: boolean,
+  date: string | null | undefined,
+): Promise<KnownAiAnswer> {
+  const known: KnownAiAnswer = { userId, given, date: date || null };
+  try {
+    // Nothing stored is the same as "never answered".
+    if (known.date || known.given) await AsyncStorage.setItem(KNOWN_AI_ANSWER_KEY, JSON.stringify(known));
+    else await AsyncStorage.removeItem(KNOWN_AI_ANSWER_KEY);
+  } catch (error) {
+    leaveBreadcrumb({
+      category: 'consent',
+      level: 'warning',
+      message: 'Failed to remember the AI answer',
+      data: { error: errorText(error) },
+    });
+  }
+  return known;
+}
+
+/**
+ * The user's AI answer: the profile's while one is held, else the one last seen on this device
+ * for the same user, else none.
+ */
+export function aiAnswerOf(
+  profile: UserProfile | null,
+  known: KnownAiAnswer | null,
+  userId: string | null | undefined,
+): AiAnswer {
+  if (profile) return { given: profile.ai_consent_given === true, seen: !!profile.ai_consent_date };
+  if (known && userId && known.userId === userId) return { given: known.given, seen: !!known.date };
+  return { given: false, seen: false };
+}

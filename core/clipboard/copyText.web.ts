@@ -1,0 +1,1 @@
+export { copyTextInBrowser as copyText } from './browserClipboard';

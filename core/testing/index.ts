@@ -1,0 +1,2 @@
+export { lowContrastTexts } from './textContrast';
+export type { LowContrast } from './textContrast';
