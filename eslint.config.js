@@ -124,6 +124,30 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': tableRule(table) },
   })),
   {
+    // The icon package's index holds every icon it has; a file imports each icon it draws on its own.
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'lucide-react-native',
+              allowTypeImports: true,
+              message:
+                "Import each icon from its own file: import House from 'lucide-react-native/icons/house' (npm run fix:icon-imports rewrites them).",
+            },
+            {
+              name: 'lucide-react-native/icons',
+              allowTypeImports: true,
+              message: "Import each icon from its own file: import House from 'lucide-react-native/icons/house'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The HTTP API contract is loaded by the server too: it imports nothing at all.
     files: ['account/api/contract.ts'],
     rules: {

@@ -17,6 +17,7 @@ module.exports = {
       testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '/scripts/', '/dist/'],
       moduleNameMapper: {
         '^lucide-react-native$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/lucide-react-native.js',
+        '^lucide-react-native/icons/(.+)$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
         // The Bible database seam opens the committed file through better-sqlite3.
         '^\\./bibleDb$': '<rootDir>/scripture/bible/bibleDb.node.ts',
       },

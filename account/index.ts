@@ -42,6 +42,7 @@ export type { BackendClient } from './supabase';
 export { analytics, setAnalyticsClient } from './analytics';
 export type { AnalyticsClient, AnalyticsProperties } from './analytics';
 export { AnalyticsProvider } from './AnalyticsProvider';
+export { useAnalyticsClient } from './analyticsClient';
 export { AuthProvider, useAuth, useAuthActions, useAuthSelector } from './AuthProvider';
 export type { AuthActions, AuthContextValue, AuthState } from './AuthProvider';
 export { getStableDeviceId } from './deviceId';

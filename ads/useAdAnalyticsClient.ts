@@ -1,5 +1,4 @@
-import { usePostHog } from 'posthog-react-native';
-
+import { useAnalyticsClient } from '../account';
 import type { AdAnalyticsClient } from './adEvents';
 
 /**
@@ -7,5 +6,5 @@ import type { AdAnalyticsClient } from './adEvents';
  * only a surface that is about to request an ad asks for it.
  */
 export function useAdAnalyticsClient(): AdAnalyticsClient {
-  return usePostHog();
+  return useAnalyticsClient();
 }

@@ -13,11 +13,19 @@ export type DevotionContextValue = {
 
 const DevotionContext = createContext<DevotionContextValue | null>(null);
 
-/** Today's devotion for the whole app; nothing is fetched until the auth cold start is over. */
+/**
+ * Today's devotion for the whole app. Nothing is fetched until the auth cold start is over and
+ * the user's profile has loaded, nor for a user who is still to go through onboarding (Home is
+ * not theirs yet).
+ */
 export function DevotionProvider({ children }: { children: ReactNode }) {
-  // Only the end of the auth cold start matters here, not the session it brings.
+  // Only the end of the auth cold start and the user's place matter here, not the session.
   const authLoading = useAuthSelector((state) => state.loading);
-  const enabled = !authLoading;
+  const profileLoading = useAuthSelector((state) => state.profileLoading);
+  const hasProfile = useAuthSelector((state) => Boolean(state.profile));
+  const onboardingCompleted = useAuthSelector((state) => state.onboardingCompleted);
+  // A profile that could not be loaded leaves the user where they were: Home's devotion loads.
+  const enabled = !authLoading && !profileLoading && (!hasProfile || onboardingCompleted);
   const queryClient = useQueryClient();
   const query = useTodayDevotion({ enabled });
   useDevotionPrefetch({ enabled });

@@ -1,4 +1,4 @@
-import { Share2 } from 'lucide-react-native';
+import Share2 from 'lucide-react-native/icons/share-2';
 
 import { IconButton } from '../core/components';
 import { showAlert } from '../core/feedback';

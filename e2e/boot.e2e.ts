@@ -32,6 +32,15 @@ describe('first launch in the browser', () => {
     expect(FACES.filter((face) => !loaded.includes(face))).toEqual([]);
   });
 
+  it('fetches each face once, asked for by the page itself before its script runs', async () => {
+    const fetched = await app.page.evaluate<{ face: string; by: string }[]>(`performance
+      .getEntriesByType('resource')
+      .filter((entry) => new URL(entry.name).pathname.endsWith('.ttf'))
+      .map((entry) => ({ face: new URL(entry.name).pathname.split('/').pop().split('.')[0], by: entry.initiatorType }))`);
+    expect(fetched.map(({ face }) => face).sort()).toEqual([...FACES].sort());
+    expect(fetched.filter(({ by }) => by !== 'link')).toEqual([]);
+  });
+
   it('draws headings in the loaded heading face', async () => {
     const family = await app.page
       .getByRole('heading', { name: 'Orvelle' })

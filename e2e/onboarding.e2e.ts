@@ -15,6 +15,9 @@ async function analyticsEvents(): Promise<SinkEvent[]> {
   return ((await response.json()) as { events: SinkEvent[] }).events;
 }
 
+// What Home reads on its first screen.
+const HOME_TABLES = ['devotions', 'daily_activity', 'saved_verses', 'mood_checkins'];
+
 describe('first launch, as a new user', () => {
   let app: AppSession;
   beforeAll(async () => {
@@ -23,6 +26,16 @@ describe('first launch, as a new user', () => {
   });
   afterAll(async () => {
     await app.close();
+  });
+
+  it('asks the backend for nothing of Home before the welcome step shows', async () => {
+    const { page, requests } = app;
+    await page.getByRole('button', { name: 'GET STARTED' }).waitFor();
+    const tables = requests
+      .map((address) => new URL(address))
+      .filter((url) => url.pathname.startsWith('/rest/v1/'))
+      .map((url) => url.pathname.slice('/rest/v1/'.length));
+    expect(tables.filter((table) => HOME_TABLES.includes(table))).toEqual([]);
   });
 
   it('goes from the welcome step through the personalize step, keeping three struggles of four', async () => {

@@ -40,6 +40,16 @@ describe('cold start', () => {
     await expect(AsyncStorage.getItem(DEVICE_ID_KEY)).resolves.toBe('android-id-7f3a');
   });
 
+  it("never hands out a new guest's session as placed before its row is made: nothing routes a guest without a profile", async () => {
+    await h.launch();
+    await waitForProfile(h);
+    const unplaced = h
+      .rendered()
+      .filter((value) => !value.loading && value.session !== null && value.profile === null && !value.profileLoading);
+    expect(unplaced).toEqual([]);
+    expect(h.auth().profile).toMatchObject({ onboarding_completed: false });
+  });
+
   it('with a stored guest session whose row exists loads it once and signs nobody in', async () => {
     const guestId = await h.storeGuestSession();
     h.backend.tables.profiles.push({ id: guestId, onboarding_completed: true, preferred_version: 'ASV' });

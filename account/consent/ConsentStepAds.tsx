@@ -1,4 +1,4 @@
-import { Megaphone } from 'lucide-react-native';
+import Megaphone from 'lucide-react-native/icons/megaphone';
 
 import { Button } from '../../core/components';
 import type { AdsChoice } from '../types';

@@ -1,4 +1,4 @@
-import { Shield } from 'lucide-react-native';
+import Shield from 'lucide-react-native/icons/shield';
 
 import { Button } from '../../core/components';
 import { ConsentParagraph, ConsentStepLayout } from './ConsentStepLayout';

@@ -1,4 +1,5 @@
-import { ExternalLink, type LucideIcon } from 'lucide-react-native';
+import type { LucideIcon } from 'lucide-react-native';
+import ExternalLink from 'lucide-react-native/icons/external-link';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 

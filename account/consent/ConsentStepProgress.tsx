@@ -1,4 +1,4 @@
-import { ChevronLeft } from 'lucide-react-native';
+import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontFamilies } from '../../core/theme';

@@ -1,4 +1,4 @@
-import { Database } from 'lucide-react-native';
+import Database from 'lucide-react-native/icons/database';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../core/components';

@@ -1,4 +1,6 @@
-import { Sparkles, User, type LucideIcon } from 'lucide-react-native';
+import type { LucideIcon } from 'lucide-react-native';
+import Sparkles from 'lucide-react-native/icons/sparkles';
+import User from 'lucide-react-native/icons/user';
 
 import type { UpgradeReason } from '../upgradeReason';
 

@@ -1,4 +1,7 @@
-import { BookHeart, BookmarkPlus, Heart, Sparkles } from 'lucide-react-native';
+import BookHeart from 'lucide-react-native/icons/book-heart';
+import BookmarkPlus from 'lucide-react-native/icons/bookmark-plus';
+import Heart from 'lucide-react-native/icons/heart';
+import Sparkles from 'lucide-react-native/icons/sparkles';
 
 import type { UpgradeReason } from '../upgradeReason';
 import { SETTINGS_AND_PROFILE_GATE_COPY, type UpgradeGateCopy } from './gateCopy';

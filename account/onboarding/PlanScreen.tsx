@@ -1,5 +1,9 @@
 import { useRouter } from 'expo-router';
-import { Baby, BookOpen, MessageCircleHeart, Sunrise, type LucideIcon } from 'lucide-react-native';
+import type { LucideIcon } from 'lucide-react-native';
+import Baby from 'lucide-react-native/icons/baby';
+import BookOpen from 'lucide-react-native/icons/book-open';
+import MessageCircleHeart from 'lucide-react-native/icons/message-circle-heart';
+import Sunrise from 'lucide-react-native/icons/sunrise';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';

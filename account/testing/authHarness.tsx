@@ -27,6 +27,7 @@ export function createAuthHarness() {
     flush: async () => void calls.push(['flush']),
   };
   let latest: AuthContextValue | null = null;
+  const rendered: AuthContextValue[] = [];
   let unmount: (() => void) | null = null;
   const harness = {
     backend: null as unknown as FakeBackend,
@@ -35,6 +36,8 @@ export function createAuthHarness() {
     events: () => calls.filter(([kind]) => kind === 'capture').map(([, event, props]) => [event, props]),
     eventNames: () => calls.filter(([kind]) => kind === 'capture').map(([, event]) => event as string),
     identities: () => calls.filter(([kind]) => kind === 'identify').map(([, id, props]) => [id, props]),
+    /** Every value the provider rendered with, in order. */
+    rendered: () => rendered,
     auth(): AuthContextValue {
       if (!latest) throw new Error('The provider has not rendered');
       return latest;
@@ -42,6 +45,7 @@ export function createAuthHarness() {
     mount() {
       function Probe() {
         latest = useAuth();
+        rendered.push(latest);
         return null;
       }
       const view = render(
@@ -61,6 +65,7 @@ export function createAuthHarness() {
       unmount?.();
       unmount = null;
       latest = null;
+      rendered.length = 0;
       clearCachedDeviceId();
     },
     /** Signs in a guest straight through the client, as an earlier run of the app would have. */

@@ -1,5 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { BookOpen, Download, Search, Share2 } from 'lucide-react-native';
+import BookOpen from 'lucide-react-native/icons/book-open';
+import Download from 'lucide-react-native/icons/download';
+import Search from 'lucide-react-native/icons/search';
+import Share2 from 'lucide-react-native/icons/share-2';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,

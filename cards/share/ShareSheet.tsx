@@ -1,6 +1,11 @@
 import * as Haptics from 'expo-haptics';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Check, Download, Ellipsis, Link, MessageCircle, Smartphone } from 'lucide-react-native';
+import Check from 'lucide-react-native/icons/check';
+import Download from 'lucide-react-native/icons/download';
+import Ellipsis from 'lucide-react-native/icons/ellipsis';
+import Link from 'lucide-react-native/icons/link';
+import MessageCircle from 'lucide-react-native/icons/message-circle';
+import Smartphone from 'lucide-react-native/icons/smartphone';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,

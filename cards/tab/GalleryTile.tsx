@@ -1,4 +1,5 @@
-import { Heart, Share2 } from 'lucide-react-native';
+import Heart from 'lucide-react-native/icons/heart';
+import Share2 from 'lucide-react-native/icons/share-2';
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 

@@ -1,6 +1,5 @@
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
-import { captureRef } from 'react-native-view-shot';
 
 import type { CaptureOptions } from './types';
 
@@ -14,6 +13,9 @@ const DATA_URI: Record<CaptureOptions['format'], RegExp> = {
 /** Captures a mounted view to an image data URI of the asked format; null when no image results. */
 export async function captureView(view: RefObject<View | null>, options: CaptureOptions): Promise<string | null> {
   if (!view.current) return null;
+  // The library draws with html2canvas, a large script: fetched on the first capture, not
+  // with the page.
+  const { captureRef } = await import('react-native-view-shot');
   const uri = await captureRef(view, { ...options, result: 'data-uri' });
   return typeof uri === 'string' && DATA_URI[options.format].test(uri) ? uri : null;
 }

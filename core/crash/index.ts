@@ -1,6 +1,5 @@
-import * as Sentry from '@sentry/react-native';
-
 import { appConfig } from '../config';
+import * as Sentry from './sdk';
 
 /** Tags and extra data that go with a crash report (`phase` names the failed step). */
 export type BreadcrumbLevel = 'info' | 'warning' | 'error' | 'debug';
@@ -48,9 +47,13 @@ export function crashReportSettings(
 
 let started = false;
 
-/** Starts crash reporting once per process with the build's DSN and app version. */
+/**
+ * Starts crash reporting once per process with the build's DSN and app version. A build
+ * without a DSN has nowhere to send reports: the SDK is not started (and in a browser not
+ * even fetched), and the helpers below report into the void.
+ */
 export function startCrashReporting(): void {
-  if (started) return;
+  if (started || !appConfig.sentryDsn) return;
   started = true;
   Sentry.init(crashReportSettings(appConfig.sentryDsn, appConfig.appVersion));
 }

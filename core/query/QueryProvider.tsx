@@ -1,15 +1,21 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
-import { QueryClient } from '@tanstack/react-query';
-import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
-import { useEffect, useState, type ReactNode } from 'react';
+import { IsRestoringProvider, QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import {
+  persistQueryClientRestore,
+  persistQueryClientSave,
+  type PersistQueryClientOptions,
+} from '@tanstack/react-query-persist-client';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { reportMessage } from '../crash';
+import { subscribeThrottledSave } from './throttledSave';
 
 export const QUERY_CACHE_STORAGE_KEY = 'orv-query-cache';
 export const QUERY_CACHE_VERSION = 'v1';
 export const QUERY_CACHE_MAX_AGE_MS = 24 * 60 * 60 * 1000;
-export const QUERY_CACHE_WRITE_THROTTLE_MS = 1000;
+/** The cache is read and written back at most this often. */
+export const QUERY_CACHE_SAVE_INTERVAL_MS = 1000;
 
 // The clients of the mounted providers, so a device wipe can empty the memory cache too:
 // otherwise the persister would write the previous user's data straight back.
@@ -20,16 +26,14 @@ export function clearQueryCache(): void {
   liveClients.forEach((client) => client.clear());
 }
 
-function createPersistence() {
+function createPersistence(): { client: QueryClient; options: PersistQueryClientOptions } {
   const client = new QueryClient();
-  const persister = createAsyncStoragePersister({
-    storage: AsyncStorage,
-    key: QUERY_CACHE_STORAGE_KEY,
-    throttleTime: QUERY_CACHE_WRITE_THROTTLE_MS,
-  });
+  // The saves are paced before the cache is read (see below); the persister only keeps the
+  // writes in order.
+  const persister = createAsyncStoragePersister({ storage: AsyncStorage, key: QUERY_CACHE_STORAGE_KEY, throttleTime: 0 });
   return {
     client,
-    options: { persister, maxAge: QUERY_CACHE_MAX_AGE_MS, buster: QUERY_CACHE_VERSION },
+    options: { queryClient: client, persister, maxAge: QUERY_CACHE_MAX_AGE_MS, buster: QUERY_CACHE_VERSION },
   };
 }
 
@@ -37,9 +41,21 @@ function reportRestoreFailure() {
   reportMessage('Restoring the persisted query cache failed', { level: 'warning' });
 }
 
-/** One query cache for the app's life, restored from and written back to the device. */
+function save(options: PersistQueryClientOptions) {
+  persistQueryClientSave(options).catch(() => {
+    // A failed write keeps the previous copy; the next change writes again.
+  });
+}
+
+/**
+ * One query cache for the app's life, restored from and written back to the device. Queries
+ * wait for the restore (`useIsRestoring`). The library's provider reads the whole cache on
+ * every change of any query; here a change schedules a save, at most one a second.
+ */
 export function QueryProvider({ children }: { children: ReactNode }) {
   const [{ client, options }] = useState(createPersistence);
+  const [isRestoring, setIsRestoring] = useState(true);
+  const restoreStarted = useRef(false);
 
   useEffect(() => {
     liveClients.add(client);
@@ -48,9 +64,22 @@ export function QueryProvider({ children }: { children: ReactNode }) {
     };
   }, [client]);
 
+  useEffect(() => {
+    if (restoreStarted.current) return;
+    restoreStarted.current = true;
+    persistQueryClientRestore(options)
+      .catch(reportRestoreFailure)
+      .finally(() => setIsRestoring(false));
+  }, [options]);
+
+  useEffect(() => {
+    if (isRestoring) return;
+    return subscribeThrottledSave(client, () => save(options), QUERY_CACHE_SAVE_INTERVAL_MS);
+  }, [client, options, isRestoring]);
+
   return (
-    <PersistQueryClientProvider client={client} persistOptions={options} onError={reportRestoreFailure}>
-      {children}
-    </PersistQueryClientProvider>
+    <QueryClientProvider client={client}>
+      <IsRestoringProvider value={isRestoring}>{children}</IsRestoringProvider>
+    </QueryClientProvider>
   );
 }

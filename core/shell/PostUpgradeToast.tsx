@@ -1,4 +1,5 @@
-import { AlertCircle, CheckCircle2 } from 'lucide-react-native';
+import AlertCircle from 'lucide-react-native/icons/circle-exclamation-point';
+import CheckCircle2 from 'lucide-react-native/icons/circle-check';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

@@ -1,5 +1,10 @@
 import { Tabs } from 'expo-router';
-import { Compass, House, Layers, MessageCircleHeart, User, type LucideIcon } from 'lucide-react-native';
+import type { LucideIcon } from 'lucide-react-native';
+import Compass from 'lucide-react-native/icons/compass';
+import House from 'lucide-react-native/icons/house';
+import Layers from 'lucide-react-native/icons/layers';
+import MessageCircleHeart from 'lucide-react-native/icons/message-circle-heart';
+import User from 'lucide-react-native/icons/user';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 

@@ -91,6 +91,23 @@ describe('DevotionProvider', () => {
     expect(weekRequests()).toHaveLength(1);
   });
 
+  it.each([
+    ["a new guest whose profile is still being made", { loading: false, profile: null, profileLoading: true }],
+    ['a user still to go through onboarding', { loading: false, profile: { id: 'guest-1' }, onboardingCompleted: false }],
+  ])('fetches nothing for %s, and the day once onboarding is done', async (_who, auth) => {
+    tables.insert('devotions', backendRow);
+    useAuthMock.mockReturnValue(auth);
+    const view = mount(client);
+    await act(async () => {});
+    expect(tables.calls).toEqual([]);
+    expect(state()).toBe('true|none');
+
+    useAuthMock.mockReturnValue({ loading: false, profile: { id: 'guest-1' }, onboardingCompleted: true, profileLoading: false });
+    view.again();
+    await waitFor(() => expect(state()).toBe(`false|${backendRow.id}`));
+    expect(dayRequests()).toHaveLength(1);
+  });
+
   it('keeps reporting loading while the auth cold start runs, even with a restored answer', async () => {
     client.setQueryData(['devotion', TODAY], backendRow);
     useAuthMock.mockReturnValue({ loading: true });

@@ -1,6 +1,8 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { BlurView } from 'expo-blur';
-import { ArrowLeft, Heart, Share2 } from 'lucide-react-native';
+import ArrowLeft from 'lucide-react-native/icons/arrow-left';
+import Heart from 'lucide-react-native/icons/heart';
+import Share2 from 'lucide-react-native/icons/share-2';
 import { StyleSheet, View } from 'react-native';
 
 import { analytics, useAuth, type PendingPostUpgradeAction, type UpgradeReason } from '../../account';

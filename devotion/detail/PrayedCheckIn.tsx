@@ -1,5 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { Check, HandHeart } from 'lucide-react-native';
+import Check from 'lucide-react-native/icons/check';
+import HandHeart from 'lucide-react-native/icons/hand-heart';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 

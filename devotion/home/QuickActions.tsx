@@ -1,5 +1,9 @@
 import { useRouter, type Href } from 'expo-router';
-import { Baby, BookOpen, Heart, Layers, type LucideIcon } from 'lucide-react-native';
+import type { LucideIcon } from 'lucide-react-native';
+import Baby from 'lucide-react-native/icons/baby';
+import BookOpen from 'lucide-react-native/icons/book-open';
+import Heart from 'lucide-react-native/icons/heart';
+import Layers from 'lucide-react-native/icons/layers';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { borderRadius, colors, fontFamilies, shadows } from '../../core/theme';

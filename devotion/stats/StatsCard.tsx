@@ -1,4 +1,4 @@
-import { Share2 } from 'lucide-react-native';
+import Share2 from 'lucide-react-native/icons/share-2';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -8,6 +8,8 @@ export type AppSession = {
   page: Page;
   /** Uncaught page errors and console errors seen so far. */
   errors: string[];
+  /** Every address the page asked for so far, in order. */
+  requests: string[];
   close(): Promise<void>;
 };
 
@@ -30,6 +32,8 @@ export async function openApp(path = '/'): Promise<AppSession> {
   });
   const page = await context.newPage();
   const errors: string[] = [];
+  const requests: string[] = [];
+  page.on('request', (request) => requests.push(request.url()));
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());
@@ -40,6 +44,7 @@ export async function openApp(path = '/'): Promise<AppSession> {
     context,
     page,
     errors,
+    requests,
     close: () => browser.close(),
   };
 }

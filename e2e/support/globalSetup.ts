@@ -1,4 +1,3 @@
-import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -6,6 +5,7 @@ import { backendAvailable, startBackend } from './backend';
 import { CHROMIUM_MISSING_MESSAGE, findChromium } from './chromium';
 import { serveStatic } from './staticServer';
 import { E2E_DIR, E2E_STATE_FILE, type E2EState, type E2EHandles } from './state';
+import { exportWeb } from './webExport';
 
 const ROOT = resolve(__dirname, '..', '..');
 
@@ -13,30 +13,18 @@ const ROOT = resolve(__dirname, '..', '..');
 const BACKEND_PORT = Number(process.env.ORV_E2E_BACKEND_PORT ?? 54399);
 const WEB_PORT = Number(process.env.ORV_E2E_WEB_PORT ?? 54398);
 
-// --clear: Metro's cache does not notice changed settings, and these differ from the dev ones.
 function buildWeb(outDir: string, backendUrl: string, webUrl: string) {
-  const result = spawnSync(
-    process.execPath,
-    [join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
-    {
-      cwd: ROOT,
-      encoding: 'utf8',
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        EXPO_PUBLIC_SUPABASE_URL: backendUrl,
-        EXPO_PUBLIC_API_BASE_URL: backendUrl,
-        EXPO_PUBLIC_POSTHOG_HOST: `${backendUrl}/ingest`,
-        EXPO_PUBLIC_WEBSITE_URL: webUrl,
-        // The fake ads SDK fills every surface with a visible test ad (e2e/ads.e2e.ts).
-        EXPO_PUBLIC_WEB_TEST_ADS: '1',
-      },
+  exportWeb(ROOT, outDir, {
+    clear: true,
+    env: {
+      EXPO_PUBLIC_SUPABASE_URL: backendUrl,
+      EXPO_PUBLIC_API_BASE_URL: backendUrl,
+      EXPO_PUBLIC_POSTHOG_HOST: `${backendUrl}/ingest`,
+      EXPO_PUBLIC_WEBSITE_URL: webUrl,
+      // The fake ads SDK fills every surface with a visible test ad (e2e/ads.e2e.ts).
+      EXPO_PUBLIC_WEB_TEST_ADS: '1',
     },
-  );
-  if (result.status !== 0) {
-    throw new Error(`The web export failed:\n${result.stdout}\n${result.stderr}`);
-  }
+  });
 }
 
 export default async function globalSetup() {
@@ -52,7 +40,9 @@ export default async function globalSetup() {
 
   const handles: E2EHandles = {};
   if (backendAvailable(ROOT)) handles.backend = await startBackend(ROOT, BACKEND_PORT);
-  handles.web = (await serveStatic(outDir, WEB_PORT)).server;
+  // Served as a web host serves it: a response the browser may not keep cannot fulfil the
+  // page's font preloads, and each face would be fetched twice.
+  handles.web = (await serveStatic(outDir, WEB_PORT, { cacheHashed: true })).server;
   (globalThis as { __ORV_E2E__?: E2EHandles }).__ORV_E2E__ = handles;
 
   const state: E2EState = {

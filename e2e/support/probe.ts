@@ -1,8 +1,9 @@
 // A one-route web export built from this tree with the project's Metro and Babel
 // configuration, the same way the app's export is: for code that no screen shows yet.
-import { spawnSync } from 'node:child_process';
 import { copyFileSync, cpSync, mkdirSync, realpathSync, symlinkSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
+
+import { exportWeb } from './webExport';
 
 const ROOT = resolve(__dirname, '..', '..');
 
@@ -60,12 +61,7 @@ export function buildProbe(dir: string, options: ProbeOptions): string {
   writeFileSync(join(dir, 'routes', 'index.tsx'), options.route);
 
   const outDir = join(dir, 'dist');
-  const result = spawnSync(
-    process.execPath,
-    [join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', outDir],
-    { cwd: dir, encoding: 'utf8', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
-  );
-  if (result.status !== 0) throw new Error(`The ${options.name} export failed:\n${result.stdout}\n${result.stderr}`);
+  exportWeb(dir, outDir);
   return outDir;
 }
 

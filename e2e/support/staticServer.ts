@@ -32,14 +32,29 @@ function fileIn(root: string, urlPath: string): string | null {
   }
 }
 
+// The export names its scripts and assets by their content; only index.html and the
+// favicon keep their names from build to build.
+const HASHED = /^\/(_expo\/static|assets)\//;
+
+export type ServeOptions = {
+  /** Lets the browser keep the content-named files, as a web host would (default: no caching). */
+  cacheHashed?: boolean;
+};
+
 /** Serves a single-page web export; unknown paths get index.html so routes deep-link. */
-export function serveStatic(root: string, port = 0): Promise<{ url: string; server: Server }> {
+export function serveStatic(
+  root: string,
+  port = 0,
+  { cacheHashed = false }: ServeOptions = {},
+): Promise<{ url: string; server: Server }> {
   const server = createServer((req, res) => {
     const urlPath = new URL(req.url ?? '/', 'http://local').pathname;
-    const file = fileIn(root, urlPath) ?? join(root, 'index.html');
+    const found = fileIn(root, urlPath);
+    const file = found ?? join(root, 'index.html');
+    const cacheable = cacheHashed && found !== null && HASHED.test(urlPath);
     res.writeHead(200, {
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
+      'Cache-Control': cacheable ? 'public, max-age=31536000, immutable' : 'no-store',
     });
     createReadStream(file).pipe(res);
   });

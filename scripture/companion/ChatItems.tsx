@@ -1,4 +1,7 @@
-import { BookOpen, Flag, LifeBuoy, RotateCcw } from 'lucide-react-native';
+import BookOpen from 'lucide-react-native/icons/book-open';
+import Flag from 'lucide-react-native/icons/flag';
+import LifeBuoy from 'lucide-react-native/icons/life-buoy';
+import RotateCcw from 'lucide-react-native/icons/rotate-ccw';
 import { ActivityIndicator, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { borderRadius, colors, spacing, typeScale } from '../../core/theme';

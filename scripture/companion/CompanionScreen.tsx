@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { SendHorizontal } from 'lucide-react-native';
+import SendHorizontal from 'lucide-react-native/icons/send-horizontal';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,

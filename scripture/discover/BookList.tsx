@@ -1,4 +1,4 @@
-import { ChevronRight } from 'lucide-react-native';
+import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import { useMemo } from 'react';
 import { Pressable, SectionList, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 

@@ -1,4 +1,9 @@
-import { Bookmark, Copy, Palette, Share2, X, type LucideIcon } from 'lucide-react-native';
+import type { LucideIcon } from 'lucide-react-native';
+import Bookmark from 'lucide-react-native/icons/bookmark';
+import Copy from 'lucide-react-native/icons/copy';
+import Palette from 'lucide-react-native/icons/palette';
+import Share2 from 'lucide-react-native/icons/share-2';
+import X from 'lucide-react-native/icons/x';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 

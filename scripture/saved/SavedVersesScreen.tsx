@@ -1,5 +1,7 @@
 import { useRouter } from 'expo-router';
-import { BookHeart, Heart, Trash2 } from 'lucide-react-native';
+import BookHeart from 'lucide-react-native/icons/book-heart';
+import Heart from 'lucide-react-native/icons/heart';
+import Trash2 from 'lucide-react-native/icons/trash';
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

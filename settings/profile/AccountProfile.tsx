@@ -1,5 +1,10 @@
 import { useRouter } from 'expo-router';
-import { BookOpen, Compass, Heart, LogOut, Pencil, Settings } from 'lucide-react-native';
+import BookOpen from 'lucide-react-native/icons/book-open';
+import Compass from 'lucide-react-native/icons/compass';
+import Heart from 'lucide-react-native/icons/heart';
+import LogOut from 'lucide-react-native/icons/log-out';
+import Pencil from 'lucide-react-native/icons/pencil';
+import Settings from 'lucide-react-native/icons/settings';
 import { useCallback, useRef, useState } from 'react';
 import { Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

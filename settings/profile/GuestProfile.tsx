@@ -1,6 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
-import { BookOpen, Compass, Heart, Settings, User } from 'lucide-react-native';
+import BookOpen from 'lucide-react-native/icons/book-open';
+import Compass from 'lucide-react-native/icons/compass';
+import Heart from 'lucide-react-native/icons/heart';
+import Settings from 'lucide-react-native/icons/settings';
+import User from 'lucide-react-native/icons/user';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 

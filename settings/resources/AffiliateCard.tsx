@@ -1,4 +1,5 @@
-import { ArrowUpRight, BookOpen } from 'lucide-react-native';
+import ArrowUpRight from 'lucide-react-native/icons/arrow-up-right';
+import BookOpen from 'lucide-react-native/icons/book-open';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { analytics } from '../../account';

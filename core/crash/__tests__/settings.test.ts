@@ -32,3 +32,20 @@ describe('crash-report settings', () => {
     });
   });
 });
+
+describe('startCrashReporting', () => {
+  it.each<[string, string, number]>([
+    ['a build with a DSN starts the SDK once', 'https://key@example.ingest/1', 1],
+    ['a build without a DSN never starts it', '', 0],
+  ])('%s, however often it is called', (_name, dsn, starts) => {
+    jest.isolateModules(() => {
+      jest.doMock('@sentry/react-native', () => ({ init: jest.fn() }));
+      jest.doMock('../../config', () => ({ appConfig: { sentryDsn: dsn, appVersion: '1.0.3' } }));
+      const crash: typeof import('..') = require('..');
+      crash.startCrashReporting();
+      crash.startCrashReporting();
+      const { init } = jest.requireMock<{ init: jest.Mock }>('@sentry/react-native');
+      expect(init.mock.calls).toEqual(Array.from({ length: starts }, () => [crashReportSettings(dsn, '1.0.3')]));
+    });
+  });
+});

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { QueryClient, dehydrate, useIsRestoring, useQueryClient } from '@tanstack/react-query';
+import { dehydrate as countedDehydrate } from '@tanstack/query-core';
 import { Text } from 'react-native';
 
 import { clearStoragePreservingAdsOptOut } from '../../../account';
@@ -8,6 +9,11 @@ import { reportMessage } from '../../crash';
 import { QUERY_CACHE_STORAGE_KEY, QueryProvider, clearQueryCache } from '../QueryProvider';
 
 jest.mock('../../crash', () => ({ ...jest.requireActual('../../crash'), reportMessage: jest.fn() }));
+// Every read of the whole cache for a save goes through here.
+jest.mock('@tanstack/query-core', () => {
+  const actual = jest.requireActual('@tanstack/query-core');
+  return { ...actual, dehydrate: jest.fn(actual.dehydrate) };
+});
 
 const HOUR = 60 * 60 * 1000;
 
@@ -73,6 +79,50 @@ describe('QueryProvider restore', () => {
 });
 
 describe('QueryProvider writes', () => {
+  it('reads the cache for a save at most once a second, and saves the last state', async () => {
+    jest.useFakeTimers();
+    try {
+      renderProvider();
+      await screen.findByText('empty');
+      const [client] = [...seenClients];
+      act(() => {
+        for (let i = 0; i < 500; i++) client.setQueryData(['verse', i], { text: 'x'.repeat(200) });
+      });
+      await act(async () => {
+        jest.advanceTimersByTime(2000);
+      });
+      const dehydrate = countedDehydrate as jest.Mock;
+      dehydrate.mockClear();
+      const readAt: number[] = [];
+      dehydrate.mockImplementation((...args: Parameters<typeof countedDehydrate>) => {
+        readAt.push(Date.now());
+        return jest.requireActual('@tanstack/query-core').dehydrate(...args);
+      });
+
+      // 100 changes over two seconds.
+      for (let day = 1; day <= 100; day++) {
+        act(() => client.setQueryData(['devotion', 'today'], { day }));
+        await act(async () => {
+          jest.advanceTimersByTime(20);
+        });
+      }
+      await act(async () => {
+        jest.advanceTimersByTime(1000);
+      });
+
+      expect(readAt.length).toBeGreaterThanOrEqual(2);
+      expect(readAt.length).toBeLessThanOrEqual(3);
+      readAt.slice(1).forEach((at, i) => expect(at - readAt[i]).toBeGreaterThanOrEqual(1000));
+      await waitFor(async () => {
+        const stored = JSON.parse((await AsyncStorage.getItem(QUERY_CACHE_STORAGE_KEY))!);
+        const today = stored.clientState.queries.find((query: { queryHash: string }) => query.queryHash === '["devotion","today"]');
+        expect(today.state.data).toEqual({ day: 100 });
+        expect(stored.clientState.queries).toHaveLength(501);
+      });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 
   it('writes many changes within a second as one write', async () => {
     renderProvider();

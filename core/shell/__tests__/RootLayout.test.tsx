@@ -10,6 +10,11 @@ jest.mock('@sentry/react-native', () => ({
   captureMessage: jest.fn(),
   addBreadcrumb: jest.fn(),
 }));
+// A build with a crash-report address: only then does reporting start.
+jest.mock('../../config', () => {
+  const { appConfig } = jest.requireActual('../../config');
+  return { appConfig: { ...appConfig, sentryDsn: 'https://key@example.ingest/1' } };
+});
 jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
@@ -32,6 +37,7 @@ describe('RootLayout', () => {
     expect(Sentry.init).toHaveBeenCalledTimes(1);
     expect(Sentry.init).toHaveBeenCalledWith(
       expect.objectContaining({
+        dsn: 'https://key@example.ingest/1',
         enabled: true,
         environment: 'production',
         release: 'orvapp@1.0.0',

@@ -278,6 +278,7 @@ describe('a first launch', () => {
     '(tabs)/cards': screenOf('cards'),
     '(tabs)/profile': screenOf('profile'),
     'onboarding/index': screenOf('onboarding'),
+    consent: screenOf('consent'),
   };
 
   /** The auth state as the provider hands it out, changed as its loads end. */
@@ -328,6 +329,16 @@ describe('a first launch', () => {
     expect(result.getPathname()).toBe('/');
     expect(screen.getByText('home')).toBeTruthy();
     expect(homeMounts).toHaveBeenCalledTimes(1);
+  });
+
+  it('never mounts Home for an account holder on the way to the consent flow', async () => {
+    liveAuth({ ...HOLDER, consentScreenSeen: false, profileLoading: false });
+    (Linking.getInitialURL as jest.Mock).mockResolvedValue(null);
+    const result = renderRouter(FIRST_LAUNCH_ROUTES, { initialUrl: '/' });
+    await act(async () => {});
+    expect(result.getPathname()).toBe('/consent');
+    expect(screen.getByText('consent')).toBeTruthy();
+    expect(homeMounts).not.toHaveBeenCalled();
   });
 
   it('does not take the stack down again when a later sign-in loads another profile', async () => {

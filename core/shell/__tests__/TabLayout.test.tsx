@@ -4,6 +4,7 @@ import * as SafeArea from 'react-native-safe-area-context';
 
 import { lowContrastTexts } from '../../testing/textContrast';
 import { TabLayout } from '../TabLayout';
+import { TabsHoldContext } from '../tabsHold';
 
 function tabScreen(label: string) {
   return function TabScreen() {
@@ -57,5 +58,17 @@ describe('TabLayout', () => {
     expect(colorOf('Home')).toBe('#3D3D3D');
     for (const label of labels.slice(1)) expect(colorOf(label)).toBe('#5A5A5A');
     expect(lowContrastTexts(screen.UNSAFE_root, '#FFFFFF')).toEqual([]);
+  });
+
+  it('draws no tab and no tab screen while the guard is about to send the user elsewhere', () => {
+    const { Slot } = jest.requireActual('expo-router');
+    const Held = () => (
+      <TabsHoldContext.Provider value>
+        <Slot />
+      </TabsHoldContext.Provider>
+    );
+    renderRouter({ _layout: Held, ...ROUTES }, { initialUrl: '/' });
+    expect(screen.queryByText('Home screen')).toBeNull();
+    expect(screen.queryAllByRole('tab')).toEqual([]);
   });
 });
