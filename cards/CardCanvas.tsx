@@ -55,7 +55,7 @@ export type CardCanvasProps = {
   testID?: string;
 };
 
-/** Changes whenever any field of the spec, or the width, changes. */
+/** Changes whenever any field of the card, or the width, changes. */
 function readinessKey(spec: CardSpec, width: number): string {
   return JSON.stringify([width, ...CARD_SPEC_FIELDS.map((field) => spec[field] ?? null)]);
 }

@@ -182,7 +182,7 @@ describe('sharing from the sheet', () => {
     expect(screen.getByTestId('sharesheet-wallpaper').props.accessibilityState).toMatchObject({ disabled: false });
   });
 
-  it('opens again on the spec’s own format, with nothing left of the last share', async () => {
+  it('opens again on the card’s own format, with nothing left of the last share', async () => {
     const view = open();
     await press('sharesheet-format-story');
     await press('sharesheet-save');

@@ -23,7 +23,7 @@ export type StoredShareLink = { cardId: string; imageUploaded: boolean; at: numb
 type CardEntry = { cardId: string; imageUploaded: boolean; upload: Promise<void> | null };
 type FoundCard = { key: string; entry: CardEntry; generation: number };
 
-// The spec fields that make a card what it is; the format and the brand strip do not, so one
+// The CardSpec fields that make a card what it is; the format and the brand strip do not, so one
 // record serves every format, branded or not.
 const SIGNATURE_FIELDS = [
   'template',
@@ -42,7 +42,7 @@ const SIGNATURE_FIELDS = [
   'dateLabel',
 ] as const satisfies readonly (keyof CardSpec)[];
 
-/** The card signature: the JSON text of the spec's identifying fields, absent ones as null. */
+/** The card signature: the JSON text of the card's identifying fields, absent ones as null. */
 export function specSignature(spec: CardSpec): string {
   return JSON.stringify(SIGNATURE_FIELDS.map((field) => spec[field] ?? null));
 }
@@ -163,7 +163,7 @@ async function lookUpCard(key: string, spec: CardSpec, generation: number): Prom
   return entry;
 }
 
-/** The card record of the spec for the account holder, made once per user and card. */
+/** The card record of this card for the account holder, made once per user and card. */
 async function ensureCard(spec: CardSpec): Promise<FoundCard | null> {
   const userId = await permanentUserId();
   if (!userId) return null;
@@ -185,7 +185,7 @@ async function ensureCard(spec: CardSpec): Promise<FoundCard | null> {
   return entry ? { key, entry, generation } : null;
 }
 
-/** The share link of the spec's card for an account holder, or null. Never fails. */
+/** The share link of the card for an account holder, or null. Never fails. */
 export async function ensureShareLink(spec: CardSpec, destination: string): Promise<ShareLink | null> {
   try {
     const found = await ensureCard(spec);

@@ -21,7 +21,7 @@ export function EditorialTemplate({ spec, u, verse }: TemplateProps) {
   const [quoteTop, quoteLeft, quoteSize] = row.quote;
   const { size, lh } = verseSizing(verse, 'editorial', spec.format);
   const tracking = -0.01 * size * u;
-  // This template emphasises only a keyword the spec names; it never picks one itself.
+  // This template emphasises only a keyword the card names; it never picks one itself.
   const split = spec.keyword ? splitAroundKeyword(verse, spec.keyword, { trim: false }) : undefined;
   return (
     <>

@@ -18,7 +18,7 @@ const LAYOUT = {
 const PANEL_SIDE = 7;
 const SHADE_HEIGHT = 30;
 
-/** The photo behind the card: the spec's, or the meadow when it names none of the three. */
+/** The photo behind the card: the card's, or the meadow when it names none of the three. */
 export function photoSource(photoId: string | undefined) {
   return lookup(CARD_PHOTOS, photoId) ?? CARD_PHOTOS.meadow;
 }

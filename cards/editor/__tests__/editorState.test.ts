@@ -65,7 +65,7 @@ describe('the editor state', () => {
       recipientName: 'Ruth',
       note: 'Thinking of you',
     });
-    // The photo template has no text colour: the spec drops it, the state keeps it.
+    // The photo template has no text colour: the drawn card drops it, the state keeps it.
     expect(specOf(onPhoto).textColor).toBeUndefined();
     const back = run(onPhoto, { type: 'template', template: 'watercolor' });
     expect(specOf(back).textColor).toBe('sage');
