@@ -84,20 +84,30 @@ const TABLE_OWNERS = {
 };
 const APP_SOURCES = [...SUBSYSTEMS, 'core', 'routes'].map((name) => `${name}/**`);
 
-/** Forbids table requests (`client.from('table')`) other than on the table given. */
+// Receivers whose `from` builds a value, not a table request.
+const NOT_A_CLIENT = "[callee.object.name!=/^(Array|Buffer|Uint8Array|Int8Array|Uint16Array|Int16Array|Uint32Array|Int32Array|Float32Array|Float64Array|Set|Map|Promise|Object)$/]";
+const TABLE_MESSAGE = `A backend table is read and written by its owner module alone (TABLE_OWNERS in eslint.config.js): ${Object.entries(
+  TABLE_OWNERS,
+)
+  .map(([name, owner]) => `${name} in ${owner}`)
+  .join(', ')}.`;
+
+/**
+ * Forbids table requests (`client.from('table')`) other than on the table given. Outside the
+ * owners (`ownTable` null) a name the linter cannot read (a variable, a template) is refused
+ * too, since it could name any table.
+ */
 function tableRule(ownTable) {
+  const call = `CallExpression[callee.property.name='from']${NOT_A_CLIENT}`;
   const table = ownTable ? `[arguments.0.value!='${ownTable}']` : '';
-  return [
-    'error',
-    {
-      selector: `CallExpression[callee.property.name='from'][callee.object.name!=/^(Array|Buffer)$/][arguments.0.type='Literal']${table}`,
-      message: `A backend table is read and written by its owner module alone (TABLE_OWNERS in eslint.config.js): ${Object.entries(
-        TABLE_OWNERS,
-      )
-        .map(([name, owner]) => `${name} in ${owner}`)
-        .join(', ')}.`,
-    },
-  ];
+  const selectors = [{ selector: `${call}[arguments.0.type='Literal']${table}`, message: TABLE_MESSAGE }];
+  if (!ownTable) {
+    selectors.push({
+      selector: `${call}[arguments.length>0][arguments.0.type!='Literal']`,
+      message: `A table request names its table as a literal, in the owner module: ${TABLE_MESSAGE}`,
+    });
+  }
+  return ['error', ...selectors];
 }
 
 const TEST_FILES = ['jest.setup.ts', '**/__tests__/**', '**/*.test.ts', '**/*.test.tsx', '**/testing/**'];
@@ -105,7 +115,7 @@ const TEST_FILES = ['jest.setup.ts', '**/__tests__/**', '**/*.test.ts', '**/*.te
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.e2e*/**', '.expo/*', 'node_modules/*', 'server/data/*', 'test-results/*'],
+    ignores: ['dist/*', '.e2e*/**', '.webtwins*/**', '.expo/*', 'node_modules/*', 'server/data/*', 'test-results/*'],
   },
   {
     plugins: { orv: { rules: { 'no-folder-cycle': noFolderCycle } } },

@@ -1,7 +1,9 @@
+import type { EditorSaveCopy } from './editorCopy';
+
 // A browser saves the card by downloading it: the words say so, and none speaks of photos.
 
 /** The words of the editor's Save button and its toasts. */
-export const EDITOR_SAVE_COPY = Object.freeze({
+export const EDITOR_SAVE_COPY: EditorSaveCopy = Object.freeze({
   label: 'Download',
   a11yLabel: 'Download the card',
   saved: 'Card downloaded',

@@ -67,7 +67,10 @@ export async function exportFileInfo(uri: string): Promise<{ exists: boolean; si
   return { exists: info.exists, size: typeof info.size === 'number' ? info.size : null };
 }
 
+/** What an upload sends: the file's bytes on a phone, the export's Blob in a browser. */
+export type ExportFileBody = Uint8Array | Blob;
+
 /** The file's bytes, for an upload. */
-export async function exportFileBody(uri: string): Promise<Uint8Array> {
+export async function exportFileBody(uri: string): Promise<ExportFileBody> {
   return new File(uri).bytes();
 }

@@ -46,6 +46,10 @@ describe('the owners of the backend tables', () => {
     ['an owner on another owner\'s table', 'account/profiles.ts', "import { supabase } from './supabase';\nsupabase.from('saved_verses').select('*');", ['no-restricted-syntax']],
     ['a table nobody owns yet', 'cards/probe.ts', "import { supabase } from '../account';\nsupabase.from('verse_cards').select('*');", ['no-restricted-syntax']],
     ['a list made from a text', 'devotion/probe.ts', "Array.from('abc');", []],
+    ['a list or bytes made from a variable', 'devotion/probe.ts', "const s = 'abc';\nArray.from(s);\nUint8Array.from([1]);", []],
+    ['a table named by a variable outside the owner', 'devotion/probe.ts', "import { supabase } from '../account';\nconst table = 'profiles';\nsupabase.from(table).select('*');", ['no-restricted-syntax']],
+    ['a table named by a template outside the owner', 'cards/probe.ts', "import { supabase } from '../account';\nsupabase.schema('orv').from(`saved_verses`).select('*');", ['no-restricted-syntax']],
+    ['the owner naming its table by a constant', 'account/profiles.ts', "import { supabase } from './supabase';\nconst TABLE = 'profiles';\nsupabase.from(TABLE).select('*');", []],
   ])('%s', (_, file, text, expected) => {
     expect(problems(file, `${text}\nexport const probe = 1;\n`)).toEqual(expected);
   });
