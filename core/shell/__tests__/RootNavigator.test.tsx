@@ -1,7 +1,9 @@
 import NetInfo from '@react-native-community/netinfo';
+import fs from 'node:fs';
+import path from 'node:path';
 import * as Linking from 'expo-linking';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import {
@@ -89,7 +91,28 @@ function TabsLayout() {
   const { Slot } = jest.requireActual('expo-router');
   return <Slot />;
 }
+/**
+ * A stand-in for every route file of the app, so the stack finds each screen it declares; a
+ * nested layout passes its screens through. Tests name the screens they look at on top.
+ */
+function everyRoute(): Record<string, ComponentType> {
+  const root = path.resolve(__dirname, '../../../routes');
+  const routes: Record<string, ComponentType> = {};
+  const walk = (dir: string) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (/\.tsx?$/.test(entry.name)) {
+        const name = path.relative(root, full).replace(/\.tsx?$/, '');
+        if (name !== '_layout') routes[name] = name.endsWith('/_layout') ? TabsLayout : screenOf(name);
+      }
+    }
+  };
+  walk(root);
+  return routes;
+}
 const ROUTES = {
+  ...everyRoute(),
   _layout: RootNavigator,
   '(tabs)/_layout': TabsLayout,
   '(tabs)/index': screenOf('home'),
@@ -270,6 +293,7 @@ describe('a first launch', () => {
     return <Text>home</Text>;
   }
   const FIRST_LAUNCH_ROUTES = {
+    ...everyRoute(),
     _layout: RootNavigator,
     '(tabs)/_layout': TabLayout,
     '(tabs)/index': Home,
