@@ -1,6 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
-import { IsRestoringProvider, QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import {
+  defaultShouldDehydrateQuery,
+  IsRestoringProvider,
+  QueryClient,
+  QueryClientProvider,
+  type Query,
+} from '@tanstack/react-query';
 import {
   persistQueryClientRestore,
   persistQueryClientSave,
@@ -9,6 +15,7 @@ import {
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { reportMessage } from '../crash';
+import { connectQueryManagers } from './managers';
 import { subscribeThrottledSave } from './throttledSave';
 
 export const QUERY_CACHE_STORAGE_KEY = 'orv-query-cache';
@@ -26,14 +33,42 @@ export function clearQueryCache(): void {
   liveClients.forEach((client) => client.clear());
 }
 
+/**
+ * Only what an owner marks with `meta: { persist: true }` is written to the device: data worth
+ * showing after a restart before the network answers. The rest is fetched again.
+ */
+export function shouldPersistQuery(query: Query): boolean {
+  return defaultShouldDehydrateQuery(query) && query.meta?.persist === true;
+}
+
+/** The app's query cache, without its persistence. */
+export function createAppQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      // The first attempt always runs, also while the device counts as offline: the owners fall
+      // back to the device's copy (the stored devotion, the saved-verse queue) when it fails.
+      // Retries wait for the connection, and reconnecting refetches what is on screen.
+      queries: { networkMode: 'offlineFirst' },
+      mutations: { networkMode: 'offlineFirst' },
+    },
+  });
+}
+
 function createPersistence(): { client: QueryClient; options: PersistQueryClientOptions } {
-  const client = new QueryClient();
+  connectQueryManagers();
+  const client = createAppQueryClient();
   // The saves are paced before the cache is read (see below); the persister only keeps the
   // writes in order.
   const persister = createAsyncStoragePersister({ storage: AsyncStorage, key: QUERY_CACHE_STORAGE_KEY, throttleTime: 0 });
   return {
     client,
-    options: { queryClient: client, persister, maxAge: QUERY_CACHE_MAX_AGE_MS, buster: QUERY_CACHE_VERSION },
+    options: {
+      queryClient: client,
+      persister,
+      maxAge: QUERY_CACHE_MAX_AGE_MS,
+      buster: QUERY_CACHE_VERSION,
+      dehydrateOptions: { shouldDehydrateQuery: shouldPersistQuery },
+    },
   };
 }
 

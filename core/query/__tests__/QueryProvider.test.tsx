@@ -85,6 +85,7 @@ describe('QueryProvider writes', () => {
       renderProvider();
       await screen.findByText('empty');
       const [client] = [...seenClients];
+      client.setQueryDefaults([], { meta: { persist: true } });
       act(() => {
         for (let i = 0; i < 500; i++) client.setQueryData(['verse', i], { text: 'x'.repeat(200) });
       });
@@ -128,6 +129,7 @@ describe('QueryProvider writes', () => {
     renderProvider();
     await screen.findByText('empty');
     const [client] = [...seenClients];
+    client.setQueryDefaults(['devotion'], { meta: { persist: true } });
     const setItem = jest.spyOn(AsyncStorage, 'setItem');
 
     act(() => {
@@ -141,6 +143,28 @@ describe('QueryProvider writes', () => {
     const stored = JSON.parse(writes[writes.length - 1][1] as string);
     expect(stored.buster).toBe('v1');
     expect(stored.clientState.queries).toHaveLength(20);
+  });
+
+  it('writes only the queries their owners mark to be kept, and only once they hold data', async () => {
+    renderProvider();
+    await screen.findByText('empty');
+    const [client] = [...seenClients];
+    client.setQueryDefaults(['devotion'], { meta: { persist: true } });
+    const setItem = jest.spyOn(AsyncStorage, 'setItem');
+
+    act(() => {
+      client.setQueryData(['devotion', '2026-12-28'], { title: 'Be still' });
+      client.setQueryData(['companion', 'quota'], { remaining: 3 });
+    });
+    await act(async () => {
+      // A marked query whose read failed is not written either.
+      await client.prefetchQuery({ queryKey: ['devotion', 'failed'], queryFn: () => Promise.reject(new Error('offline')), retry: false });
+    });
+    await waitFor(() => expect(setItem).toHaveBeenCalledWith(QUERY_CACHE_STORAGE_KEY, expect.any(String)), { timeout: 3000 });
+
+    const writes = setItem.mock.calls.filter(([key]) => key === QUERY_CACHE_STORAGE_KEY);
+    const stored = JSON.parse(writes[writes.length - 1][1] as string);
+    expect(stored.clientState.queries.map((query: { queryHash: string }) => query.queryHash)).toEqual(['["devotion","2026-12-28"]']);
   });
 
   it.each<[string, () => unknown]>([
