@@ -122,6 +122,8 @@ export function useTodayDevotion({ enabled = true }: { enabled?: boolean } = {})
     queryKey: todayDevotionQueryKey(),
     queryFn: getTodayDevotion,
     enabled,
+    // Shown at once after a restart, before the backend answers.
+    meta: { persist: true },
   });
 }
 
