@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { STRUGGLE_VERSES } from '../account/onboarding/planVerse';
 import { openApp, type AppSession } from './support/browser';
-import { backendOrigin, rest, waitForSession } from './support/backendApi';
+import { rest, testSwitchFetch, waitForSession } from './support/backendApi';
 
 // A new user's first minutes: welcome, personalize, plan, reminder, then the tabs.
 
@@ -11,7 +11,7 @@ const pathname = (page: Page) => new URL(page.url()).pathname;
 type SinkEvent = { event: string; properties: Record<string, unknown> };
 
 async function analyticsEvents(): Promise<SinkEvent[]> {
-  const response = await fetch(`${backendOrigin()}/__test/analytics`);
+  const response = await testSwitchFetch('analytics');
   return ((await response.json()) as { events: SinkEvent[] }).events;
 }
 
@@ -21,7 +21,7 @@ const HOME_TABLES = ['devotions', 'daily_activity', 'saved_verses', 'mood_checki
 describe('first launch, as a new user', () => {
   let app: AppSession;
   beforeAll(async () => {
-    await fetch(`${backendOrigin()}/__test/analytics`, { method: 'DELETE' });
+    await testSwitchFetch('analytics', { method: 'DELETE' });
     app = await openApp('/');
   });
   afterAll(async () => {

@@ -7,7 +7,7 @@ import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { backendOrigin } from './support/backendApi';
+import { backendOrigin, testSwitchFetch } from './support/backendApi';
 import { openApp, type AppSession } from './support/browser';
 import { buildProbe } from './support/probe';
 import { serveStatic } from './support/staticServer';
@@ -83,7 +83,7 @@ function startCollector(): Promise<{ server: Server; port: number; bodies: strin
 type SinkEvent = { event: string; properties: Record<string, unknown> };
 
 async function analyticsEvents(): Promise<SinkEvent[]> {
-  const response = await fetch(`${backendOrigin()}/__test/analytics`);
+  const response = await testSwitchFetch('analytics');
   return ((await response.json()) as { events: SinkEvent[] }).events;
 }
 
@@ -109,7 +109,7 @@ describe('parts of the web page fetched on first use', () => {
 
   beforeAll(async () => {
     collector = await startCollector();
-    await fetch(`${backendOrigin()}/__test/analytics`, { method: 'DELETE' });
+    await testSwitchFetch('analytics', { method: 'DELETE' });
     dir = mkdtempSync(join(tmpdir(), 'orv-lazy-probe-'));
     const dist = buildProbe(dir, {
       name: 'lazy-parts-probe',

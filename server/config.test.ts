@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { ConfigError, DEFAULT_DATA_DIR, DEFAULT_JWT_SECRET, loadConfig, validateConfig } from './config';
+import { ConfigError, DEFAULT_DATA_DIR, DEFAULT_JWT_SECRET, DEFAULT_LIMITS, loadConfig, validateConfig } from './config';
 
 test('an empty environment gives the local defaults', () => {
   expect(loadConfig({})).toEqual({
@@ -11,6 +11,7 @@ test('an empty environment gives the local defaults', () => {
     jwtSecret: DEFAULT_JWT_SECRET,
     testControls: false,
     aiProvider: 'local',
+    limits: DEFAULT_LIMITS,
   });
   expect(DEFAULT_DATA_DIR).toBe(path.join(__dirname, 'data', 'pglite'));
 });
@@ -47,6 +48,12 @@ test.each([
   // Anyone could sign tokens with the published secret.
   [{ ORV_HOST: '0.0.0.0' }, /ORV_JWT_SECRET.*ORV_HOST/],
   [{ ORV_HOST: '192.168.1.20' }, /ORV_JWT_SECRET.*ORV_HOST/],
+  // Nor is it another secret for a trailing space or capitals.
+  [{ ORV_HOST: '0.0.0.0', ORV_JWT_SECRET: `${DEFAULT_JWT_SECRET} ` }, /published/],
+  [{ ORV_HOST: '0.0.0.0', ORV_JWT_SECRET: `  ${DEFAULT_JWT_SECRET.toUpperCase()}\t` }, /published/],
+  // A secret of one or a few characters repeated is guessed at once.
+  [{ ORV_HOST: '0.0.0.0', ORV_JWT_SECRET: 'a'.repeat(32) }, /different characters/],
+  [{ ORV_HOST: '0.0.0.0', ORV_JWT_SECRET: 'abc1'.repeat(10) }, /different characters/],
 ])('%j fails validation', (env, message) => {
   expect(() => validateConfig(loadConfig(env))).toThrow(ConfigError);
   expect(() => validateConfig(loadConfig(env))).toThrow(message);
@@ -59,5 +66,6 @@ test('the test switch and the published secret are allowed on every loopback for
 });
 
 test('a secret of its own lets the server listen beyond loopback', () => {
-  expect(() => validateConfig(loadConfig({ ORV_HOST: '0.0.0.0', ORV_JWT_SECRET: 'z'.repeat(40) }))).not.toThrow();
+  const secret = 'k3Vq9-Lm2xPz7Rt4Wb8Ny6Hd1Fg5Sj0Ec';
+  expect(() => validateConfig(loadConfig({ ORV_HOST: '0.0.0.0', ORV_JWT_SECRET: secret }))).not.toThrow();
 });

@@ -5,6 +5,42 @@ export const DEFAULT_DATA_DIR = path.join(__dirname, 'data', 'pglite');
 
 export type AiProvider = 'local';
 
+/** What one client, one user or the whole server may take; fixed unless a test starts the server. */
+export interface ServerLimits {
+  /** Open connections at once; beyond that new ones are closed as they arrive. */
+  maxConnections: number;
+  /** Time for a client to send its request headers. */
+  headersTimeoutMs: number;
+  /** Time for a client to send its whole request, body included. */
+  requestTimeoutMs: number;
+  /** Time a kept-alive connection may wait for its next request. */
+  idleTimeoutMs: number;
+  /** Time an answer may wait for a client that stopped reading before the connection is dropped. */
+  sendTimeoutMs: number;
+  /** Bytes of JSON one table read may answer. */
+  maxAnswerBytes: number;
+  /** Verse cards one user may keep. */
+  maxCardsPerUser: number;
+  /** Bytes of card images one user may keep. */
+  maxImageBytesPerUser: number;
+  /** Guest sign-ins from one client address within `guestSignInWindowMs`. */
+  guestSignInsPerAddress: number;
+  guestSignInWindowMs: number;
+}
+
+export const DEFAULT_LIMITS: ServerLimits = {
+  maxConnections: 512,
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 60_000,
+  idleTimeoutMs: 5_000,
+  sendTimeoutMs: 30_000,
+  maxAnswerBytes: 16 * 1024 * 1024,
+  maxCardsPerUser: 500,
+  maxImageBytesPerUser: 100 * 1024 * 1024,
+  guestSignInsPerAddress: 30,
+  guestSignInWindowMs: 60_000,
+};
+
 export interface ServerConfig {
   host: string;
   /** 0 picks any free port; the started server reports the real one. */
@@ -22,6 +58,7 @@ export interface ServerConfig {
   /** Turns on the /__test endpoints; refused unless the server listens on loopback. */
   testControls: boolean;
   aiProvider: AiProvider;
+  limits: ServerLimits;
 }
 
 export class ConfigError extends Error {}
@@ -78,8 +115,10 @@ function parseAiProvider(raw: string | undefined): AiProvider {
   throw new ConfigError(`ORV_AI_PROVIDER "${raw}" is not available; the built-in provider is "local"`);
 }
 
+export type ConfigOptions = Partial<Omit<ServerConfig, 'limits'>> & { limits?: Partial<ServerLimits> };
+
 /** The settings given, with the defaults for the rest. */
-export function withDefaults(options: Partial<ServerConfig>): ServerConfig {
+export function withDefaults(options: ConfigOptions): ServerConfig {
   return {
     host: options.host ?? '127.0.0.1',
     port: options.port ?? 54321,
@@ -89,6 +128,7 @@ export function withDefaults(options: Partial<ServerConfig>): ServerConfig {
     publicUrl: options.publicUrl,
     testControls: options.testControls ?? false,
     aiProvider: options.aiProvider ?? 'local',
+    limits: { ...DEFAULT_LIMITS, ...options.limits },
   };
 }
 
@@ -108,6 +148,19 @@ export function loadConfig(env: Environment = process.env): ServerConfig {
   });
 }
 
+// A secret with fewer different characters than this ("aaaa…", "abab…") is guessed at once.
+const MIN_DISTINCT_SECRET_CHARACTERS = 10;
+
+/** Why a secret may not sign tokens that leave this machine, or undefined when it may. */
+function weakSecret(secret: string): string | undefined {
+  // Spaces and capitals do not make the published secret another one.
+  if (secret.trim().toLowerCase() === DEFAULT_JWT_SECRET) return 'the default one is published';
+  if (new Set(secret).size < MIN_DISTINCT_SECRET_CHARACTERS) {
+    return `it has fewer than ${MIN_DISTINCT_SECRET_CHARACTERS} different characters`;
+  }
+  return undefined;
+}
+
 export function validateConfig(config: ServerConfig): void {
   if (config.jwtSecret.length < 32) {
     throw new ConfigError('ORV_JWT_SECRET must be at least 32 characters long');
@@ -115,11 +168,12 @@ export function validateConfig(config: ServerConfig): void {
   if (config.testControls && !isLoopbackHost(config.host)) {
     throw new ConfigError('ORV_TEST_CONTROLS is only allowed when ORV_HOST is a loopback address');
   }
-  // The default secret is published: beyond this machine anyone could sign tokens with it.
-  if (config.jwtSecret === DEFAULT_JWT_SECRET && !isLoopbackHost(config.host)) {
+  // Beyond this machine anyone could sign tokens with a secret that is known or guessed.
+  const weakness = isLoopbackHost(config.host) ? undefined : weakSecret(config.jwtSecret);
+  if (weakness) {
     throw new ConfigError(
       `ORV_JWT_SECRET must be set to a secret of your own when ORV_HOST (${config.host}) is not a loopback ` +
-        'address: the default one is published',
+        `address: ${weakness}`,
     );
   }
 }

@@ -192,6 +192,56 @@ export function isUuid(value: string): boolean {
   return UUID.test(value);
 }
 
+/**
+ * Drops the connection of an answer whose client has stopped reading for `ms`: from the
+ * moment a write finds the send buffer full until it drains. Without it a stalled reader
+ * would keep the rest of its answer, and its connection, for as long as it stays connected.
+ */
+export function guardSend(res: ServerResponse, ms: number): void {
+  let timer: NodeJS.Timeout | undefined;
+  const disarm = () => {
+    clearTimeout(timer);
+    timer = undefined;
+  };
+  // Once ended, an answer is stalled until it is handed over whole ('finish').
+  const check = (ended: boolean) => {
+    if (timer || res.destroyed) return;
+    if (ended ? !res.writableFinished : res.writableNeedDrain) {
+      timer = setTimeout(() => res.destroy(), ms);
+      timer.unref();
+    }
+  };
+  res.on('drain', disarm);
+  res.on('finish', disarm);
+  res.on('close', disarm);
+  const write = res.write.bind(res) as (...args: unknown[]) => boolean;
+  const end = res.end.bind(res) as (...args: unknown[]) => ServerResponse;
+  res.write = ((...args: unknown[]) => {
+    const ok = write(...args);
+    check(false);
+    return ok;
+  }) as ServerResponse['write'];
+  res.end = ((...args: unknown[]) => {
+    const result = end(...args);
+    check(true);
+    return result;
+  }) as ServerResponse['end'];
+}
+
+/** Resolves once the answer may be written to again, or its connection is gone. */
+export function drained(res: ServerResponse): Promise<void> {
+  if (!res.writableNeedDrain || res.destroyed) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      res.off('drain', done);
+      res.off('close', done);
+      resolve();
+    };
+    res.on('drain', done);
+    res.on('close', done);
+  });
+}
+
 export function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }

@@ -4,19 +4,19 @@ import type { AddressInfo } from 'node:net';
 import { createWriter, type AiWriter } from './ai/writer';
 import { forgetCompanionSends } from './api/companion';
 import { handleApi } from './api/router';
-import { createPasswordLimits } from './auth/rateLimit';
+import { clearPasswordLimits, createPasswordLimits } from './auth/rateLimit';
 import { handleAuth } from './auth/routes';
-import { validateConfig, withDefaults, type ServerConfig } from './config';
+import { validateConfig, withDefaults, type ConfigOptions } from './config';
 import type { ServerContext } from './context';
 import { openDatabase } from './db/database';
 import { prepareDatabase } from './db/migrate';
-import { answerPreflight, applyCors, ClientAbortError, sendJson, sleep } from './http';
+import { answerPreflight, applyCors, ClientAbortError, guardSend, sendJson, sleep } from './http';
 import { handleIngest } from './ingest';
 import { handleRest } from './rest/handler';
 import { loadSchema } from './rest/schema';
 import { createTestControls, type ForcedOutcome } from './testControls';
 
-export interface StartOptions extends Partial<ServerConfig> {
+export interface StartOptions extends ConfigOptions {
   /** Replaces the writer chosen by `aiProvider`. */
   writer?: AiWriter;
   /** Pause between the pieces of a streamed companion reply (default 25 ms). */
@@ -46,12 +46,15 @@ function createHandler(ctx: ServerContext) {
   return async (req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const path = url.pathname;
+    guardSend(res, ctx.config.limits.sendTimeoutMs);
     try {
-      applyCors(req, res);
       // Answers are what their Content-Type says; a browser must not guess otherwise.
       res.setHeader('X-Content-Type-Options', 'nosniff');
-      if (req.method === 'OPTIONS') return answerPreflight(req, res);
+      // The test switch is for tests on this machine, never for a web page open in its browser:
+      // it sends no CORS headers and refuses every preflight.
       if (path.startsWith('/__test/')) return await ctx.controls.handle(req, res, url);
+      applyCors(req, res);
+      if (req.method === 'OPTIONS') return answerPreflight(req, res);
 
       let forced: ForcedOutcome | undefined;
       for (const action of ctx.controls.match(req.method ?? 'GET', path)) {
@@ -99,11 +102,13 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   try {
     await prepareDatabase(db);
     const controls = createTestControls(config.testControls);
-    const passwordLimits = createPasswordLimits();
+    const passwordLimits = createPasswordLimits({
+      limit: config.limits.guestSignInsPerAddress,
+      windowMs: config.limits.guestSignInWindowMs,
+    });
     controls.onReset(() => {
       forgetCompanionSends();
-      passwordLimits.byAddress.clear();
-      passwordLimits.byEmail.clear();
+      clearPasswordLimits(passwordLimits);
     });
     const ctx: ServerContext = {
       config,
@@ -118,7 +123,18 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       log,
     };
 
-    const server = http.createServer(createHandler(ctx));
+    const { limits } = config;
+    const server = http.createServer(
+      {
+        headersTimeout: limits.headersTimeoutMs,
+        requestTimeout: limits.requestTimeoutMs,
+        // How often the two time-outs above are checked (Node's default is every 30 s).
+        connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs),
+      },
+      createHandler(ctx),
+    );
+    server.keepAliveTimeout = limits.idleTimeoutMs;
+    server.maxConnections = limits.maxConnections;
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
       server.listen(config.port, config.host, () => {

@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { gunzipSync } from 'node:zlib';
 
 import type { ServerContext } from './context';
-import { BodyTooLargeError, ClientAbortError, isPlainObject, readBody, sendJson } from './http';
+import { BodyTooLargeError, ClientAbortError, isPlainObject, MAX_JSON_DEPTH, nestsDeeperThan, readBody, sendJson } from './http';
 import type { AnalyticsEvent } from './testControls';
 
 // Stands in for the analytics service under /ingest: every post is accepted and answered as
@@ -29,6 +29,9 @@ function decodeBody(req: IncomingMessage, url: URL, body: Buffer): unknown {
   let text = bytes.toString('utf8').trim();
   // The browser library may post `data=<base64 JSON>` as a form.
   if (text.startsWith('data=')) text = Buffer.from(decodeURIComponent(text.slice(5)), 'base64').toString('utf8');
+  // No analytics library nests this deep; kept, such events would overflow the stack of
+  // whatever serialises them later.
+  if (nestsDeeperThan(text, MAX_JSON_DEPTH)) throw new SyntaxError('events nest too deeply');
   return JSON.parse(text);
 }
 

@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { isLoopbackAddress } from './config';
-import { BodyTooLargeError, InvalidJsonError, isPlainObject, readJson, sendJson } from './http';
+import { BodyTooLargeError, headerValue, InvalidJsonError, isPlainObject, readJson, sendJson } from './http';
 
 // The switch that tests use to force outcomes the app must handle. Off unless the server was
 // started with ORV_TEST_CONTROLS=1 on a loopback address, and it answers loopback clients only.
@@ -12,6 +12,10 @@ import { BodyTooLargeError, InvalidJsonError, isPlainObject, readJson, sendJson 
 //   GET    /__test/analytics                                 the analytics events received
 //   DELETE /__test/analytics                                 forget them
 //   POST   /__test/reset                                     rules, analytics and rate windows
+//
+// Every call carries the header `X-Orv-Test-Switch: 1`. A web page cannot send it without a
+// preflight, which is refused, and no answer here carries CORS headers, so no page open in a
+// browser on this machine can drive the switch or read what it keeps.
 //
 // `path` is an exact path, or a prefix ending in "*"; `method` defaults to any. Actions:
 //   {type: "error", status?}  answer that status (default 500) with the area's error body
@@ -46,7 +50,13 @@ export interface AnalyticsEvent {
   received_at: string;
 }
 
+/** The header every call of the test switch carries. */
+export const TEST_SWITCH_HEADER = 'X-Orv-Test-Switch';
+
 const MAX_EVENTS = 2000;
+// Kept events are capped in bytes too: 2,000 events of 5 MiB each would be 10 GB.
+const MAX_EVENT_BYTES = 64 * 1024;
+const MAX_EVENTS_BYTES = 8 * 1024 * 1024;
 const MAX_DELAY_MS = 60_000;
 const MAX_CUT_AFTER = 1000;
 
@@ -108,8 +118,14 @@ function pathMatches(rule: Rule, path: string): boolean {
 export function createTestControls(enabled: boolean): TestControls {
   let rules: Rule[] = [];
   let nextId = 1;
-  let events: AnalyticsEvent[] = [];
+  let events: { event: AnalyticsEvent; bytes: number }[] = [];
+  let eventBytes = 0;
   const resetListeners: (() => void)[] = [];
+
+  function forgetEvents(gone: (event: AnalyticsEvent) => boolean): void {
+    events = events.filter((kept) => !gone(kept.event));
+    eventBytes = events.reduce((sum, kept) => sum + kept.bytes, 0);
+  }
 
   async function handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     if (!enabled || !isLoopbackAddress(req.socket.remoteAddress)) {
@@ -117,6 +133,14 @@ export function createTestControls(enabled: boolean): TestControls {
       return;
     }
     const route = `${req.method} ${url.pathname}`;
+    if (req.method === 'OPTIONS') {
+      sendJson(res, 403, { error: 'the test switch takes no cross-origin requests' });
+      return;
+    }
+    if (headerValue(req, TEST_SWITCH_HEADER) !== '1') {
+      sendJson(res, 403, { error: `the test switch needs the header "${TEST_SWITCH_HEADER}: 1"` });
+      return;
+    }
     try {
       switch (route) {
         case 'POST /__test/rules': {
@@ -133,15 +157,15 @@ export function createTestControls(enabled: boolean): TestControls {
           sendJson(res, 200, { ok: true });
           return;
         case 'GET /__test/analytics':
-          sendJson(res, 200, { events });
+          sendJson(res, 200, { events: events.map((kept) => kept.event) });
           return;
         case 'DELETE /__test/analytics':
-          events = [];
+          forgetEvents(() => true);
           sendJson(res, 200, { ok: true });
           return;
         case 'POST /__test/reset':
           rules = [];
-          events = [];
+          forgetEvents(() => true);
           resetListeners.forEach((listener) => listener());
           sendJson(res, 200, { ok: true });
           return;
@@ -172,11 +196,28 @@ export function createTestControls(enabled: boolean): TestControls {
     },
     recordAnalytics(received) {
       if (!enabled) return;
-      events = events.concat(received).slice(-MAX_EVENTS);
+      for (const event of received) {
+        let bytes: number;
+        try {
+          bytes = Buffer.byteLength(JSON.stringify(event));
+        } catch {
+          continue; // not serialisable (too deep): nobody could read it back
+        }
+        if (bytes > MAX_EVENT_BYTES) continue;
+        events.push({ event, bytes });
+        eventBytes += bytes;
+      }
+      // Oldest first out, within both caps.
+      let drop = 0;
+      while (drop < events.length && (events.length - drop > MAX_EVENTS || eventBytes > MAX_EVENTS_BYTES)) {
+        eventBytes -= events[drop].bytes;
+        drop += 1;
+      }
+      if (drop > 0) events = events.slice(drop);
     },
     forgetAnalytics(distinctIds) {
       const gone = new Set(distinctIds);
-      events = events.filter((event) => !event.distinct_id || !gone.has(event.distinct_id));
+      forgetEvents((event) => event.distinct_id !== undefined && gone.has(event.distinct_id));
     },
     onReset(listener) {
       resetListeners.push(listener);

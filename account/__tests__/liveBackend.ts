@@ -7,6 +7,7 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { startServer, type RunningServer } from '../../server/index';
+import { TEST_SWITCH_HEADER } from '../../server/testControls';
 
 export type SeenRequest = { method: string; path: string; query: URLSearchParams };
 
@@ -144,7 +145,7 @@ export async function startLiveBackend() {
   async function forceOutcome(rule: { method?: string; path: string; action: unknown; times?: number }) {
     const response = await fetch(`${server.url}/__test/rules`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', [TEST_SWITCH_HEADER]: '1' },
       body: JSON.stringify(rule),
     });
     if (!response.ok) throw new Error(`test switch refused the rule: ${response.status}`);
@@ -158,7 +159,8 @@ export async function startLiveBackend() {
     rest,
     auth,
     forceOutcome,
-    resetOutcomes: () => fetch(`${server.url}/__test/reset`, { method: 'POST' }).then(() => undefined),
+    resetOutcomes: () =>
+      fetch(`${server.url}/__test/reset`, { method: 'POST', headers: { [TEST_SWITCH_HEADER]: '1' } }).then(() => undefined),
     network: {
       down() {
         offline = true;

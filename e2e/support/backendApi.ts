@@ -60,3 +60,11 @@ export async function rest(
 export function backendOrigin(): string {
   return backendUrl();
 }
+
+/** A call of the backend's test switch, which answers only calls carrying its header. */
+export function testSwitchFetch(path: string, init: RequestInit = {}): Promise<Response> {
+  return fetch(`${backendUrl()}/__test/${path}`, {
+    ...init,
+    headers: { 'X-Orv-Test-Switch': '1', ...(init.headers as Record<string, string> | undefined) },
+  });
+}

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { AppSession } from './browser';
-import { backendOrigin, rest, waitForSession, type BrowserSession } from './backendApi';
+import { rest, testSwitchFetch, waitForSession, type BrowserSession } from './backendApi';
 
 export const GREETING = /^Good (morning|afternoon|evening), Friend$/;
 
@@ -9,7 +9,7 @@ export type TestRule = { method?: string; path: string; action: Record<string, u
 
 /** Adds a rule to the backend's test switch, or removes them all. */
 export async function testSwitch(method: 'POST' | 'DELETE', body?: TestRule): Promise<void> {
-  const response = await fetch(`${backendOrigin()}/__test/rules`, {
+  const response = await testSwitchFetch('rules', {
     method,
     headers: { 'Content-Type': 'application/json' },
     body: body ? JSON.stringify(body) : undefined,

@@ -1,4 +1,5 @@
 import { signJwt } from '../auth/jwt';
+import { JWT_ISSUER } from '../auth/tokens';
 import { DEFAULT_JWT_SECRET } from '../config';
 import {
   ANON_KEY,
@@ -169,6 +170,15 @@ describe('tokens', () => {
     ['a token with algorithm "none"', { apikey: ANON_KEY, Authorization: `Bearer ${noneToken()}` }, 401],
     ['a token without expiry', { apikey: ANON_KEY, Authorization: `Bearer ${sign({ role: 'anon' })}` }, 401],
     ['a token naming the service role', { apikey: ANON_KEY, Authorization: `Bearer ${sign({ role: 'service_role', exp: now() + 600 })}` }, 401],
+    ['a token of another issuer', { apikey: ANON_KEY, Authorization: `Bearer ${sign({ ...userClaims(), iss: 'someone-else', aud: 'authenticated' })}` }, 401],
+    ['a token without an issuer', { apikey: ANON_KEY, Authorization: `Bearer ${sign({ ...userClaims(), aud: 'authenticated' })}` }, 401],
+    ['a user token without an audience', { apikey: ANON_KEY, Authorization: `Bearer ${sign({ ...userClaims(), iss: JWT_ISSUER })}` }, 401],
+    [
+      'a user token for another audience',
+      { apikey: ANON_KEY, Authorization: `Bearer ${sign({ ...userClaims(), iss: JWT_ISSUER, aud: ['other-service'] })}` },
+      401,
+    ],
+    ['an API key of another issuer', { apikey: sign({ role: 'anon', exp: now() + 600, iss: 'supabase' }) }, 401],
     [
       'a token whose subject is not a user id',
       { apikey: ANON_KEY, Authorization: `Bearer ${sign({ role: 'authenticated', sub: "1' or 1=1", exp: now() + 600 })}` },
@@ -380,6 +390,54 @@ describe('hostile requests', () => {
       status: 400,
     },
     'more selected columns than the database takes': { method: 'GET', path: `/rest/v1/saved_verses?select=${Array(2000).fill('id').join(',')}`, status: 400 },
+
+    // Answers far larger than what was stored
+    'a column selected twice': { method: 'GET', path: '/rest/v1/saved_verses?select=note,note', status: 400 },
+    'a column selected twice under two names': { method: 'GET', path: '/rest/v1/saved_verses?select=a:note,b:note', status: 400 },
+    'every column and one of them again': { method: 'GET', path: '/rest/v1/saved_verses?select=*,note', status: 400 },
+    'every column twice': { method: 'GET', path: '/rest/v1/saved_verses?select=*,*', status: 400 },
+    'a column selected twice in a write': {
+      method: 'POST',
+      path: '/rest/v1/saved_verses?select=verse_text,verse_text',
+      body: json({ user_id: '{user}', verse_ref: 'a', verse_text: 'b' }),
+      headers: { Prefer: 'return=representation' },
+      status: 400,
+    },
+
+    // Values that are not booleans, in every form a boolean column is filtered or written
+    ...Object.fromEntries(
+      [
+        'onboarding_completed=eq.maybe',
+        'onboarding_completed=neq.maybe',
+        'onboarding_completed=gt.maybe',
+        'onboarding_completed=lte.2',
+        'onboarding_completed=eq.',
+        'onboarding_completed=in.(true,maybe)',
+        'onboarding_completed=in.("")',
+        'ai_consent_given=eq.truthy',
+      ].map((filter) => [`a profile read where ${filter}`, { method: 'GET', path: `/rest/v1/profiles?${filter}`, status: 400 }]),
+    ),
+    'a card read by a value that is not a boolean': { method: 'GET', path: '/rest/v1/verse_cards?is_public=eq.maybe', status: 400 },
+    'a profile change filtered by a value that is not a boolean': {
+      method: 'PATCH',
+      path: '/rest/v1/profiles?id=eq.{user}&onboarding_completed=eq.maybe',
+      body: json({ season: 'toddler' }),
+      status: 400,
+    },
+    'a profile delete filtered by a value that is not a boolean': { method: 'DELETE', path: '/rest/v1/profiles?onboarding_completed=neq.maybe', status: 400 },
+    'a profile change to a value that is not a boolean': {
+      method: 'PATCH',
+      path: '/rest/v1/profiles?id=eq.{user}',
+      body: json({ onboarding_completed: 'maybe' }),
+      status: 400,
+    },
+    'a profile upsert with a value that is not a boolean': {
+      method: 'POST',
+      path: '/rest/v1/profiles',
+      body: json({ id: '{user}', ai_consent_given: 'perhaps' }),
+      headers: { Prefer: 'resolution=merge-duplicates' },
+      status: 400,
+    },
 
     // Operators, select forms and preferences the interface does not take
     'a pattern match': { method: 'GET', path: '/rest/v1/saved_verses?verse_ref=ilike.*John*', status: 400 },

@@ -140,6 +140,36 @@ describe('analytics sink', () => {
     expect((await call(server.url, '/__test/analytics')).json.events).toEqual([]);
   });
 
+  test('deep events are accepted but not kept, so reading the events back cannot overflow the stack', async () => {
+    const deep = `{"batch":[{"event":"deep","distinct_id":"d4","properties":${'{"a":'.repeat(20_000)}1${'}'.repeat(20_000)}},`;
+    const answer = await call(server.url, '/ingest/batch/', {
+      method: 'POST',
+      raw: `${deep.slice(0, -1)}]}`,
+      headers: { 'Content-Type': 'application/json' },
+    });
+    expect(answer.json).toEqual({ status: 1 });
+    await call(server.url, '/ingest/e/', { method: 'POST', body: { event: 'shallow', distinct_id: 'd4' } });
+    const kept = await call(server.url, '/__test/analytics');
+    expect(kept.status).toBe(200);
+    expect(kept.json.events.map((event: { event: string }) => event.event)).toEqual(['shallow']);
+  });
+
+  test('kept events are capped in bytes: an oversized event is dropped, and the oldest go first', async () => {
+    const event = (name: string, bytes: number) => ({ event: name, distinct_id: 'd5', properties: { pad: 'x'.repeat(bytes) } });
+    // One event larger than any a client sends, then batches of 1 MiB in all past the total cap.
+    await call(server.url, '/ingest/batch/', { method: 'POST', body: { batch: [event('huge', 100_000), event('small', 10)] } });
+    for (let i = 0; i < 10; i++) {
+      const batch = Array.from({ length: 20 }, (_, n) => event(`bulk-${i}-${n}`, 50_000));
+      await call(server.url, '/ingest/batch/', { method: 'POST', body: { batch } });
+    }
+    const names: string[] = (await call(server.url, '/__test/analytics')).json.events.map((kept: { event: string }) => kept.event);
+    expect(names).not.toContain('huge');
+    expect(names).not.toContain('small'); // the oldest, pushed out
+    expect(names.at(-1)).toBe('bulk-9-19');
+    expect(names.length).toBeLessThan(200);
+    expect(names.length).toBeGreaterThan(100);
+  });
+
   test("deleting a user's data forgets the analytics of that user and device", async () => {
     const { token } = await signInGuest(server.url);
     await call(server.url, '/ingest/batch/', {
@@ -148,6 +178,44 @@ describe('analytics sink', () => {
     });
     await call(server.url, '/api/v1/profile', { method: 'DELETE', token, body: { device_id: 'orv-anon-9-device' } });
     expect((await call(server.url, '/__test/analytics')).json.events.map((event: { event: string }) => event.event)).toEqual(['b']);
+  });
+});
+
+describe('the test switch is out of reach of web pages', () => {
+  const origin = 'http://localhost:8081';
+
+  test.each([
+    ['GET', '/__test/analytics'],
+    ['POST', '/__test/rules'],
+    ['POST', '/__test/reset'],
+  ])('%s %s without the test switch header is refused and changes nothing', async (method, path) => {
+    await addRule({ path: '/health', action: { type: 'error', status: 503 } });
+    // As a web page's simple request sends it: no custom header, a form-like body.
+    const res = await fetch(`${server.url}${path}`, {
+      method,
+      headers: { Origin: origin, 'Content-Type': 'text/plain' },
+      body: method === 'POST' ? JSON.stringify({ path: '/x', action: { type: 'error' } }) : undefined,
+    });
+    expect(res.status).toBe(403);
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    expect((await call(server.url, '/__test/rules')).json.rules).toHaveLength(1);
+  });
+
+  test('the preflight a page needs to send the header is refused, without CORS headers', async () => {
+    const res = await fetch(`${server.url}/__test/rules`, {
+      method: 'OPTIONS',
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'x-orv-test-switch, content-type' },
+    });
+    expect(res.status).toBeGreaterThanOrEqual(400);
+    for (const name of ['access-control-allow-origin', 'access-control-allow-headers', 'access-control-allow-methods']) {
+      expect(res.headers.get(name)).toBeNull();
+    }
+  });
+
+  test('answers with the header carry no CORS headers either', async () => {
+    const res = await fetch(`${server.url}/__test/analytics`, { headers: { Origin: origin, 'X-Orv-Test-Switch': '1' } });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
   });
 });
 

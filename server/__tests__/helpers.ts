@@ -3,6 +3,7 @@ import WebSocket from 'ws';
 
 import appConfig from '../../app.config';
 import { startServer, type RunningServer, type StartOptions } from '../index';
+import { TEST_SWITCH_HEADER } from '../testControls';
 
 // The anon key the app is built with by default; the server must accept it as it stands.
 export const ANON_KEY = (appConfig({ config: {} } as never).extra as { orv: { supabaseAnonKey: string } }).orv
@@ -65,7 +66,9 @@ export async function call(
   path: string,
   init: { method?: string; token?: string; body?: unknown; headers?: Record<string, string>; raw?: BodyInit } = {},
 ): Promise<Answer> {
-  const headers: Record<string, string> = { ...init.headers };
+  // The test switch answers only calls that carry its header.
+  const headers: Record<string, string> = path.startsWith('/__test/') ? { [TEST_SWITCH_HEADER]: '1' } : {};
+  Object.assign(headers, init.headers);
   if (init.token) headers.Authorization = `Bearer ${init.token}`;
   if (init.body !== undefined) headers['Content-Type'] ??= 'application/json';
   const res = await fetch(`${url}${path}`, {

@@ -2,6 +2,7 @@ import net from 'node:net';
 
 import { MAX_METADATA_BYTES } from '../auth/routes';
 import { PASSWORD_LIMITS_PER_ADDRESS, PASSWORD_LIMITS_PER_EMAIL } from '../auth/rateLimit';
+import { DEFAULT_LIMITS } from '../config';
 import {
   ANON_KEY,
   backendClient,
@@ -30,10 +31,10 @@ afterAll(async () => {
 
 const reset = () => call(server.url, '/__test/reset', { method: 'POST' });
 
+const signIn = (email: string, password: string) => backendClient(server.url).auth.signInWithPassword({ email, password });
+
 describe('password attempts', () => {
   afterEach(reset);
-
-  const signIn = (email: string, password: string) => backendClient(server.url).auth.signInWithPassword({ email, password });
 
   test('past the limit for one e-mail, even the right password is refused as the hosted service does', async () => {
     const email = 'guessed@example.com';
@@ -71,6 +72,89 @@ describe('password attempts', () => {
     expect(legacy.json).toEqual({ code: 429, error_code: 'over_request_rate_limit', msg: expect.any(String) });
     expect(Number(legacy.headers.get('retry-after'))).toBeGreaterThan(0);
   }, 30_000); // every attempt runs the password hash
+  test('spellings of one address that fold to it in the database share its window', async () => {
+    // JavaScript lower-cases "İ" (U+0130) to "i" and a combining dot; the account look-up folds it to "i".
+    const email = 'iiii@example.com';
+    expect((await backendClient(server.url).auth.signUp({ email, password: 'the right one' })).error).toBeNull();
+    const spellings = Array.from({ length: 16 }, (_, n) =>
+      [...'iiii'].map((letter, at) => (n & (1 << at) ? '\u0130' : letter)).join('') + '@example.com',
+    );
+    const answers = [];
+    for (const spelling of spellings.slice(1)) answers.push((await signIn(spelling, 'a guess')).error?.status);
+    // The sign-up took one attempt of the window; every spelling after that counts against it.
+    const allowed = PASSWORD_LIMITS_PER_EMAIL.limit - 1;
+    expect(answers.slice(0, allowed)).toEqual(Array(allowed).fill(400));
+    expect(answers.slice(allowed)).toEqual(Array(answers.length - allowed).fill(429));
+    expect((await signIn('İiii@example.com', 'the right one')).error?.status).toBe(429);
+  }, 30_000);
+});
+
+describe('account changes (PUT /auth/v1/user) count as sign-ins and sign-ups do', () => {
+  afterEach(reset);
+
+  const put = (token: string, body: unknown) =>
+    call(server.url, '/auth/v1/user', { method: 'PUT', token, body, headers: { apikey: ANON_KEY, 'X-Supabase-Api-Version': '2024-01-01' } });
+
+  test('password changes of one account are limited as its sign-ins are', async () => {
+    const { data } = await backendClient(server.url).auth.signUp({ email: 'changer@example.com', password: 'password-0' });
+    const token = data.session!.access_token;
+    const statuses = [];
+    for (let i = 1; i <= PASSWORD_LIMITS_PER_EMAIL.limit; i++) statuses.push((await put(token, { password: `password-${i}` })).status);
+    // The sign-up used one attempt of the address's window.
+    expect(statuses).toEqual([...Array(PASSWORD_LIMITS_PER_EMAIL.limit - 1).fill(200), 429]);
+    // Nor does a sign-in get a fresh window: it is the same account.
+    expect((await signIn('changer@example.com', `password-${PASSWORD_LIMITS_PER_EMAIL.limit - 1}`)).error?.status).toBe(429);
+  }, 30_000);
+
+  test('probes of whether an address is taken are limited per address probed', async () => {
+    expect((await backendClient(server.url).auth.signUp({ email: 'taken@example.com', password: 'password-123' })).error).toBeNull();
+    const { token } = await signInGuest(server.url);
+    const codes = [];
+    for (let i = 0; i < PASSWORD_LIMITS_PER_EMAIL.limit; i++) codes.push((await put(token, { email: 'TAKEN@example.com' })).json.code);
+    expect(codes).toEqual([...Array(PASSWORD_LIMITS_PER_EMAIL.limit - 1).fill('email_exists'), 'over_request_rate_limit']);
+  }, 30_000);
+
+  test.each([
+    ['a guest becoming an account holder', (n: number) => ({ email: `upgrade-${n}@example.com`, password: 'password-123' })],
+    ['a probe of whether an address is taken', () => ({ email: 'taken-too@example.com' })],
+  ])('past the limits of one client, %s is refused', async (_case, body) => {
+    // The address taken, by this run's first case or before it.
+    await backendClient(server.url).auth.signUp({ email: 'taken-too@example.com', password: 'password-123' });
+    const guest = await signInGuest(server.url);
+    let refused: Awaited<ReturnType<typeof put>> | undefined;
+    for (let n = 0; n <= PASSWORD_LIMITS_PER_ADDRESS.limit && !refused; n++) {
+      const answer = n % 2 === 0 ? await put(guest.token, body(n)) : await put((await signInGuest(server.url)).token, body(n));
+      if (answer.status === 429) refused = answer;
+      else expect(answer.status).toBeLessThan(500);
+    }
+    expect(refused?.json).toMatchObject({ code: 'over_request_rate_limit' });
+    expect(Number(refused?.headers.get('retry-after'))).toBeGreaterThan(0);
+  }, 30_000);
+
+  test('metadata alone is not counted', async () => {
+    const { token } = await signInGuest(server.url);
+    for (let i = 0; i <= PASSWORD_LIMITS_PER_EMAIL.limit; i++) expect((await put(token, { data: { step: i } })).status).toBe(200);
+  });
+});
+
+describe('guest sign-ins', () => {
+  afterEach(reset);
+
+  test('past the limit for one client address, guest sign-ins answer 429 as the hosted service does; accounts still sign in', async () => {
+    await reset();
+    const { limit } = { limit: DEFAULT_LIMITS.guestSignInsPerAddress };
+    const answers = await Promise.all(
+      Array.from({ length: limit + 5 }, () =>
+        call(server.url, '/auth/v1/signup', { method: 'POST', body: {}, headers: { apikey: ANON_KEY, 'X-Supabase-Api-Version': '2024-01-01' } }),
+      ),
+    );
+    expect(answers.filter((answer) => answer.status === 200)).toHaveLength(limit);
+    const refused = answers.filter((answer) => answer.status === 429);
+    expect(refused).toHaveLength(5);
+    expect(refused[0].json).toEqual({ code: 'over_request_rate_limit', message: expect.any(String) });
+    expect(Number(refused[0].headers.get('retry-after'))).toBeGreaterThan(0);
+    expect((await backendClient(server.url).auth.signUp({ email: 'not-a-guest@example.com', password: 'password-123' })).error).toBeNull();
+  });
 });
 
 describe('user metadata', () => {

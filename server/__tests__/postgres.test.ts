@@ -2,7 +2,8 @@ import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 
 import { MOOD_DAILY_LIMIT } from '../api/mood';
-import { call, signInGuest, STARTUP_TIMEOUT_MS, startTestServer } from './helpers';
+import { ANON_KEY, call, restHeaders, signInGuest, STARTUP_TIMEOUT_MS, startTestServer } from './helpers';
+import { png } from './images';
 
 // The same migrations and requests on a PostgreSQL server. CI provides one through
 // DATABASE_URL (see .ci/postgres.sh); without it this suite is skipped.
@@ -93,6 +94,64 @@ suite('on a PostgreSQL server', () => {
       expect(again.errors).toEqual([]);
     } finally {
       await again.close();
+    }
+  }, 60_000);
+
+  test('bad values, caps, quotas and writes racing a deletion answer as on PGlite', async () => {
+    const server = await startTestServer({ databaseUrl: url, limits: { maxAnswerBytes: 64 * 1024, maxCardsPerUser: 3 } });
+    try {
+      const guest = await signInGuest(server.url);
+      const rest = (path: string) => call(server.url, `/rest/v1/${path}`, { headers: restHeaders(guest.token) });
+      for (const filter of ['is_public=eq.maybe', 'is_public=in.(true,maybe)', 'is_public=neq.']) {
+        expect((await rest(`verse_cards?${filter}`)).json).toMatchObject({ code: '22P02' });
+      }
+      expect((await rest('saved_verses?select=id,id')).status).toBe(400);
+
+      const note = 'n'.repeat(40_000);
+      for (const ref of ['Ruth 1:16', 'Ruth 1:17']) {
+        await guest.client.from('saved_verses').insert({ user_id: guest.userId, verse_ref: ref, verse_text: 'whither thou goest', note });
+      }
+      expect((await rest('saved_verses?select=*')).json).toMatchObject({ code: '54000' });
+      expect((await rest('saved_verses?select=id')).status).toBe(200);
+
+      // Cards made at once on several connections still stop at the limit.
+      const cards = await Promise.all(
+        Array.from({ length: 8 }, () =>
+          call(server.url, '/api/v1/cards/generate', {
+            method: 'POST',
+            token: guest.token,
+            body: { verseRef: 'Ruth 1:16', verseText: 'whither thou goest', styleTemplate: 'arch' },
+          }),
+        ),
+      );
+      expect(cards.filter((answer) => answer.status === 201)).toHaveLength(3);
+      const image = Buffer.concat([png(64), randomBytes(400_000)]);
+      const id = cards.find((answer) => answer.status === 201)!.json.id;
+      const put = await call(server.url, `/api/v1/cards/${id}/image`, {
+        method: 'PUT',
+        token: guest.token,
+        raw: new Uint8Array(image),
+        headers: { 'Content-Type': 'image/png' },
+      });
+      expect(put.status).toBe(200);
+      const served = await fetch(`${server.url}/api/v1/cards/${id}/image`);
+      expect(Buffer.from(await served.arrayBuffer()).equals(image)).toBe(true);
+
+      // The per-address window of a sign-in is the address as this database folds it.
+      const signIn = (email: string) =>
+        call(server.url, '/auth/v1/token?grant_type=password', { method: 'POST', headers: { apikey: ANON_KEY }, body: { email, password: 'a guess' } });
+      for (let i = 0; i < 10; i++) await signIn(i % 2 ? 'ilse@example.com' : 'ILSE@example.com');
+      expect((await signIn('Ilse@example.com')).status).toBe(429);
+
+      const writes = Array.from({ length: 12 }, () =>
+        call(server.url, '/api/v1/mood/report', { method: 'POST', token: guest.token, body: { reason: 'Not helpful', recommendation: {} } }),
+      );
+      const deletion = call(server.url, '/api/v1/profile', { method: 'DELETE', token: guest.token, body: { device_id: 'pg-device' } });
+      const answers = await Promise.all([...writes, deletion]);
+      expect(answers.filter((answer) => answer.status >= 500)).toEqual([]);
+      expect(server.errors).toEqual([]);
+    } finally {
+      await server.close();
     }
   }, 60_000);
 });

@@ -5,12 +5,16 @@ import {
   type CardRecord,
   type PublicVerseCard,
 } from '../../account/api/contract';
-import { BodyTooLargeError, isPlainObject, isUuid, readBody, readJson, sendJson } from '../http';
+import type { Queryable } from '../db/database';
+import { BodyTooLargeError, drained, isPlainObject, isUuid, readBody, readJson, sendJson } from '../http';
 import { ApiError, publicBaseUrl, requireText, requireUser, type ApiRequest } from './common';
 import { readImageHeader } from './images';
 
 export { MAX_CARD_IMAGE_BYTES };
 const IMAGE_BUCKET = 'card-images';
+// Images are read and sent this much at a time, so that a client that stops reading holds no
+// more than this (and the database is held only while a piece is read).
+const IMAGE_PIECE_BYTES = 128 * 1024;
 
 interface CardRow {
   id: string;
@@ -50,6 +54,11 @@ async function ownCard(request: ApiRequest, userId: string): Promise<CardRow> {
   return rows[0];
 }
 
+/** Serialises one user's writes of cards and images, whose totals are capped. */
+async function lockUserStorage(tx: Queryable, userId: string): Promise<void> {
+  await tx.query("select pg_advisory_xact_lock(hashtextextended('orv.card_storage:' || $1, 0))", [userId]);
+}
+
 /** POST /api/v1/cards/generate {verseRef, verseText, styleTemplate, colorVariant?, isPublic?}: a card record. */
 export async function generateCard(request: ApiRequest): Promise<void> {
   const userId = await requireUser(request);
@@ -67,12 +76,25 @@ export async function generateCard(request: ApiRequest): Promise<void> {
     throw new ApiError(400, 'isPublic must be true or false');
   }
 
-  const { rows } = await request.ctx.db.query<CardRow>(
-    `insert into orv.verse_cards (user_id, verse_ref, verse_text, style_template, color_variant, is_public)
-     values ($1, $2, $3, $4, $5, $6) returning ${CARD_COLUMNS}`,
-    [userId, verseRef, verseText, styleTemplate, colorVariant ?? null, body.isPublic ?? true],
-  );
-  const card = rows[0];
+  const limit = request.ctx.config.limits.maxCardsPerUser;
+  const card = await request.ctx.db.transaction(async (tx) => {
+    // Counted and written under one lock per user, so cards made at once cannot pass the limit.
+    await lockUserStorage(tx, userId);
+    const { rows: counted } = await tx.query<{ used: number }>(
+      'select count(*)::int as used from orv.verse_cards where user_id = $1',
+      [userId],
+    );
+    const used = counted[0].used;
+    if (used >= limit) {
+      throw new ApiError(403, `You can keep at most ${limit} cards; delete some to make new ones`, { used, limit });
+    }
+    const { rows } = await tx.query<CardRow>(
+      `insert into orv.verse_cards (user_id, verse_ref, verse_text, style_template, color_variant, is_public)
+       values ($1, $2, $3, $4, $5, $6) returning ${CARD_COLUMNS}`,
+      [userId, verseRef, verseText, styleTemplate, colorVariant ?? null, body.isPublic ?? true],
+    );
+    return rows[0];
+  });
   sendJson(request.res, 201, { ...card, color_variant: card.color_variant ?? '', image_url: '' } satisfies CardRecord);
 }
 
@@ -100,7 +122,22 @@ export async function uploadCardImage(request: ApiRequest): Promise<void> {
     throw new ApiError(415, `The body is not a ${declared === 'image/png' ? 'PNG' : 'JPEG'} image`);
   }
 
+  const quota = request.ctx.config.limits.maxImageBytesPerUser;
   await request.ctx.db.transaction(async (tx) => {
+    await lockUserStorage(tx, userId);
+    // The image this one replaces does not count.
+    const { rows: stored } = await tx.query<{ used: string }>(
+      `select coalesce(sum(octet_length(data)), 0)::text as used from storage.objects
+       where bucket_id = $1 and owner = $2 and name <> $3`,
+      [IMAGE_BUCKET, userId, card.id],
+    );
+    const used = Number(stored[0].used);
+    if (used + bytes.length > quota) {
+      throw new ApiError(413, `Your card images may take at most ${quota} bytes in all; delete some cards first`, {
+        used,
+        limit: quota,
+      });
+    }
     await tx.query(
       // Bytes travel as base64 text: both database drivers pass text through untouched and fast.
       `insert into storage.objects (bucket_id, name, owner, content_type, data)
@@ -115,22 +152,47 @@ export async function uploadCardImage(request: ApiRequest): Promise<void> {
   sendJson(request.res, 200, answer);
 }
 
-/** GET /api/v1/cards/<id>/image (no sign-in): the stored preview of a public card. */
+/**
+ * GET /api/v1/cards/<id>/image (no sign-in): the stored preview of a public card. Sent piece
+ * by piece, each read in a statement of its own and written only once the client has taken
+ * the one before: the database is free between pieces, and a client that stops reading holds
+ * one piece until the send time-out drops it.
+ */
 export async function serveCardImage(request: ApiRequest): Promise<void> {
-  const { rows } = await request.ctx.db.query<{ content_type: string; data: string }>(
-    `select o.content_type, encode(o.data, 'base64') as data from storage.objects o
-     join orv.verse_cards c on c.id::text = o.name
+  const { db } = request.ctx;
+  const id = cardId(request);
+  const { rows } = await db.query<{ content_type: string; size: number; version: string }>(
+    `select o.content_type, octet_length(o.data) as size, to_json(o.created_at) #>> '{}' as version
+     from storage.objects o join orv.verse_cards c on c.id::text = o.name
      where o.bucket_id = $1 and o.name = $2 and c.is_public`,
-    [IMAGE_BUCKET, cardId(request)],
+    [IMAGE_BUCKET, id],
   );
   if (!rows[0]) throw new ApiError(404, 'image not found');
-  const data = Buffer.from(rows[0].data, 'base64');
-  request.res.writeHead(200, {
-    'Content-Type': rows[0].content_type,
-    'Content-Length': data.length,
-    'Cache-Control': 'public, max-age=300',
-  });
-  request.res.end(data);
+  const { content_type: contentType, size, version } = rows[0];
+  const { res } = request;
+  res.writeHead(200, { 'Content-Type': contentType, 'Content-Length': size, 'Cache-Control': 'public, max-age=300' });
+  if (request.req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  for (let offset = 0; offset < size; offset += IMAGE_PIECE_BYTES) {
+    await drained(res);
+    if (res.destroyed) return;
+    // The same stored image as the headers describe, still public; bytes travel as base64 text.
+    const piece = await db.query<{ data: string }>(
+      `select encode(substring(o.data from $3 for $4), 'base64') as data
+       from storage.objects o join orv.verse_cards c on c.id::text = o.name
+       where o.bucket_id = $1 and o.name = $2 and c.is_public and to_json(o.created_at) #>> '{}' = $5`,
+      [IMAGE_BUCKET, id, offset + 1, IMAGE_PIECE_BYTES, version],
+    );
+    if (!piece.rows[0]) {
+      // Replaced, made private or deleted mid-send: the answer cannot change its headers now.
+      res.destroy();
+      return;
+    }
+    res.write(Buffer.from(piece.rows[0].data, 'base64'));
+  }
+  res.end();
 }
 
 /** POST /api/v1/cards/<id>/shared {destination}: records that the user shared the card. */

@@ -58,6 +58,10 @@ export async function handleApi(
     if (error instanceof BodyTooLargeError) {
       return sendJson(res, 413, { error: `The request body is larger than ${error.limit} bytes` });
     }
+    // A row written for a user whose account was deleted meanwhile: answered as for a user who is gone.
+    if (error instanceof DbError && error.code === '23503') {
+      return sendJson(res, 401, { error: 'This account no longer exists. Please sign in again.' });
+    }
     // A value the database cannot take that the route's own checks let through.
     if (error instanceof DbError && error.code.startsWith('22')) {
       return sendJson(res, 400, { error: 'Invalid value in request' });

@@ -45,18 +45,31 @@ export class RateLimiter {
   }
 }
 
-/** Password sign-ins and e-mail sign-ups, counted together, per client address and per e-mail. */
+/**
+ * Password sign-ins, e-mail sign-ups and account changes (password, address), counted together
+ * per client address and per e-mail address as the database lower-cases it; guest sign-ins
+ * per client address.
+ */
 export interface PasswordLimits {
   byAddress: RateLimiter;
   byEmail: RateLimiter;
+  guestsByAddress: RateLimiter;
 }
 
 export const PASSWORD_LIMITS_PER_ADDRESS: RateRule = { limit: 30, windowMs: 5 * 60_000 };
 export const PASSWORD_LIMITS_PER_EMAIL: RateRule = { limit: 10, windowMs: 5 * 60_000 };
 
-export function createPasswordLimits(): PasswordLimits {
+export function createPasswordLimits(guests: RateRule): PasswordLimits {
   return {
     byAddress: new RateLimiter(PASSWORD_LIMITS_PER_ADDRESS),
     byEmail: new RateLimiter(PASSWORD_LIMITS_PER_EMAIL),
+    guestsByAddress: new RateLimiter(guests),
   };
+}
+
+/** The limiters' own forms: every window starts over. */
+export function clearPasswordLimits(limits: PasswordLimits): void {
+  limits.byAddress.clear();
+  limits.byEmail.clear();
+  limits.guestsByAddress.clear();
 }

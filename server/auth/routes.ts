@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { ServerContext } from '../context';
-import { DbError } from '../db/database';
+import { DbError, type Queryable } from '../db/database';
 import {
   BodyTooLargeError,
   InvalidJsonError,
@@ -97,23 +97,39 @@ function checkMetadataSize(metadata: Record<string, unknown>): Record<string, un
   return metadata;
 }
 
+function clientAddress(req: IncomingMessage): string {
+  return (req.socket.remoteAddress ?? 'unknown').replace(/^::ffff:/, '');
+}
+
+function tooManyAttempts(refused: { retryAfterSeconds: number }): AuthApiError {
+  return new AuthApiError(
+    429,
+    'over_request_rate_limit',
+    'Too many attempts. Please wait a few minutes and try again.',
+    {},
+    { 'Retry-After': String(refused.retryAfterSeconds) },
+  );
+}
+
 /**
- * Counts one password attempt against the caller's address and the e-mail it names, and
- * refuses it as the hosted service does once either has used its share of the window.
+ * The key of an e-mail address's window: the address as the database lower-cases it, the one
+ * normalisation the account look-up uses too. Lower-cased in JavaScript instead, some letters
+ * ("İ") would fold otherwise and give each spelling a fresh window against the same account.
  */
-function limitPasswordAttempt(ctx: ServerContext, req: IncomingMessage, email: string): void {
-  const address = (req.socket.remoteAddress ?? 'unknown').replace(/^::ffff:/, '');
+async function emailKey(db: Queryable, email: string): Promise<string> {
+  const { rows } = await db.query<{ folded: string }>('select lower($1) as folded', [email]);
+  return rows[0].folded;
+}
+
+/**
+ * Counts one attempt that hashes a password or names an e-mail address (sign-in, sign-up,
+ * a change of password or address) against the caller's address and each e-mail address it
+ * names, and refuses it as the hosted service does once any has used its share.
+ */
+function limitPasswordAttempt(ctx: ServerContext, req: IncomingMessage, keys: string[]): void {
   const { byAddress, byEmail } = ctx.passwordLimits;
-  const refused = byAddress.take(address) ?? byEmail.take(email.trim().toLowerCase());
-  if (refused) {
-    throw new AuthApiError(
-      429,
-      'over_request_rate_limit',
-      'Too many attempts. Please wait a few minutes and try again.',
-      {},
-      { 'Retry-After': String(refused.retryAfterSeconds) },
-    );
-  }
+  const refused = byAddress.take(clientAddress(req)) ?? keys.map((key) => byEmail.take(key)).find(Boolean);
+  if (refused) throw tooManyAttempts(refused);
 }
 
 async function readBody(req: IncomingMessage): Promise<Record<string, unknown>> {
@@ -132,7 +148,10 @@ async function signUp(ctx: ServerContext, req: IncomingMessage, res: ServerRespo
   const body = await readBody(req);
   const metadata = readMetadata(body.data);
   if (body.email === undefined && body.phone === undefined) {
-    // No address: the anonymous sign-in of a guest.
+    // No address: the anonymous sign-in of a guest, limited per client address far above what
+    // one device needs, as on the hosted service; each guest gets fresh daily AI quotas.
+    const refused = ctx.passwordLimits.guestsByAddress.take(clientAddress(req));
+    if (refused) throw tooManyAttempts(refused);
     const session = await ctx.db.transaction(async (tx) => {
       const user = await createUser(tx, { metadata });
       return startSession(tx, user, 'anonymous', ctx.config.jwtSecret);
@@ -142,7 +161,7 @@ async function signUp(ctx: ServerContext, req: IncomingMessage, res: ServerRespo
   }
   if (body.phone !== undefined) throw new AuthApiError(400, 'phone_provider_disabled', 'Phone signups are disabled');
   const email = readEmail(body.email);
-  limitPasswordAttempt(ctx, req, email);
+  limitPasswordAttempt(ctx, req, [await emailKey(ctx.db, email)]);
   const password = readNewPassword(body.password);
   const passwordHash = await hashPassword(password);
   const session = await ctx.db.transaction(async (tx) => {
@@ -162,7 +181,7 @@ async function token(ctx: ServerContext, req: IncomingMessage, res: ServerRespon
     }
     // No account has a longer address, and the limit below keeps a window for every address named.
     if (email.trim().length > MAX_EMAIL_LENGTH) throw new AuthApiError(400, 'invalid_credentials', 'Invalid login credentials');
-    limitPasswordAttempt(ctx, req, email);
+    limitPasswordAttempt(ctx, req, [await emailKey(ctx.db, email.trim())]);
     const user = await findUserByEmail(ctx.db, email.trim());
     const matches = user?.encrypted_password
       ? await verifyPassword(password, user.encrypted_password)
@@ -209,6 +228,13 @@ async function changeUser(ctx: ServerContext, req: IncomingMessage, res: ServerR
   if (metadata !== undefined) checkMetadataSize({ ...user.raw_user_meta_data, ...metadata });
   if (password !== undefined && !user.email && email === undefined) {
     throw new AuthApiError(422, 'validation_failed', 'An email address is required to set a password');
+  }
+  // A new password is hashed, and a new address is a sign-up (a guest's upgrade) that also
+  // tells whether the address is taken: both count as sign-ins and sign-ups do.
+  if (email !== undefined || password !== undefined) {
+    const named = [user.email, email].filter((address): address is string => Boolean(address));
+    const keys = await Promise.all([...new Set(named)].map((address) => emailKey(ctx.db, address)));
+    limitPasswordAttempt(ctx, req, [...new Set(keys)]);
   }
   const passwordHash = password === undefined ? undefined : await hashPassword(password);
   const updated = await ctx.db.transaction(async (tx) => {
@@ -284,6 +310,10 @@ export async function handleAuth(
     }
     if (error instanceof BodyTooLargeError) {
       return sendAuthError(req, res, new AuthApiError(413, 'request_too_large', 'Request body too large'));
+    }
+    if (error instanceof DbError && error.code === '23503') {
+      // A write for a user deleted meanwhile (an account deletion racing this request).
+      return sendAuthError(req, res, new AuthApiError(403, 'user_not_found', 'User from sub claim in JWT does not exist'));
     }
     if (error instanceof DbError && error.code === '23505') {
       // Two sign-ups with one address at the same moment: the unique index decides.

@@ -5,6 +5,8 @@ import { JwtError, verifyJwt, type JwtClaims } from './jwt';
 
 export const JWT_ISSUER = 'orvelle-local';
 export const ACCESS_TOKEN_SECONDS = 3600;
+/** The audience of a signed-in user's tokens, as the hosted service issues them. */
+export const JWT_AUDIENCE = 'authenticated';
 
 /** The roles a request may act as; a token naming any other role is refused. */
 export type ApiRole = 'anon' | 'authenticated';
@@ -34,7 +36,17 @@ export function identityFromToken(token: string, secret: string): Identity {
     if (error instanceof JwtError && error.reason === 'expired') throw new AuthFailure('expired_token', 'JWT expired');
     throw new AuthFailure('invalid_token', error instanceof Error ? error.message : 'JWT could not be verified');
   }
+  // As the hosted service checks them: the issuer must be this service; an audience, which a
+  // user's token must carry and the anon key does not, must be the signed-in users'.
+  if (claims.iss !== JWT_ISSUER) throw new AuthFailure('invalid_token', 'JWT issuer is not this service');
+  const audiences = claims.aud === undefined ? [] : Array.isArray(claims.aud) ? claims.aud : [claims.aud];
+  if (claims.aud !== undefined && !audiences.includes(JWT_AUDIENCE)) {
+    throw new AuthFailure('invalid_token', 'JWT audience is not this service');
+  }
   if (claims.role === 'anon') return { role: 'anon', claims };
+  if (claims.role === 'authenticated' && audiences.length === 0) {
+    throw new AuthFailure('invalid_token', 'JWT has no audience');
+  }
   if (claims.role === 'authenticated' && typeof claims.sub === 'string' && isUuid(claims.sub)) {
     return { role: 'authenticated', claims, userId: claims.sub.toLowerCase() };
   }

@@ -2,7 +2,7 @@ import { createHash, randomBytes, randomUUID } from 'node:crypto';
 
 import type { Queryable } from '../db/database';
 import { signJwt } from './jwt';
-import { ACCESS_TOKEN_SECONDS, JWT_ISSUER } from './tokens';
+import { ACCESS_TOKEN_SECONDS, JWT_AUDIENCE, JWT_ISSUER } from './tokens';
 
 export interface UserRow {
   id: string;
@@ -148,7 +148,7 @@ function accessToken(user: UserRow, sessionId: string, method: SignInMethod, sec
   const token = signJwt(
     {
       iss: JWT_ISSUER,
-      aud: 'authenticated',
+      aud: JWT_AUDIENCE,
       sub: user.id,
       exp,
       iat,

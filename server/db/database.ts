@@ -39,6 +39,17 @@ export class DbError extends Error {
   }
 }
 
+/**
+ * The embedded database reports some errors of its input functions as internal errors
+ * (XX000); Postgres gives them their own code, which decides the answer's status.
+ */
+function withPostgresCode<T extends { message: string; code?: string }>(fields: T): T {
+  if ((fields.code === undefined || fields.code === 'XX000') && /^invalid input syntax for type /.test(fields.message)) {
+    return { ...fields, code: '22P02' };
+  }
+  return fields;
+}
+
 function toDbError(error: unknown): DbError {
   if (error instanceof DbError) return error;
   const fields = (error ?? {}) as { message?: unknown; code?: unknown; detail?: unknown; hint?: unknown };
@@ -109,7 +120,7 @@ class PgliteDatabase implements Database {
       const waiting = this.pending.get(reply.id);
       if (!waiting) return;
       this.pending.delete(reply.id);
-      if (reply.error) waiting.reject(new DbError(reply.error));
+      if (reply.error) waiting.reject(new DbError(withPostgresCode(reply.error)));
       else waiting.resolve({ rows: reply.rows ?? [], rowCount: reply.rowCount ?? 0 });
     });
     worker.on('error', (error) => this.failAll(error));
@@ -242,22 +253,70 @@ class PostgresDatabase implements Database {
 }
 
 /**
- * Two servers on one PGlite folder would corrupt it, so the folder holds a lock file with the
- * owner's process id; a lock left by a process that is gone is taken over.
+ * What tells a running process from another that later got its id: its start time, as the
+ * system counts it (clock ticks since boot, from /proc), and whether it is a zombie. Undefined
+ * where the system does not show it.
  */
-function lockDataDir(dataDir: string): () => void {
+function processStart(pid: number): { startTicks: string; zombie: boolean } | undefined {
+  try {
+    const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
+    // The command name in parentheses may hold spaces; the fields after it are plain.
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    return { startTicks: fields[19], zombie: fields[0] === 'Z' };
+  } catch {
+    return undefined;
+  }
+}
+
+interface LockOwner {
+  pid: number;
+  /** The owner's start time, when the system shows it; older lock files hold only the pid. */
+  startTicks?: string;
+}
+
+function readLock(lockPath: string): LockOwner | undefined {
+  const text = fs.readFileSync(lockPath, 'utf8').trim();
+  if (/^\d+$/.test(text)) return { pid: Number(text) };
+  try {
+    const fields = JSON.parse(text) as Partial<LockOwner>;
+    if (Number.isInteger(fields.pid) && (fields.pid as number) > 0) {
+      return { pid: fields.pid as number, startTicks: typeof fields.startTicks === 'string' ? fields.startTicks : undefined };
+    }
+  } catch {
+    // Unreadable: nobody can be shown to hold it.
+  }
+  return undefined;
+}
+
+/** Whether the process named by the lock is still the one that wrote it. */
+function lockHeld(owner: LockOwner): boolean {
+  if (owner.pid === process.pid || !processExists(owner.pid)) return false;
+  const now = processStart(owner.pid);
+  if (now?.zombie) return false; // killed, and only waiting for its parent to notice
+  // A process started at another time has only inherited the id.
+  if (owner.startTicks !== undefined && now !== undefined && now.startTicks !== owner.startTicks) return false;
+  return true;
+}
+
+/**
+ * Two servers on one PGlite folder would corrupt it, so the folder holds a lock file with the
+ * owner's process id and start time; a lock whose process is gone, a zombie, or another
+ * process that was given the same id is taken over.
+ */
+export function lockDataDir(dataDir: string): () => void {
   // Beside the folder, not in it: PGlite initialises only an empty or missing folder.
   fs.mkdirSync(path.dirname(dataDir), { recursive: true });
   const lockPath = `${dataDir}.lock`;
+  const mine: LockOwner = { pid: process.pid, startTicks: processStart(process.pid)?.startTicks };
   for (let attempt = 0; attempt < 2; attempt++) {
     try {
-      fs.writeFileSync(lockPath, String(process.pid), { flag: 'wx' });
+      fs.writeFileSync(lockPath, JSON.stringify(mine), { flag: 'wx' });
       return () => fs.rmSync(lockPath, { force: true });
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-      const owner = Number(fs.readFileSync(lockPath, 'utf8'));
-      if (Number.isInteger(owner) && owner > 0 && owner !== process.pid && processExists(owner)) {
-        throw new Error(`the data folder ${dataDir} is in use by another server (process ${owner})`);
+      const owner = readLock(lockPath);
+      if (owner && lockHeld(owner)) {
+        throw new Error(`the data folder ${dataDir} is in use by another server (process ${owner.pid})`);
       }
       fs.rmSync(lockPath, { force: true });
     }

@@ -24,7 +24,8 @@ const INVALID_BODY = 'Empty or invalid json';
 interface Outcome {
   total: number | null;
   page: number;
-  body: string;
+  /** Null when the rows are larger than the answer cap. */
+  body: string | null;
 }
 
 function singularError(rows: number): RestError {
@@ -74,19 +75,23 @@ async function statementFor(
     const name = `${ctx.schema.name}.${tableName}`;
     throw new RestError(404, 'PGRST205', `Could not find the table '${name}' in the schema cache`);
   }
+  const maxBytes = ctx.config.limits.maxAnswerBytes;
   switch (req.method) {
     case 'GET':
     case 'HEAD':
-      return buildRead(ctx.schema, table, query, {
-        withCount: prefs.count !== undefined,
-        withRows: req.method === 'GET',
-      });
+      return buildRead(
+        ctx.schema,
+        table,
+        query,
+        { withCount: prefs.count !== undefined, withRows: req.method === 'GET' },
+        maxBytes,
+      );
     case 'POST':
-      return buildInsert(ctx.schema, table, await readRows(req), query, prefs);
+      return buildInsert(ctx.schema, table, await readRows(req), query, prefs, maxBytes);
     case 'PATCH':
-      return buildUpdate(ctx.schema, table, await readPatch(req), query, prefs);
+      return buildUpdate(ctx.schema, table, await readPatch(req), query, prefs, maxBytes);
     case 'DELETE':
-      return buildDelete(ctx.schema, table, query, prefs);
+      return buildDelete(ctx.schema, table, query, prefs, maxBytes);
     default:
       throw new RestError(405, 'PGRST117', `Unsupported HTTP method: ${req.method}`);
   }
@@ -115,6 +120,17 @@ async function execute(
     await tx.query(identity.role === 'authenticated' ? 'set local role authenticated' : 'set local role anon');
     const { rows } = await tx.query<Outcome>(statement.sql, statement.params);
     const outcome = rows[0];
+    // A write whose answer would be too large is undone too: the client would not learn it happened.
+    if (outcome.body === null) {
+      const limit = ctx.config.limits.maxAnswerBytes;
+      throw new RestError(
+        400,
+        '54000',
+        `The answer would be larger than ${limit} bytes`,
+        `${outcome.page} rows were selected`,
+        'Select fewer columns, or fewer rows with limit and offset',
+      );
+    }
     // A write that does not produce exactly one row for a single-object request is undone.
     if (singular && outcome.page !== 1) throw singularError(outcome.page);
     return outcome;
@@ -174,7 +190,8 @@ export async function handleRest(
 
     if (method === 'HEAD') return sendEmpty(res, 200, headers);
     if (!withBody) return sendEmpty(res, method === 'POST' ? 201 : 204, headers);
-    const text = singular ? JSON.stringify((JSON.parse(outcome.body) as unknown[])[0]) : outcome.body;
+    const body = outcome.body ?? '[]';
+    const text = singular ? JSON.stringify((JSON.parse(body) as unknown[])[0]) : body;
     sendJsonText(res, method === 'POST' ? 201 : 200, text, headers);
   } catch (error) {
     let restError: RestError;

@@ -64,7 +64,7 @@ test('Prefer headers combine across commas and ignore what is not understood', (
 describe('generated SQL', () => {
   const schema: RestSchema = {
     name: 'orv',
-    tables: new Map([['saved_verses', { name: 'saved_verses', columns: new Set(['id', 'user_id', 'verse_ref']), primaryKey: ['id'] }]]),
+    tables: new Map([['saved_verses', { name: 'saved_verses', columns: new Set(['id', 'user_id', 'verse_ref']), types: new Map(), primaryKey: ['id'] }]]),
   };
   const table = schema.tables.get('saved_verses')!;
 

@@ -1,3 +1,4 @@
+import { DEFAULT_LIMITS } from '../config';
 import { RestError } from './errors';
 import type { Filter, Preferences, RestQuery, SelectItem } from './parse';
 import { quoteIdent, type RestSchema, type TableInfo } from './schema';
@@ -7,7 +8,9 @@ import { quoteIdent, type RestSchema, type TableInfo } from './schema';
 // every value from the request is a bound parameter, never part of the SQL text.
 //
 // Each statement answers one row: `total` (the exact count, when asked), `page` (rows in this
-// answer) and `body` (the rows as JSON text), built by Postgres as PostgREST does.
+// answer) and `body` (the rows as JSON text), built by Postgres as PostgREST does; `body` is
+// null when the rows would be larger than the answer cap, measured one row at a time so that
+// the oversized answer is never built.
 
 export const MAX_ROWS = 1000;
 const MAX_WRITE_ROWS = 1000;
@@ -49,16 +52,32 @@ function writableColumn(table: TableInfo, name: string): string {
 
 const COMPARISON_SQL = { eq: '=', neq: '<>', gt: '>', gte: '>=', lt: '<', lte: '<=' } as const;
 
+// Every spelling Postgres reads as a boolean: a unique prefix of true/false/yes/no, on/off, 1/0.
+const BOOLEAN_TEXT = /^\s*(t|tr|tru|true|f|fa|fal|fals|false|y|ye|yes|n|no|on|of|off|1|0)\s*$/i;
+
+/**
+ * Checked here because the embedded database reports a bad boolean as an internal error
+ * (XX000) where Postgres answers 22P02; both get PostgreSQL's answer.
+ */
+function checkValue(table: TableInfo, column: string, value: string): string {
+  if (table.types.get(column) === 'bool' && !BOOLEAN_TEXT.test(value)) {
+    throw new RestError(400, '22P02', `invalid input syntax for type boolean: "${value}"`);
+  }
+  return value;
+}
+
 function condition(table: TableInfo, filter: Filter, params: Params): string {
   const column = columnRef(table, filter.column);
   switch (filter.op) {
     case 'in':
       if (filter.values.length === 0) return 'false';
-      return `${column} in (${filter.values.map((value) => params.add(value)).join(', ')})`;
+      return `${column} in (${filter.values
+        .map((value) => params.add(checkValue(table, filter.column, value)))
+        .join(', ')})`;
     case 'is':
       return `${column} is ${filter.value}`; // one of four keywords, checked by the parser
     default:
-      return `${column} ${COMPARISON_SQL[filter.op]} ${params.add(filter.value)}`;
+      return `${column} ${COMPARISON_SQL[filter.op]} ${params.add(checkValue(table, filter.column, filter.value))}`;
   }
 }
 
@@ -67,7 +86,24 @@ function whereClause(table: TableInfo, filters: Filter[], params: Params): strin
   return ` where ${filters.map((filter) => condition(table, filter, params)).join(' and ')}`;
 }
 
+/**
+ * A column named twice (or `*` with anything else) only makes the answer larger: one request
+ * repeating a large column could build hundreds of megabytes.
+ */
+function refuseRepeats(table: TableInfo, items: SelectItem[]): void {
+  const named = new Set<string>();
+  for (const item of items) {
+    const column = item.kind === 'star' ? '*' : item.column;
+    if (named.has(column) || (named.has('*') && item.kind === 'column') || (item.kind === 'star' && named.size > 0)) {
+      const details = item.kind === 'star' ? '* already names every column' : `column ${table.name}.${column} is named twice`;
+      throw new RestError(400, 'PGRST100', '"failed to parse select parameter"', details);
+    }
+    named.add(column);
+  }
+}
+
 function selectList(table: TableInfo, items: SelectItem[]): string {
+  refuseRepeats(table, items);
   return items
     .map((item) => {
       if (item.kind === 'star') return `${ALIAS}.*`;
@@ -77,8 +113,10 @@ function selectList(table: TableInfo, items: SelectItem[]): string {
     .join(', ');
 }
 
-function answer(source: string, total: string, withRows: boolean): string {
-  const body = withRows ? `coalesce((select json_agg(pgrst_source) from pgrst_source), '[]')` : `'[]'`;
+function answer(source: string, total: string, withRows: boolean, maxBytes: number): string {
+  const size = `(select coalesce(sum(octet_length(to_json(pgrst_row)::text) + 1), 1) from pgrst_source as pgrst_row)`;
+  const rows = `coalesce((select json_agg(pgrst_source) from pgrst_source), '[]')`;
+  const body = withRows ? `case when ${size} > ${Math.floor(maxBytes)} then null else ${rows} end` : `'[]'`;
   return `with pgrst_source as (${source})
     select ${total} as total, (select count(*) from pgrst_source)::int as page, ${body}::text as body`;
 }
@@ -88,6 +126,7 @@ export function buildRead(
   table: TableInfo,
   query: RestQuery,
   { withCount, withRows }: { withCount: boolean; withRows: boolean },
+  maxBytes: number = DEFAULT_LIMITS.maxAnswerBytes,
 ): Statement {
   const params = new Params();
   const where = whereClause(table, query.filters, params);
@@ -105,7 +144,7 @@ export function buildRead(
   const from = `${tableRef(schema, table)} as ${ALIAS}${where}`;
   const source = `select ${selectList(table, query.select)} from ${from}${order} limit ${limit} offset ${offset}`;
   const total = withCount ? `(select count(*) from ${from})::int` : 'null::int';
-  return { sql: answer(source, total, withRows), params: params.values };
+  return { sql: answer(source, total, withRows, maxBytes), params: params.values };
 }
 
 function returningList(table: TableInfo, query: RestQuery, prefs: Preferences): string {
@@ -124,6 +163,7 @@ export function buildInsert(
   rows: Record<string, unknown>[],
   query: RestQuery,
   prefs: Preferences,
+  maxBytes: number = DEFAULT_LIMITS.maxAnswerBytes,
 ): Statement {
   refuseRowLimits(query);
   if (rows.length > MAX_WRITE_ROWS) {
@@ -167,7 +207,7 @@ export function buildInsert(
     }`;
   }
   const source = `${insert} returning ${returningList(table, query, prefs)}`;
-  return { sql: answer(source, 'null::int', prefs.return === 'representation'), params: params.values };
+  return { sql: answer(source, 'null::int', prefs.return === 'representation', maxBytes), params: params.values };
 }
 
 function requireFilters(query: RestQuery, verb: 'UPDATE' | 'DELETE'): void {
@@ -181,6 +221,7 @@ export function buildUpdate(
   patch: Record<string, unknown>,
   query: RestQuery,
   prefs: Preferences,
+  maxBytes: number = DEFAULT_LIMITS.maxAnswerBytes,
 ): Statement {
   refuseRowLimits(query);
   requireFilters(query, 'UPDATE');
@@ -191,7 +232,7 @@ export function buildUpdate(
     // Nothing to change: answer no rows, as PostgREST does for an empty patch.
     whereClause(table, query.filters, new Params()); // still refuses unknown filter columns
     const source = `select ${returningList(table, query, prefs)} from ${target} as ${ALIAS} where false`;
-    return { sql: answer(source, 'null::int', prefs.return === 'representation'), params: [] };
+    return { sql: answer(source, 'null::int', prefs.return === 'representation', maxBytes), params: [] };
   }
   const record = params.add(JSON.stringify(patch));
   const where = whereClause(table, query.filters, params);
@@ -199,7 +240,7 @@ export function buildUpdate(
   const source = `update ${target} as ${ALIAS} set ${assignments}
     from (select * from json_populate_record(null::${target}, ${record}::json)) as pgrst_body${where}
     returning ${returningList(table, query, prefs)}`;
-  return { sql: answer(source, 'null::int', prefs.return === 'representation'), params: params.values };
+  return { sql: answer(source, 'null::int', prefs.return === 'representation', maxBytes), params: params.values };
 }
 
 export function buildDelete(
@@ -207,6 +248,7 @@ export function buildDelete(
   table: TableInfo,
   query: RestQuery,
   prefs: Preferences,
+  maxBytes: number = DEFAULT_LIMITS.maxAnswerBytes,
 ): Statement {
   refuseRowLimits(query);
   requireFilters(query, 'DELETE');
@@ -214,5 +256,5 @@ export function buildDelete(
   const where = whereClause(table, query.filters, params);
   const returning = returningList(table, query, prefs);
   const source = `delete from ${tableRef(schema, table)} as ${ALIAS}${where} returning ${returning}`;
-  return { sql: answer(source, 'null::int', prefs.return === 'representation'), params: params.values };
+  return { sql: answer(source, 'null::int', prefs.return === 'representation', maxBytes), params: params.values };
 }
