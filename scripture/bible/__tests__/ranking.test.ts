@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 
 import { getDb, searchVerses } from '..';
 import { hostileTexts, seededRandom } from '../__fixtures__/hostileText';
-import { SEARCH_QUERIES } from '../__fixtures__/searchQueries';
+import { BROAD_QUERIES, SEARCH_QUERIES } from '../__fixtures__/searchQueries';
 import { BIBLE_DB_PATH } from '../bibleDb.node';
 import { buildSearchExpression, searchSql, textColumn, type SearchRow } from '../queries';
 import type { VerseSearchHit } from '../../types';
@@ -89,7 +89,7 @@ describe('the ranked search', () => {
   }
 
   it('answers the benchmark queries exactly as before, in every translation', async () => {
-    const cases = SEARCH_QUERIES.flatMap((query) =>
+    const cases = [...SEARCH_QUERIES, ...BROAD_QUERIES].flatMap((query) =>
       ['KJV', 'WEB', 'ASV'].map((version) => ({ query, version })),
     );
     expect(await mismatches(cases)).toEqual([]);
