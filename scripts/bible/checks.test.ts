@@ -42,6 +42,11 @@ describe('the checks', () => {
     ['a wrong chapter count', 'UPDATE books SET chapter_count = 149 WHERE id = 19', /book 19 is 19 Psalms \(Ps\) OT 149/],
     ['an abbreviation naming another book', "UPDATE books SET abbreviation = 'John' WHERE id = 62", /"john" names both John and 1 John/],
     ['a missing chapter', 'DELETE FROM verses WHERE book_id = 31', /Obadiah has chapters none/],
+  ])('catch %s', (_name, sql, problem) => {
+    expect(checkBibleDatabase(damaged(sql), { storedAnswers: false }).join('\n')).toMatch(problem);
+  });
+
+  it.each<[string, string, RegExp]>([
     ['a stored answer that lost its best hit', "UPDATE search_answers SET verse_ids = json_remove(verse_ids, '$[0]') WHERE term = 'lo'", /1 stored answers differ from the ranked search: lo/],
     ['a costly search without its answer', "DELETE FROM search_answers WHERE term = 'the'", /no stored answer for 1 costly searches: the/],
     ['an answer for a narrow search', "INSERT INTO search_answers VALUES ('shepherd', '[1]')", /stored answers for searches that are not costly: shepherd/],
@@ -53,9 +58,9 @@ describe('the checks', () => {
     const wal = Buffer.from(committed);
     wal[18] = 2;
     wal[19] = 2;
-    const problems = checkBibleDatabase(wal);
+    const problems = checkBibleDatabase(wal, { storedAnswers: false });
     expect(problems[0]).toBe('the file is not in rollback-journal mode');
-  }, CHECK_TIMEOUT_MS);
+  });
 });
 
 describe('cleanVerseText', () => {

@@ -215,8 +215,12 @@ function checkFullText(db: Db, problems: string[]): void {
   }
 }
 
-/** Every problem with the database held in `bytes`; an empty list means it is sound. */
-export function checkBibleDatabase(bytes: Buffer): string[] {
+/**
+ * Every problem with the database held in `bytes`; an empty list means it is sound.
+ * `storedAnswers: false` leaves out ranking every stored search again (seconds), for
+ * tests of the other checks.
+ */
+export function checkBibleDatabase(bytes: Buffer, { storedAnswers = true } = {}): string[] {
   const problems: string[] = [];
   checkFile(bytes, problems);
   // An in-memory copy: the FTS5 integrity check is run as a write, and the file on
@@ -231,7 +235,7 @@ export function checkBibleDatabase(bytes: Buffer): string[] {
     checkChapters(db, problems);
     checkVerses(db, problems);
     checkFullText(db, problems);
-    checkStoredAnswers(db, problems);
+    if (storedAnswers) checkStoredAnswers(db, problems);
   } catch (error) {
     problems.push(`the database cannot be read: ${(error as Error).message}`);
   } finally {
