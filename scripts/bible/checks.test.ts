@@ -8,6 +8,9 @@ import { cleanVerseText, parseTranslation } from './source';
 
 const committed = readFileSync(BIBLE_DB_PATH);
 
+// Every run of the checks ranks the stored searches again: a few seconds each.
+const CHECK_TIMEOUT_MS = 30_000;
+
 /** The committed database with `sql` applied to an in-memory copy. */
 function damaged(sql: string): Buffer {
   const db = new Database(committed);
@@ -22,7 +25,7 @@ function damaged(sql: string): Buffer {
 describe('the committed bible.db', () => {
   it('passes every check', () => {
     expect(checkBibleDatabase(committed)).toEqual([]);
-  });
+  }, CHECK_TIMEOUT_MS);
 });
 
 describe('the checks', () => {
@@ -40,14 +43,22 @@ describe('the checks', () => {
     ['an abbreviation naming another book', "UPDATE books SET abbreviation = 'John' WHERE id = 62", /"john" names both John and 1 John/],
     ['a missing chapter', 'DELETE FROM verses WHERE book_id = 31', /Obadiah has chapters none/],
   ])('catch %s', (_name, sql, problem) => {
-    expect(checkBibleDatabase(damaged(sql)).join('\n')).toMatch(problem);
+    expect(checkBibleDatabase(damaged(sql), { storedAnswers: false }).join('\n')).toMatch(problem);
   });
+
+  it.each<[string, string, RegExp]>([
+    ['a stored answer that lost its best hit', "UPDATE search_answers SET verse_ids = json_remove(verse_ids, '$[0]') WHERE term = 'lo'", /1 stored answers differ from the ranked search: lo/],
+    ['a costly search without its answer', "DELETE FROM search_answers WHERE term = 'the'", /no stored answer for 1 costly searches: the/],
+    ['an answer for a narrow search', "INSERT INTO search_answers VALUES ('shepherd', '[1]')", /stored answers for searches that are not costly: shepherd/],
+  ])('catch %s', (_name, sql, problem) => {
+    expect(checkBibleDatabase(damaged(sql)).join('\n')).toMatch(problem);
+  }, CHECK_TIMEOUT_MS);
 
   it('catch a file in WAL mode', () => {
     const wal = Buffer.from(committed);
     wal[18] = 2;
     wal[19] = 2;
-    const problems = checkBibleDatabase(wal);
+    const problems = checkBibleDatabase(wal, { storedAnswers: false });
     expect(problems[0]).toBe('the file is not in rollback-journal mode');
   });
 });

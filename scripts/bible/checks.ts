@@ -3,6 +3,7 @@
 import Database from 'better-sqlite3';
 
 import { bookLookupKeys } from '../../scripture/bible/reference';
+import { checkStoredAnswers } from './answers';
 import { BOOKS, TRANSLATIONS, type TranslationKey } from './books';
 import { FTS_OPTIONS, PAGE_SIZE } from './write';
 
@@ -95,6 +96,7 @@ function checkSchema(db: Db, problems: string[]): void {
     books: ['id', 'name', 'abbreviation', 'testament', 'chapter_count'],
     verses: ['id', 'book_id', 'chapter', 'verse', 'text_kjv', 'text_web', 'text_asv'],
     verses_fts: ['text_kjv', 'text_web', 'text_asv'],
+    search_answers: ['term', 'verse_ids'],
   };
   for (const [table, columns] of Object.entries(expected)) {
     const actual = columnsOf(db, table).join(', ');
@@ -213,8 +215,12 @@ function checkFullText(db: Db, problems: string[]): void {
   }
 }
 
-/** Every problem with the database held in `bytes`; an empty list means it is sound. */
-export function checkBibleDatabase(bytes: Buffer): string[] {
+/**
+ * Every problem with the database held in `bytes`; an empty list means it is sound.
+ * `storedAnswers: false` leaves out ranking every stored search again (seconds), for
+ * tests of the other checks.
+ */
+export function checkBibleDatabase(bytes: Buffer, { storedAnswers = true } = {}): string[] {
   const problems: string[] = [];
   checkFile(bytes, problems);
   // An in-memory copy: the FTS5 integrity check is run as a write, and the file on
@@ -229,6 +235,7 @@ export function checkBibleDatabase(bytes: Buffer): string[] {
     checkChapters(db, problems);
     checkVerses(db, problems);
     checkFullText(db, problems);
+    if (storedAnswers) checkStoredAnswers(db, problems);
   } catch (error) {
     problems.push(`the database cannot be read: ${(error as Error).message}`);
   } finally {

@@ -3,6 +3,7 @@
 // always gives the same bytes.
 import Database from 'better-sqlite3';
 
+import { STORED_ANSWERS_SCHEMA, writeStoredAnswers } from './answers';
 import { BOOKS } from './books';
 import type { SourceBible } from './source';
 
@@ -36,6 +37,7 @@ CREATE TABLE verses (
   UNIQUE (book_id, chapter, verse)
 );
 CREATE VIRTUAL TABLE verses_fts USING fts5(text_kjv, text_web, text_asv, ${FTS_OPTIONS});
+${STORED_ANSWERS_SCHEMA};
 `;
 
 function chapterVerse(key: string): [number, number] {
@@ -87,6 +89,8 @@ export function writeBibleDatabase(bible: SourceBible, path: string): void {
 
     db.exec("INSERT INTO verses_fts (verses_fts) VALUES ('rebuild')");
     db.exec("INSERT INTO verses_fts (verses_fts) VALUES ('optimize')");
+    // From the optimised index, the one the app reads.
+    writeStoredAnswers(db);
     db.exec('VACUUM');
   } finally {
     db.close();

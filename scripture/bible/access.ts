@@ -3,9 +3,13 @@ import type { BibleConnection, OpenBibleConnection } from './connection';
 import {
   BOOKS_SQL,
   CHAPTERS_SQL,
+  STORED_TERMS_SQL,
+  fitsStoredAnswer,
   matchExpression,
   searchSql,
   searchTerms,
+  storedAnswerKey,
+  storedSearchSql,
   toBook,
   toSearchHit,
   toVerse,
@@ -44,6 +48,21 @@ export function createBibleAccess(open: OpenBibleConnection): BibleAccess {
     return shared;
   }
 
+  // The terms whose answers the file stores, read once per connection. A file without
+  // the table (a copy written by an older build) is searched live throughout.
+  const storedTerms = new WeakMap<BibleConnection, Promise<Set<string>>>();
+  function storedTermsOf(db: BibleConnection): Promise<Set<string>> {
+    let terms = storedTerms.get(db);
+    if (terms === undefined) {
+      terms = db.all<{ term: string }>(STORED_TERMS_SQL, []).then(
+        (rows) => new Set(rows.map((row) => row.term)),
+        () => new Set<string>(),
+      );
+      storedTerms.set(db, terms);
+    }
+    return terms;
+  }
+
   async function getBooks(): Promise<BibleBook[]> {
     const db = await getDb();
     return (await db.all<BookRow>(BOOKS_SQL, [])).map(toBook);
@@ -63,7 +82,11 @@ export function createBibleAccess(open: OpenBibleConnection): BibleAccess {
     const terms = searchTerms(query);
     if (terms.length === 0) return [];
     const db = await getDb();
-    const rows = await db.all<SearchRow>(searchSql(version), [matchExpression(terms), limit]);
+    const key = storedAnswerKey(terms);
+    const stored = key !== null && fitsStoredAnswer(limit) && (await storedTermsOf(db)).has(key);
+    const rows = stored
+      ? await db.all<SearchRow>(storedSearchSql(version), [key, limit])
+      : await db.all<SearchRow>(searchSql(version), [matchExpression(terms), limit]);
     const mark = termMarker(terms);
     return rows.map((row) => toSearchHit(row, mark(row.text)));
   }

@@ -4,7 +4,7 @@
 // First: the SQLite module needs `import.meta` while it loads.
 import './workerImportMeta';
 
-import sqlite3InitModule, { type SqliteWasmDb } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type SqliteWasmDb, type SqliteWasmStatement } from '@sqlite.org/sqlite-wasm';
 
 import type { WorkerReply, WorkerRequest } from './workerProtocol';
 
@@ -49,6 +49,36 @@ function failure(error: unknown, id?: number): WorkerReply {
   return { type: 'failed', id, name, message };
 }
 
+// The app runs a handful of fixed statements; compiling one again for each search costs
+// about as much as running it, so each is prepared once and kept with its column names.
+const statements = new Map<string, { statement: SqliteWasmStatement; columns: string[] }>();
+
+function all(open: SqliteWasmDb, sql: string, params: readonly (string | number)[]): Record<string, unknown>[] {
+  let prepared = statements.get(sql);
+  if (prepared === undefined) {
+    const statement = open.prepare(sql);
+    prepared = { statement, columns: statement.getColumnNames() };
+    statements.set(sql, prepared);
+  }
+  const { statement, columns } = prepared;
+  try {
+    if (params.length > 0) statement.bind([...params]);
+    const rows: Record<string, unknown>[] = [];
+    const values: unknown[] = [];
+    while (statement.step()) {
+      statement.get(values);
+      const row: Record<string, unknown> = {};
+      columns.forEach((column, index) => {
+        row[column] = values[index];
+      });
+      rows.push(row);
+    }
+    return rows;
+  } finally {
+    statement.reset(true);
+  }
+}
+
 let db: Promise<SqliteWasmDb> | null = null;
 
 scope.onmessage = ({ data: request }) => {
@@ -67,13 +97,7 @@ scope.onmessage = ({ data: request }) => {
   }
   db.then((open) => {
     try {
-      const rows = open.exec({
-        sql,
-        ...(params.length > 0 ? { bind: [...params] } : {}),
-        rowMode: 'object',
-        returnValue: 'resultRows',
-      });
-      scope.postMessage({ type: 'rows', id, rows });
+      scope.postMessage({ type: 'rows', id, rows: all(open, sql, params) });
     } catch (error) {
       scope.postMessage(failure(error, id));
     }

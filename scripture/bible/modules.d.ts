@@ -20,14 +20,17 @@ declare namespace NodeJS {
 // The few parts of @sqlite.org/sqlite-wasm 3.41 that the web seam uses; the package
 // ships no types.
 declare module '@sqlite.org/sqlite-wasm' {
+  export type SqliteWasmStatement = {
+    bind(values: (string | number)[]): SqliteWasmStatement;
+    step(): boolean;
+    get(row: unknown[]): unknown[];
+    getColumnNames(): string[];
+    reset(alsoClearBinds?: boolean): SqliteWasmStatement;
+  };
+
   export type SqliteWasmDb = {
     readonly pointer: number;
-    exec(options: {
-      sql: string;
-      bind?: (string | number)[];
-      rowMode: 'object';
-      returnValue: 'resultRows';
-    }): Record<string, unknown>[];
+    prepare(sql: string): SqliteWasmStatement;
     checkRc(resultCode: number): SqliteWasmDb;
     close(): void;
   };

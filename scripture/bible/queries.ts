@@ -78,15 +78,55 @@ export function versesSql(version?: string): string {
 // keep just the best rows instead of sorting every match as FTS5's own rank order
 // does, and equal scores come in verse order, as FTS5 gives them. "? + 0" keeps the
 // limit a bound value without SQLite preparing the statement again for every new one.
+export const RANKED_HITS_SQL =
+  'SELECT rowid AS hit_id, bm25(verses_fts) AS score FROM verses_fts WHERE verses_fts MATCH ? ORDER BY score, rowid LIMIT ? + 0';
+
 export function searchSql(version?: string): string {
   return [
     'SELECT verses.id AS id, verses.book_id AS book_id, verses.chapter AS chapter, verses.verse AS verse,',
     `verses.${textColumn(version)} AS text, books.name AS book_name`,
-    'FROM (SELECT rowid AS hit_id, bm25(verses_fts) AS score FROM verses_fts WHERE verses_fts MATCH ?',
-    'ORDER BY score, rowid LIMIT ? + 0) AS hits',
+    `FROM (${RANKED_HITS_SQL}) AS hits`,
     'JOIN verses ON verses.id = hits.hit_id',
     'JOIN books ON books.id = verses.book_id',
     'ORDER BY hits.score, hits.hit_id',
+  ].join(' ');
+}
+
+// bm25 must score every matching verse before the LIMIT can cut, so a search for a
+// common word or a short prefix costs time in proportion to its thousands of matches.
+// For those the build stores the answer of RANKED_HITS_SQL itself: the first
+// STORED_ANSWER_HITS verse ids in its order, as a JSON array, keyed by the search's
+// one prefix term. Every translation shares it, since the match runs over all three.
+
+/** How many hits a stored answer holds: the search screen's limit. */
+export const STORED_ANSWER_HITS = 50;
+
+/** A one-term search matching more verses than this has its answer stored. */
+export const STORED_ANSWER_MIN_MATCHES = 500;
+
+export const STORED_TERMS_SQL = 'SELECT term FROM search_answers';
+
+/** The key of the stored answer a search may have: its one prefix term, folded as the tokenizer folds it. */
+export function storedAnswerKey(terms: readonly SearchTerm[]): string | null {
+  if (terms.length !== 1 || !terms[0].prefix) return null;
+  // The ascii tokenizer folds ASCII letters only.
+  return terms[0].token.replace(/[A-Z]/g, (char) => char.toLowerCase());
+}
+
+/** Whether a stored answer can give `limit` hits: its first ones are the query's first ones. */
+export function fitsStoredAnswer(limit: number): boolean {
+  return Number.isInteger(limit) && limit >= 0 && limit <= STORED_ANSWER_HITS;
+}
+
+export function storedSearchSql(version?: string): string {
+  return [
+    'SELECT verses.id AS id, verses.book_id AS book_id, verses.chapter AS chapter, verses.verse AS verse,',
+    `verses.${textColumn(version)} AS text, books.name AS book_name`,
+    'FROM json_each((SELECT verse_ids FROM search_answers WHERE term = ?)) AS hits',
+    'JOIN verses ON verses.id = hits.value',
+    'JOIN books ON books.id = verses.book_id',
+    'WHERE hits.key < ?',
+    'ORDER BY hits.key',
   ].join(' ');
 }
 

@@ -6,7 +6,7 @@ import { colors, fontFamilies, spacing, typeScale, withAlpha } from '../../core/
 import type { BibleBook } from '../types';
 
 export type BookListProps = {
-  books: BibleBook[];
+  books: readonly BibleBook[];
   onSelectBook: (book: BibleBook) => void;
   contentContainerStyle?: StyleProp<ViewStyle>;
 };

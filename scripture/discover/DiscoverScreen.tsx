@@ -8,8 +8,9 @@ import { analytics, useAuth } from '../../account';
 import { useInterstitial } from '../../ads';
 import { Heading } from '../../core/components';
 import { reportError } from '../../core/crash';
+import { useNetworkStatus } from '../../core/network';
 import { TAB_BAR_BASE_HEIGHT, colors, spacing, typeScale, withAlpha } from '../../core/theme';
-import { getBooks } from '../bible';
+import { BIBLE_BOOKS, getDb } from '../bible';
 import { chapterListHref, readerHref } from '../navigation/hrefs';
 import { toTranslation } from '../navigation/params';
 import type { BibleBook, BibleVersion, VerseSearchHit } from '../types';
@@ -17,7 +18,7 @@ import { BookList, Separator } from './BookList';
 import { SearchBar } from './SearchBar';
 import { SearchSnippet } from './SearchSnippet';
 import { TranslationPills } from './TranslationPills';
-import { useVerseSearch } from './useVerseSearch';
+import { searchTextForEvents, useVerseSearch } from './useVerseSearch';
 
 /** Every fourth book or hit chosen asks the interstitial to show. */
 export const CHOICES_PER_INTERSTITIAL = 4;
@@ -34,9 +35,6 @@ export function DiscoverScreen() {
   const { profile } = useAuth();
   const { show: showInterstitial } = useInterstitial('discoverInterstitial');
 
-  const [books, setBooks] = useState<BibleBook[]>([]);
-  const [booksLoading, setBooksLoading] = useState(true);
-
   // The profile's translation is taken whenever it is, or becomes, one of the three.
   const preferred = toTranslation(profile?.preferred_version);
   const [version, setVersion] = useState<BibleVersion>(preferred ?? 'KJV');
@@ -46,25 +44,22 @@ export function DiscoverScreen() {
     if (preferred) setVersion(preferred);
   }
 
-  const { query, results, searching, onSearch, onClear } = useVerseSearch(version);
+  const { query, results, searching, failed, onSearch, onClear, retryFailed } = useVerseSearch(version);
   const choices = useRef(0);
 
+  // The book list is built in; the database is opened now so that the first search does
+  // not wait for it. An open that fails (on the web, the worker or the file could not be
+  // fetched) is tried again when the connection returns, and so is the search that failed.
+  const online = useNetworkStatus();
+  const wasOnline = useRef<boolean | null>(null);
   useEffect(() => {
-    let current = true;
-    getBooks()
-      .then(
-        (list) => {
-          if (current) setBooks(list);
-        },
-        (error: unknown) => reportError(error, { tags: { phase: 'discover_get_books' } }),
-      )
-      .finally(() => {
-        if (current) setBooksLoading(false);
-      });
-    return () => {
-      current = false;
-    };
-  }, []);
+    const first = wasOnline.current === null;
+    const returned = wasOnline.current === false && online;
+    wasOnline.current = online;
+    if (!first && !returned) return;
+    getDb().catch((error: unknown) => reportError(error, { tags: { phase: 'discover_get_books' } }));
+    if (returned) retryFailed();
+  }, [online, retryFailed]);
 
   const selectVersion = (next: BibleVersion) => {
     if (next === version) return;
@@ -85,7 +80,10 @@ export function DiscoverScreen() {
   };
 
   const selectHit = (hit: VerseSearchHit) => {
-    analytics.track('scripture_search_result_tapped', { verse_ref: hitReference(hit) });
+    analytics.track('scripture_search_result_tapped', {
+      query: searchTextForEvents(query),
+      verse_ref: hitReference(hit),
+    });
     countChoice();
     router.push(readerHref(hit.bookId, hit.chapter, hit.bookName, version));
   };
@@ -95,10 +93,19 @@ export function DiscoverScreen() {
   };
 
   let content;
-  if (booksLoading) {
-    content = <ActivityIndicator testID="discover-loading" style={styles.centre} size="large" color={colors.primaryDark} />;
-  } else if (query !== '' && searching) {
+  if (query !== '' && searching) {
     content = <ActivityIndicator testID="search-loading" style={styles.centre} size="small" color={colors.primaryDark} />;
+  } else if (query !== '' && failed) {
+    content = (
+      <View testID="search-failed" style={[styles.empty, listBottom]}>
+        <Text accessibilityRole="header" style={styles.emptyTitle}>
+          Search is not available right now
+        </Text>
+        <Text style={styles.emptyHint}>
+          The Bible could not be opened. Your search will run again when you are back online.
+        </Text>
+      </View>
+    );
   } else if (query !== '' && results.length === 0) {
     content = (
       <View style={[styles.empty, listBottom]}>
@@ -131,7 +138,7 @@ export function DiscoverScreen() {
       />
     );
   } else {
-    content = <BookList books={books} onSelectBook={selectBook} contentContainerStyle={listBottom} />;
+    content = <BookList books={BIBLE_BOOKS} onSelectBook={selectBook} contentContainerStyle={listBottom} />;
   }
 
   return (

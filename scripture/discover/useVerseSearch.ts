@@ -4,16 +4,24 @@ import { analytics } from '../../account';
 import { reportError } from '../../core/crash';
 import { searchVerses } from '../bible';
 import type { BibleVersion, VerseSearchHit } from '../types';
+import { SEARCH_MAX_LENGTH } from './SearchBar';
 
 export const SEARCH_LIMIT = 50;
+
+/** The search text as the analytics events carry it: at most the field's length. */
+export const searchTextForEvents = (text: string) => text.slice(0, SEARCH_MAX_LENGTH);
 
 export type VerseSearch = {
   /** The text of the newest search, trimmed; empty when none is shown. */
   query: string;
   results: VerseSearchHit[];
   searching: boolean;
+  /** The newest search could not run (the Bible could not be opened): not the same as no hits. */
+  failed: boolean;
   onSearch: (text: string) => void;
   onClear: () => void;
+  /** Runs the newest search again if it failed; otherwise does nothing. */
+  retryFailed: () => void;
 };
 
 /**
@@ -24,7 +32,14 @@ export function useVerseSearch(version: BibleVersion): VerseSearch {
   const [query, setQuery] = useState('');
   const [results, setResults] = useState<VerseSearchHit[]>([]);
   const [searching, setSearching] = useState(false);
+  const [failed, setFailed] = useState(false);
   const generation = useRef(0);
+  // The newest search as it was asked, so that a failed one can be asked again.
+  const newest = useRef<{ text: string; version: BibleVersion; failed: boolean }>({
+    text: '',
+    version,
+    failed: false,
+  });
 
   useEffect(
     () => () => {
@@ -33,41 +48,53 @@ export function useVerseSearch(version: BibleVersion): VerseSearch {
     [],
   );
 
-  const onSearch = useCallback(
-    (text: string) => {
-      generation.current += 1;
-      const mine = generation.current;
-      const isCurrent = () => mine === generation.current;
-      setQuery(text);
-      if (text === '') {
-        setResults([]);
+  const run = useCallback((text: string, searchVersion: BibleVersion) => {
+    generation.current += 1;
+    const mine = generation.current;
+    const isCurrent = () => mine === generation.current;
+    const asked = { text, version: searchVersion, failed: false };
+    newest.current = asked;
+    setQuery(text);
+    setFailed(false);
+    if (text === '') {
+      setResults([]);
+      setSearching(false);
+      return;
+    }
+    setSearching(true);
+    searchVerses(text, searchVersion, SEARCH_LIMIT).then(
+      (hits) => {
+        if (!isCurrent()) return;
+        setResults(hits);
         setSearching(false);
-        return;
-      }
-      setSearching(true);
-      searchVerses(text, version, SEARCH_LIMIT).then(
-        (hits) => {
-          if (!isCurrent()) return;
-          setResults(hits);
-          setSearching(false);
-          // The words typed stay on the device: analytics get only how many verses matched.
-          analytics.track('scripture_search_performed', { results_count: hits.length });
-        },
-        (error: unknown) => {
-          reportError(error, { tags: { phase: 'scripture_search' } });
-          if (!isCurrent()) return;
-          setResults([]);
-          setSearching(false);
-        },
-      );
-    },
-    [version],
-  );
+        analytics.track('scripture_search_performed', {
+          query: searchTextForEvents(text),
+          results_count: hits.length,
+        });
+      },
+      (error: unknown) => {
+        reportError(error, { tags: { phase: 'scripture_search' } });
+        if (!isCurrent()) return;
+        asked.failed = true;
+        setResults([]);
+        setFailed(true);
+        setSearching(false);
+      },
+    );
+  }, []);
+
+  const onSearch = useCallback((text: string) => run(text, version), [run, version]);
 
   const onClear = useCallback(() => {
     setQuery('');
     setResults([]);
+    setFailed(false);
   }, []);
 
-  return { query, results, searching, onSearch, onClear };
+  const retryFailed = useCallback(() => {
+    const { text, version: searchVersion, failed: didFail } = newest.current;
+    if (didFail) run(text, searchVersion);
+  }, [run]);
+
+  return { query, results, searching, failed, onSearch, onClear, retryFailed };
 }

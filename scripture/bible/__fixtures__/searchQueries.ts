@@ -15,3 +15,15 @@ export const SEARCH_QUERIES: readonly string[] = [
   'shep', 'forgiv', 'comfor', 'etern', 'salva', 'rejoic', 'prais', 'wisd', 'strengt',
   'anoint', 'redeem', 'patien',
 ];
+
+// The searches whose ranking is costly: stop words, and the one- and two-letter
+// prefixes that search-as-you-type sends first. The benchmark times them beside the
+// others, and the ranking test checks them.
+export const BROAD_QUERIES: readonly string[] = [
+  // stop words
+  'the', 'and', 'of', 'to', 'in', 'that', 'for', 'unto', 'shall', 'not', 'is',
+  // one letter
+  'a', 'i', 'l', 's', 't', 'g', 'w',
+  // two letters
+  'lo', 'go', 'th', 'be', 'wh', 'sh', 'fa', 'je',
+];

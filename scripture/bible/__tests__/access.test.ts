@@ -1,6 +1,6 @@
 import { createBibleAccess } from '../access';
 import type { BibleConnection } from '../connection';
-import { CHAPTERS_SQL, searchSql, versesSql, type SqlValue } from '../queries';
+import { CHAPTERS_SQL, STORED_TERMS_SQL, searchSql, storedSearchSql, versesSql, type SqlValue } from '../queries';
 
 type Call = { sql: string; params: readonly SqlValue[] };
 
@@ -70,6 +70,7 @@ describe('queries', () => {
 
     expect(connection.calls).toEqual([
       { sql: searchSql('WEB'), params: ['"x"* "DROP"* "TABLE"* "verses"*', 10] },
+      { sql: STORED_TERMS_SQL, params: [] },
       { sql: searchSql('KJV'), params: ['"love"*', 50] },
       { sql: versesSql('KJV'), params: [43, 3] },
       { sql: CHAPTERS_SQL, params: [19] },
@@ -85,5 +86,48 @@ describe('queries', () => {
     }));
     await expect(bible.searchVerses('love')).rejects.toBe(failure);
     await expect(bible.resolveVerseReference('John 3:16')).rejects.toBe(failure);
+  });
+});
+
+describe('stored answers', () => {
+  function connectionStoring(terms: string[] | Error) {
+    const calls: Call[] = [];
+    const connection: BibleConnection = {
+      all: async <Row,>(sql: string, params: readonly SqlValue[]) => {
+        calls.push({ sql, params });
+        if (sql !== STORED_TERMS_SQL) return [] as Row[];
+        if (terms instanceof Error) throw terms;
+        return terms.map((term) => ({ term })) as Row[];
+      },
+    };
+    return { calls, bible: createBibleAccess(async () => connection) };
+  }
+
+  it.each<[string, string, number | undefined, Call]>([
+    ['a stored term', 'the', undefined, { sql: storedSearchSql('KJV'), params: ['the', 50] }],
+    ['in capitals, folded as the index folds it', 'THE', 10, { sql: storedSearchSql('KJV'), params: ['the', 10] }],
+    ['a word that only starts with one', 'them', 50, { sql: searchSql('KJV'), params: ['"them"*', 50] }],
+    ['two words', 'the lord', 50, { sql: searchSql('KJV'), params: ['"the"* "lord"*', 50] }],
+    ['a whole term and a prefix', 'the.a', 50, { sql: searchSql('KJV'), params: ['"the" "a"*', 50] }],
+    ['more hits than stored', 'the', 51, { sql: searchSql('KJV'), params: ['"the"*', 51] }],
+    ['no limit', 'the', -1, { sql: searchSql('KJV'), params: ['"the"*', -1] }],
+  ])('%s: %p with limit %p', async (_name, query, limit, expected) => {
+    const { calls, bible } = connectionStoring(['a', 'the']);
+    await bible.searchVerses(query, 'KJV', limit);
+    expect(calls.at(-1)).toEqual(expected);
+  });
+
+  it('reads the stored terms once per connection', async () => {
+    const { calls, bible } = connectionStoring(['the']);
+    await Promise.all([bible.searchVerses('the'), bible.searchVerses('a')]);
+    await bible.searchVerses('the', 'WEB');
+    expect(calls.filter((call) => call.sql === STORED_TERMS_SQL)).toHaveLength(1);
+    expect(calls.at(-1)).toEqual({ sql: storedSearchSql('WEB'), params: ['the', 50] });
+  });
+
+  it('searches live in a file written before answers were stored', async () => {
+    const { calls, bible } = connectionStoring(new Error('no such table: search_answers'));
+    await expect(bible.searchVerses('the')).resolves.toEqual([]);
+    expect(calls.at(-1)).toEqual({ sql: searchSql('KJV'), params: ['"the"*', 50] });
   });
 });

@@ -5,11 +5,11 @@
 import Database from 'better-sqlite3';
 import { readFileSync } from 'node:fs';
 
-import { searchVerses } from '..';
+import { getDb, searchVerses } from '..';
 import { hostileTexts, seededRandom } from '../__fixtures__/hostileText';
-import { SEARCH_QUERIES } from '../__fixtures__/searchQueries';
+import { BROAD_QUERIES, SEARCH_QUERIES } from '../__fixtures__/searchQueries';
 import { BIBLE_DB_PATH } from '../bibleDb.node';
-import { buildSearchExpression, textColumn } from '../queries';
+import { buildSearchExpression, searchSql, textColumn, type SearchRow } from '../queries';
 import type { VerseSearchHit } from '../../types';
 
 const REFERENCE_FTS = "content='verses', content_rowid='id', tokenize='ascii', detail='column'";
@@ -89,7 +89,7 @@ describe('the ranked search', () => {
   }
 
   it('answers the benchmark queries exactly as before, in every translation', async () => {
-    const cases = SEARCH_QUERIES.flatMap((query) =>
+    const cases = [...SEARCH_QUERIES, ...BROAD_QUERIES].flatMap((query) =>
       ['KJV', 'WEB', 'ASV'].map((version) => ({ query, version })),
     );
     expect(await mismatches(cases)).toEqual([]);
@@ -104,6 +104,24 @@ describe('the ranked search', () => {
     );
     expect(await mismatches(cases)).toEqual([]);
   }, 60_000);
+
+  it('answers every stored search as the live ranked query on the same file does', async () => {
+    // The stored answers stand in for the query only where they hold the same hits in
+    // the same order, down to the last kept, in every translation and at any limit.
+    const db = await getDb();
+    const terms = (await db.all<{ term: string }>('SELECT term FROM search_answers', [])).map((row) => row.term);
+    expect(terms.length).toBeGreaterThan(500);
+    const found: string[] = [];
+    for (const [i, term] of terms.entries()) {
+      const version = ['KJV', 'WEB', 'ASV'][i % 3];
+      const limit = [50, 10, 1][i % 3];
+      const live = await db.all<SearchRow>(searchSql(version), [`"${term}"*`, limit]);
+      const actual = await searchVerses(i % 2 === 0 ? term : term.toUpperCase(), version, limit);
+      const expected = live.map((row) => [row.id, row.text]);
+      if (JSON.stringify(actual.map((hit) => [hit.id, hit.text])) !== JSON.stringify(expected)) found.push(term);
+    }
+    expect(found).toEqual([]);
+  }, 120_000);
 
   it('answers 300 typed-looking and 200 hostile searches exactly as before', async () => {
     const versions = ['KJV', 'WEB', 'ASV', undefined, 'web'];

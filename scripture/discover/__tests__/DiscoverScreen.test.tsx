@@ -6,7 +6,8 @@ import { SectionList, Text } from 'react-native';
 import { setAnalyticsClient, useAuth, type AnalyticsClient } from '../../../account';
 import { crashReports } from '../../../account/testing/crashReports';
 import { useInterstitial } from '../../../ads';
-import { searchVerses } from '../../bible';
+import { useNetworkStatus } from '../../../core/network';
+import { getDb, searchVerses } from '../../bible';
 import type { VerseSearchHit } from '../../types';
 import { chapterCountLabel } from '../BookList';
 import { DiscoverScreen } from '../DiscoverScreen';
@@ -15,10 +16,23 @@ import { SEARCH_DEBOUNCE_MS } from '../SearchBar';
 jest.mock('@sentry/react-native', () => require('../../../account/testing/crashReports').sentryStandIn());
 jest.mock('../../../account/AuthProvider', () => ({ useAuth: jest.fn() }));
 jest.mock('../../../ads', () => ({ ...jest.requireActual('../../../ads'), useInterstitial: jest.fn() }));
-// The book list comes from the real Bible file; searches are steered by each test.
-jest.mock('../../bible', () => ({ ...jest.requireActual('../../bible'), searchVerses: jest.fn() }));
+// The book list is the app's own table; opening the database and searching are steered by
+// each test, and so is the connection.
+jest.mock('../../bible', () => ({ ...jest.requireActual('../../bible'), getDb: jest.fn(), searchVerses: jest.fn() }));
+jest.mock('../../../core/network', () => ({ ...jest.requireActual('../../../core/network'), useNetworkStatus: jest.fn() }));
 
 const searchMock = searchVerses as jest.Mock;
+const openMock = getDb as jest.Mock;
+
+// The connection as the screen sees it, switchable while it stays mounted.
+let setOnline: (online: boolean) => void = () => undefined;
+function useSteeredNetworkStatus() {
+  const [online, set] = useState(true);
+  useEffect(() => {
+    setOnline = set;
+  }, []);
+  return online;
+}
 const showInterstitial = jest.fn(async () => true);
 const capture = jest.fn();
 
@@ -98,6 +112,8 @@ beforeEach(() => {
   (useAuth as jest.Mock).mockImplementation(() => useContext(ProfileContext));
   (useInterstitial as jest.Mock).mockReturnValue({ isLoaded: true, show: showInterstitial });
   searchMock.mockResolvedValue([]);
+  openMock.mockResolvedValue({ all: async () => [] });
+  (useNetworkStatus as jest.Mock).mockImplementation(useSteeredNetworkStatus);
   setAnalyticsClient({ capture } as unknown as AnalyticsClient);
 });
 afterEach(() => {
@@ -115,6 +131,18 @@ describe('the book list', () => {
       ['New Testament', 27, 'Matthew', 'Revelation'],
     ]);
     expect(screen.getByRole('button', { name: 'Genesis, 50 chapters' })).toBeTruthy();
+  });
+
+  it('shows every book at once, while the database is still opening and when it cannot open', async () => {
+    let failOpen: (error: Error) => void = () => undefined;
+    openMock.mockImplementation(() => new Promise((_resolve, reject) => (failOpen = reject)));
+    renderRouter(ROUTES, { initialUrl: '/' });
+    expect(screen.getByRole('button', { name: 'Genesis, 50 chapters' })).toBeTruthy();
+    expect(openMock).toHaveBeenCalledTimes(1);
+
+    await act(async () => failOpen(new Error('The Bible database worker stopped: it could not be loaded')));
+    expect(screen.getByRole('button', { name: 'Genesis, 50 chapters' })).toBeTruthy();
+    expect(crashReports.withPhase('discover_get_books')).toHaveLength(1);
   });
 
   it.each([
@@ -165,21 +193,65 @@ describe('searching', () => {
     expect(screen.getByText('John 3:16')).toBeTruthy();
     expect(screen.getAllByTestId('search-mark').map((node) => node.props.children)).toEqual(['loved', 'faith']);
     expect(screen.getByText(/plain <b>text<\/b> with/)).toBeTruthy();
-    expect(events('scripture_search_performed')).toEqual([{ app: 'orv', results_count: 2 }]);
+    expect(events('scripture_search_performed')).toEqual([{ app: 'orv', query: 'love faith', results_count: 2 }]);
   });
 
-  it('shows "No verses found" with the hint when nothing matches, and when the search fails', async () => {
+  it('caps the search text that the events carry at the field\'s 200 characters', async () => {
+    searchMock.mockResolvedValue([JOHN_3_16]);
+    await open();
+    const long = `${'a'.repeat(199)}bc`;
+    await type(long);
+    await pause();
+    fireEvent.press(screen.getByRole('button', { name: 'John 3:16' }));
+    expect(searchMock.mock.calls).toEqual([[long, 'KJV', 50]]);
+    expect(events('scripture_search_performed')).toEqual([{ app: 'orv', query: long.slice(0, 200), results_count: 1 }]);
+    expect(events('scripture_search_result_tapped')).toEqual([
+      { app: 'orv', query: long.slice(0, 200), verse_ref: 'John 3:16' },
+    ]);
+  });
+
+  it('shows "No verses found" with the hint when nothing matches', async () => {
     await open();
     await type('zzqx');
     await pause();
     expect(screen.getByText('No verses found')).toBeTruthy();
     expect(screen.getByText('Try searching for "love", "faith", or "hope"')).toBeTruthy();
+  });
 
-    searchMock.mockRejectedValueOnce(new Error('fts5: syntax error near ","'));
-    await type(',');
+  it('says in a sentence that a search failed, and runs it again when the connection returns', async () => {
+    await open();
+    searchMock.mockRejectedValueOnce(new Error('The Bible database worker stopped: it could not be loaded'));
+    await type('grace');
     await pause();
-    expect(screen.getByText('No verses found')).toBeTruthy();
+    expect(screen.getByText('Search is not available right now')).toBeTruthy();
+    expect(screen.queryByText('No verses found')).toBeNull();
+    expect(screen.queryByText(/worker/)).toBeNull();
     expect(crashReports.withPhase('scripture_search')).toHaveLength(1);
+    expect(events('scripture_search_performed')).toEqual([]);
+
+    searchMock.mockResolvedValue([JOHN_3_16]);
+    await act(async () => setOnline(false));
+    expect(searchMock).toHaveBeenCalledTimes(1);
+    await act(async () => setOnline(true));
+    expect(openMock).toHaveBeenCalledTimes(2);
+    expect(searchMock.mock.calls).toEqual([
+      ['grace', 'KJV', 50],
+      ['grace', 'KJV', 50],
+    ]);
+    expect(screen.getByText('John 3:16')).toBeTruthy();
+    expect(screen.queryByText('Search is not available right now')).toBeNull();
+  });
+
+  it('does not search again on reconnecting after a search that worked, nor open twice', async () => {
+    searchMock.mockResolvedValue([JOHN_3_16]);
+    await open();
+    await type('grace');
+    await pause();
+    await act(async () => setOnline(false));
+    await act(async () => setOnline(true));
+    expect(searchMock).toHaveBeenCalledTimes(1);
+    expect(openMock).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('John 3:16')).toBeTruthy();
   });
 
   it('drops a late answer that a newer search has overtaken, and still reports its failure', async () => {
@@ -231,7 +303,7 @@ describe('searching', () => {
     expect(searchMock).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByRole('button', { name: 'John 3:16' }));
     expect(paramsOf('reader')).toEqual({ bookId: '43', chapter: '3', bookName: 'John', version: 'WEB' });
-    expect(events('scripture_search_result_tapped')).toEqual([{ app: 'orv', verse_ref: 'John 3:16' }]);
+    expect(events('scripture_search_result_tapped')).toEqual([{ app: 'orv', query: 'loved', verse_ref: 'John 3:16' }]);
   });
 });
 
