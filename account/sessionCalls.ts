@@ -1,4 +1,4 @@
-import type { Session } from '@supabase/supabase-js';
+import type { Session } from '@supabase/auth-js';
 import { Platform } from 'react-native';
 
 import { errorText, reportError } from '../core/crash';

@@ -1,8 +1,5 @@
-import {
-  createClient,
-  type SupabaseClient,
-  type WebSocketLikeConstructor,
-} from '@supabase/supabase-js';
+import { AuthClient, type GoTrueClient } from '@supabase/auth-js';
+import { PostgrestClient } from '@supabase/postgrest-js';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { appConfig } from '../core/config';
@@ -36,25 +33,77 @@ export async function customFetch(
   }
 }
 
-// The app never uses realtime, but the client resolves a WebSocket class when it is
-// created. Where there is none (node, jest), this stand-in keeps creation from failing.
-class NoWebSocket {
-  constructor() {
-    throw new Error('Realtime is not available in this environment');
+// The tables are not typed in the app; each caller knows the columns it uses.
+type TableClient = PostgrestClient<any, any, 'orv', any>;
+
+/**
+ * The backend client: the official auth and table clients that supabase-js composes, without
+ * its storage, functions and realtime parts, which the app never uses. Table requests carry
+ * the session's access token (the anon key while there is none), as supabase-js sends them.
+ */
+export class BackendClient {
+  readonly auth: GoTrueClient;
+  private readonly rest: TableClient;
+
+  constructor(supabaseUrl: string, anonKey: string, options: { storage: typeof secureStorage; storageKey: string }) {
+    if (!anonKey) throw new Error('The backend client needs the anon key (EXPO_PUBLIC_SUPABASE_ANON_KEY).');
+    const base = backendBaseUrl(supabaseUrl);
+    this.auth = new AuthClient({
+      url: new URL('auth/v1', base).href,
+      headers: { Authorization: `Bearer ${anonKey}`, apikey: anonKey },
+      storage: options.storage,
+      storageKey: options.storageKey,
+      persistSession: true,
+      autoRefreshToken: true,
+      detectSessionInUrl: false,
+      flowType: 'implicit',
+      fetch: customFetch,
+    });
+    this.rest = new PostgrestClient(new URL('rest/v1', base).href, {
+      schema: 'orv',
+      fetch: withSessionToken(anonKey, this.auth, customFetch),
+      // The table client would retry failed reads of its own (1 s, 2 s, 4 s, and on some
+      // error answers too); the fetch wrapper is the one retry policy of the app.
+      retry: false,
+    });
+  }
+
+  from(relation: string): ReturnType<TableClient['from']> {
+    return this.rest.from(relation);
+  }
+
+  schema(schema: string): ReturnType<TableClient['schema']> {
+    return this.rest.schema(schema);
   }
 }
 
-function realtimeOptions() {
-  if (typeof globalThis.WebSocket !== 'undefined') return undefined;
-  return { transport: NoWebSocket as unknown as WebSocketLikeConstructor };
+/** The project address as the base of its services' paths (`auth/v1`, `rest/v1`). */
+export function backendBaseUrl(supabaseUrl: string): URL {
+  const trimmed = supabaseUrl?.trim() ?? '';
+  if (!/^https?:\/\//i.test(trimmed)) {
+    throw new Error(`The backend address (EXPO_PUBLIC_SUPABASE_URL) must be an http or https URL, not "${trimmed}".`);
+  }
+  return new URL(trimmed.endsWith('/') ? trimmed : `${trimmed}/`);
 }
 
-// The tables are not typed in the app; each caller knows the columns it uses.
-export type BackendClient = SupabaseClient<any, 'orv', 'orv', any, any>;
+/** Adds the key and the current session's bearer token to a table request that has none. */
+export function withSessionToken(
+  anonKey: string,
+  auth: Pick<GoTrueClient, 'getSession'>,
+  send: typeof customFetch,
+): typeof customFetch {
+  return async (input, init) => {
+    const { data } = await auth.getSession();
+    const headers = new Headers(init?.headers);
+    if (!headers.has('apikey')) headers.set('apikey', anonKey);
+    if (!headers.has('Authorization')) headers.set('Authorization', `Bearer ${data.session?.access_token ?? anonKey}`);
+    return send(input, { ...init, headers });
+  };
+}
 
 /**
- * Where the backend client keeps the session: the client's own default name for this backend
- * address, spelled out so that the session can also be forgotten without the client.
+ * Where the backend client keeps the session: supabase-js's default name for this backend
+ * address, which sessions stored by earlier versions of the app are under.
  */
 export function sessionStorageKey(supabaseUrl: string): string {
   return `sb-${new URL(supabaseUrl).hostname.split('.')[0]}-auth-token`;
@@ -63,22 +112,10 @@ export function sessionStorageKey(supabaseUrl: string): string {
 const SESSION_STORAGE_KEY = sessionStorageKey(appConfig.supabaseUrl);
 
 /** The one hosted-backend client of the app. */
-export const supabase: BackendClient = createClient(
-  appConfig.supabaseUrl,
-  appConfig.supabaseAnonKey,
-  {
-    db: { schema: 'orv' },
-    auth: {
-      storage: secureStorage,
-      storageKey: SESSION_STORAGE_KEY,
-      persistSession: true,
-      autoRefreshToken: true,
-      detectSessionInUrl: false,
-    },
-    global: { fetch: customFetch },
-    realtime: realtimeOptions(),
-  },
-);
+export const supabase = new BackendClient(appConfig.supabaseUrl, appConfig.supabaseAnonKey, {
+  storage: secureStorage,
+  storageKey: SESSION_STORAGE_KEY,
+});
 
 /**
  * Removes the stored session (and the client's companion entries) from this device without
@@ -98,11 +135,6 @@ export function followAppStateForTokenRefresh(client: Pick<BackendClient, 'auth'
     else void client.auth.stopAutoRefresh();
   });
 }
-
-// The table client retries failed reads of its own (1 s, 2 s, 4 s, and on some error
-// answers too). The fetch wrapper above is the one retry policy of the app, so that one
-// is switched off; the client reads this flag for every request it builds.
-(supabase as unknown as { rest: { retry?: boolean } }).rest.retry = false;
 
 followAppStateForTokenRefresh(supabase);
 

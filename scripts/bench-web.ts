@@ -1,24 +1,27 @@
 // `npm run bench:web`: builds the app's web export and a blank expo-router app's from the same
-// installed packages and configuration, serves both, and compares in Chromium the script each
-// page loads before its first text and how long that text takes to show: on a first launch
-// (fresh browser profile) and on a reload (warm cache). Exits 1 when a target is missed.
+// installed packages and configuration, serves both (gzip, as a web host would), and compares
+// in Chromium all the JavaScript of each export (gzip -9) and how long each page takes to show
+// its first text: on a first launch (fresh browser profile) and on two reloads (warm cache),
+// once on this machine as it is and once throttled to a real phone on a real network
+// (10 Mbps, 100 ms round trip, 4x CPU slowdown). Exits 1 when a target is missed.
 //   npm run bench:web -- --runs 7
 // Ports: ORV_BENCH_BACKEND_PORT (the app's build bakes the backend's address in), else a free one.
-import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer as createHttpServer } from 'node:http';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startBackend, stopBackend, type RunningBackend } from '../e2e/support/backend';
 import { CHROMIUM_MISSING_MESSAGE, findChromium } from '../e2e/support/chromium';
 import { buildProbe } from '../e2e/support/probe';
-import { serveStatic } from '../e2e/support/staticServer';
 import { exportWeb } from '../e2e/support/webExport';
 
 const ROOT = resolve(__dirname, '..');
-const TARGETS = { gzipRatio: 2.5, launchRatio: 2.5, reloadRatio: 2.5 };
+/** The most each figure of the app may be, as a multiple of the blank app's. */
+const TARGET_RATIO = 2.5;
 
 const WELCOME_TEXT = 'Five quiet minutes with God, made for moms';
 const HOME_TEXT = 'Good (morning|afternoon|evening), ';
@@ -69,7 +72,19 @@ const median = (values: number[]) => {
 
 type Site = { name: string; url: string; dist: string; firstText: string; reloadText: string };
 
-type Launch = { firstMs: number; reloadMs: number; scripts: string[] };
+/** How one launch of a page went: ms to the first text, and the scripts fetched by then. */
+type Launch = { firstMs: number; reloadsMs: [number, number]; scripts: string[] };
+
+/** A network and CPU to emulate, or none. */
+type Conditions = { name: string; network?: { latencyMs: number; bitsPerSecond: number }; cpuSlowdown?: number };
+
+const LOCAL: Conditions = { name: 'this machine' };
+// A phone on a good mobile network: 10 Mbps both ways, 100 ms round trip, a CPU 4x slower.
+const THROTTLED: Conditions = {
+  name: 'throttled (10 Mbps, 100 ms RTT, 4x CPU)',
+  network: { latencyMs: 100, bitsPerSecond: 10_000_000 },
+  cpuSlowdown: 4,
+};
 
 // The text to wait for after the next navigation of the tab.
 const TEXT_KEY = 'bench-web-text';
@@ -139,10 +154,33 @@ async function finishOnboarding(page: Page, backendUrl: string): Promise<void> {
   throw new Error('The guest profile was never created');
 }
 
-async function launch(browser: Browser, site: Site, prepareReload: (page: Page) => Promise<void>): Promise<Launch> {
+/** Applies the network and CPU to emulate to the page, through Chromium's DevTools protocol. */
+async function emulate(context: BrowserContext, page: Page, conditions: Conditions): Promise<void> {
+  if (!conditions.network && !conditions.cpuSlowdown) return;
+  const cdp = await context.newCDPSession(page);
+  if (conditions.network) {
+    const bytesPerSecond = conditions.network.bitsPerSecond / 8;
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: conditions.network.latencyMs,
+      downloadThroughput: bytesPerSecond,
+      uploadThroughput: bytesPerSecond,
+    });
+  }
+  if (conditions.cpuSlowdown) await cdp.send('Emulation.setCPUThrottlingRate', { rate: conditions.cpuSlowdown });
+}
+
+async function launch(
+  browser: Browser,
+  site: Site,
+  conditions: Conditions,
+  prepareReload: (page: Page) => Promise<void>,
+): Promise<Launch> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'en-US' });
   try {
     const page = await context.newPage();
+    await emulate(context, page, conditions);
     await page.addInitScript({
       content: `(${WATCH_FOR_TEXT})(${JSON.stringify({ key: TEXT_KEY, firstText: site.firstText })})`,
     });
@@ -151,15 +189,89 @@ async function launch(browser: Browser, site: Site, prepareReload: (page: Page) 
 
     await prepareReload(page);
     await page.evaluate(`sessionStorage.setItem(${JSON.stringify(TEXT_KEY)}, ${JSON.stringify(site.reloadText)})`);
-    // One reload to let the browser keep what it keeps for a returning visitor, then the timed one.
+    // Both reloads count: the first is the returning visitor's next start as much as the second.
     await page.reload();
-    await shown(page);
+    const reload1 = await shown(page);
     await page.reload();
-    const again = await shown(page);
-    return { firstMs: first.ms, reloadMs: again.ms, scripts: first.scripts };
+    const reload2 = await shown(page);
+    return { firstMs: first.ms, reloadsMs: [reload1.ms, reload2.ms], scripts: first.scripts };
   } finally {
     await context.close();
   }
+}
+
+/** Every file of an export under its folder, as paths relative to it. */
+function filesOf(dist: string, folder = dist): string[] {
+  return readdirSync(folder).flatMap((name) => {
+    const path = join(folder, name);
+    return statSync(path).isDirectory() ? filesOf(dist, path) : [relative(dist, path)];
+  });
+}
+
+/** All the JavaScript of an export (the page's script, its lazy parts and its workers). */
+function allScripts(dist: string): string[] {
+  return filesOf(dist).filter((path) => path.endsWith('.js')).map((path) => `/${path.split(sep).join('/')}`);
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
+  '.db': 'application/octet-stream',
+  '.svg': 'image/svg+xml',
+};
+// Already compressed: a host sends these as they are.
+const STORED_AS_IS = new Set(['.png', '.jpg']);
+// The export names its scripts and assets by their content; a host lets browsers keep them.
+const HASHED = /^\/(_expo\/static|assets)\//;
+
+/**
+ * Serves a single-page export as a web host would: gzip (level 9, made once per file) to a
+ * browser that accepts it, content-named files kept by the browser, index.html for unknown paths.
+ */
+function serveGzip(root: string): Promise<{ url: string; server: Server }> {
+  const gzipped = new Map<string, Buffer>();
+  const server = createHttpServer((req, res) => {
+    const urlPath = new URL(req.url ?? '/', 'http://local').pathname;
+    let found: string | null = null;
+    try {
+      const path = normalize(join(root, decodeURIComponent(urlPath)));
+      if (path.startsWith(root + sep) && statSync(path).isFile()) found = path;
+    } catch {
+      found = null;
+    }
+    const file = found ?? join(root, 'index.html');
+    const type = extname(file);
+    const headers: Record<string, string> = {
+      'Content-Type': TYPES[type] ?? 'application/octet-stream',
+      'Cache-Control': found && HASHED.test(urlPath) ? 'public, max-age=31536000, immutable' : 'no-store',
+      Vary: 'Accept-Encoding',
+    };
+    let body: Buffer = readFileSync(file);
+    if (/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')) && !STORED_AS_IS.has(type)) {
+      const packed = gzipped.get(file) ?? gzipSync(body, { level: 9 });
+      gzipped.set(file, packed);
+      body = packed;
+      headers['Content-Encoding'] = 'gzip';
+    }
+    headers['Content-Length'] = String(body.length);
+    res.writeHead(200, headers);
+    res.end(body);
+  });
+  return new Promise((done, fail) => {
+    server.once('error', fail);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      done({ url: `http://127.0.0.1:${port}`, server });
+    });
+  });
 }
 
 function gzipBytes(site: Site, paths: string[]): { raw: number; gzip: number } {
@@ -203,8 +315,8 @@ async function main(): Promise<void> {
     const blankDist = buildProbe(blankDir, { name: 'blank', copy: [], route: BLANK_ROUTE });
 
     backend = await startBackend(ROOT, backendPort);
-    const appServed = await serveStatic(appDist, 0, { cacheHashed: true });
-    const blankServed = await serveStatic(blankDist, 0, { cacheHashed: true });
+    const appServed = await serveGzip(appDist);
+    const blankServed = await serveGzip(blankDist);
     servers.push(appServed.server, blankServed.server);
     const app: Site = { name: 'app', url: appServed.url, dist: appDist, firstText: WELCOME_TEXT, reloadText: HOME_TEXT };
     const blank: Site = { name: 'blank', url: blankServed.url, dist: blankDist, firstText: BLANK_TEXT, reloadText: BLANK_TEXT };
@@ -213,45 +325,57 @@ async function main(): Promise<void> {
     const toHome = (page: Page) => finishOnboarding(page, backendUrl);
     const stay = async () => {};
 
-    // One launch of each to warm the machine's caches, then the runs, taking turns on who goes first.
-    await launch(browser, app, toHome);
-    await launch(browser, blank, stay);
-    const results: { app: Launch; blank: Launch }[] = [];
-    for (let run = 0; run < runs; run += 1) {
-      const appFirst = run % 2 === 0;
-      const one = await launch(browser, appFirst ? app : blank, appFirst ? toHome : stay);
-      const other = await launch(browser, appFirst ? blank : app, appFirst ? stay : toHome);
-      results.push(appFirst ? { app: one, blank: other } : { app: other, blank: one });
-      const last = results[results.length - 1];
-      console.log(
-        `run ${run + 1}: first launch app ${ms(last.app.firstMs)} / blank ${ms(last.blank.firstMs)}, ` +
-          `reload app ${ms(last.app.reloadMs)} / blank ${ms(last.blank.reloadMs)}`,
-      );
+    const checks: [string, boolean][] = [];
+    const check = (label: string, app: number, blank: number) => {
+      const ratio = app / blank;
+      checks.push([`${label} ${ratio.toFixed(2)}x <= ${TARGET_RATIO}x`, ratio <= TARGET_RATIO]);
+    };
+
+    const appJs = gzipBytes(app, allScripts(appDist));
+    const blankJs = gzipBytes(blank, allScripts(blankDist));
+    console.log('');
+    console.log('All the JavaScript of each export (gzip -9):');
+    console.log(`  app   ${kB(appJs.gzip)} (${kB(appJs.raw)} raw) in ${allScripts(appDist).length} file(s)`);
+    console.log(`  blank ${kB(blankJs.gzip)} (${kB(blankJs.raw)} raw) in ${allScripts(blankDist).length} file(s)`);
+    check('all-JS gzip ratio', appJs.gzip, blankJs.gzip);
+
+    for (const conditions of [LOCAL, THROTTLED]) {
+      console.log('');
+      console.log(`${conditions.name}:`);
+      // One launch of each to warm the machine's caches, then the runs, taking turns on who goes first.
+      await launch(browser, app, conditions, toHome);
+      await launch(browser, blank, conditions, stay);
+      const results: { app: Launch; blank: Launch }[] = [];
+      for (let run = 0; run < runs; run += 1) {
+        const appFirst = run % 2 === 0;
+        const one = await launch(browser, appFirst ? app : blank, conditions, appFirst ? toHome : stay);
+        const other = await launch(browser, appFirst ? blank : app, conditions, appFirst ? stay : toHome);
+        const result = appFirst ? { app: one, blank: other } : { app: other, blank: one };
+        results.push(result);
+        console.log(
+          `  run ${run + 1}: first launch app ${ms(result.app.firstMs)} / blank ${ms(result.blank.firstMs)}, ` +
+            `reloads app ${result.app.reloadsMs.map(ms).join(', ')} / blank ${result.blank.reloadsMs.map(ms).join(', ')}`,
+        );
+      }
+
+      const firstScripts = gzipBytes(app, results[0].app.scripts);
+      const medianOf = (site: 'app' | 'blank', pick: (launch: Launch) => number) => median(results.map((r) => pick(r[site])));
+      const figures = [
+        ['first launch', (l: Launch) => l.firstMs],
+        ['first reload', (l: Launch) => l.reloadsMs[0]],
+        ['second reload', (l: Launch) => l.reloadsMs[1]],
+      ] as const;
+      console.log(`  scripts the app loaded before its first text: ${kB(firstScripts.gzip)} gzip in ${new Set(results[0].app.scripts).size} file(s)`);
+      console.log(`  medians over ${runs} runs (app to the welcome text, then to Home; blank to its text):`);
+      for (const [label, pick] of figures) {
+        const appMs = medianOf('app', pick);
+        const blankMs = medianOf('blank', pick);
+        console.log(`    ${label.padEnd(13)} app ${ms(appMs)}, blank ${ms(blankMs)}`);
+        check(`${conditions.name}: ${label} ratio`, appMs, blankMs);
+      }
     }
 
-    const appJs = gzipBytes(app, results[0].app.scripts);
-    const blankJs = gzipBytes(blank, results[0].blank.scripts);
-    const gzipRatio = appJs.gzip / blankJs.gzip;
-    const launchApp = median(results.map((r) => r.app.firstMs));
-    const launchBlank = median(results.map((r) => r.blank.firstMs));
-    const reloadApp = median(results.map((r) => r.app.reloadMs));
-    const reloadBlank = median(results.map((r) => r.blank.reloadMs));
-    const launchRatio = launchApp / launchBlank;
-    const reloadRatio = reloadApp / reloadBlank;
-
     console.log('');
-    console.log(`Scripts loaded before the first text (gzip -9):`);
-    console.log(`  app   ${kB(appJs.gzip)} (${kB(appJs.raw)} raw) in ${new Set(results[0].app.scripts).size} file(s)`);
-    console.log(`  blank ${kB(blankJs.gzip)} (${kB(blankJs.raw)} raw) in ${new Set(results[0].blank.scripts).size} file(s)`);
-    console.log(`Medians over ${runs} runs:`);
-    console.log(`  first launch: app to the welcome text ${ms(launchApp)}, blank to its text ${ms(launchBlank)}`);
-    console.log(`  reload:       app to Home ${ms(reloadApp)}, blank ${ms(reloadBlank)}`);
-
-    const checks: [string, boolean][] = [
-      [`gzip script ratio ${gzipRatio.toFixed(2)}x <= ${TARGETS.gzipRatio}x`, gzipRatio <= TARGETS.gzipRatio],
-      [`first-launch ratio ${launchRatio.toFixed(2)}x <= ${TARGETS.launchRatio}x`, launchRatio <= TARGETS.launchRatio],
-      [`reload ratio ${reloadRatio.toFixed(2)}x <= ${TARGETS.reloadRatio}x`, reloadRatio <= TARGETS.reloadRatio],
-    ];
     for (const [label, ok] of checks) console.log(`${ok ? 'PASS' : 'FAIL'}  ${label}`);
     if (checks.some(([, ok]) => !ok)) process.exitCode = 1;
   } finally {

@@ -1,4 +1,4 @@
-// The account code against the real local backend: real supabase-js over real HTTP to the
+// The account code against the real local backend: the real backend client over real HTTP to the
 // server of server/ (in-memory database, row-level security on), through a relay that can
 // cut the network. The app modules are loaded only once the backend runs, because the
 // backend client takes its URL from the build settings when it is created.

@@ -4,7 +4,16 @@ import { AppState } from 'react-native';
 import { noteBackendUnreachable } from '../../core/network';
 import { createFakeBackend, type FakeBackend } from '../testing/fakeBackend';
 import { memorySecureStore } from '../testing/memorySecureStore';
-import { apiBaseUrlFrom, customFetch, getApiBaseUrl, sessionStorageKey, supabase } from '../supabase';
+import {
+  apiBaseUrlFrom,
+  BackendClient,
+  backendBaseUrl,
+  customFetch,
+  getApiBaseUrl,
+  sessionStorageKey,
+  supabase,
+} from '../supabase';
+import { secureStorage } from '../secureStorage';
 
 jest.mock('expo-secure-store', () => require('../testing/memorySecureStore'));
 jest.mock('../../core/network', () => ({ noteBackendUnreachable: jest.fn() }));
@@ -118,6 +127,69 @@ describe('the backend client', () => {
     const { error } = await supabase.from('profiles').select('id');
     expect(error?.code).toBe('PGRST002');
     expect(backend.requests.filter((r) => r.path === '/rest/v1/profiles')).toHaveLength(1);
+  });
+});
+
+describe('the composed client, as supabase-js sent its requests', () => {
+  let backend: FakeBackend;
+  const ANON = 'anon-key-of-the-test';
+  const URL_OF_PROJECT = 'https://abcdefgh.supabase.co';
+  beforeEach(() => {
+    memorySecureStore.reset();
+    backend = createFakeBackend();
+    global.fetch = backend.fetch;
+  });
+
+  it("sends a table request with the anon key, then with the session's token, and keeps a caller's own header", async () => {
+    const client = new BackendClient(URL_OF_PROJECT, ANON, { storage: secureStorage, storageKey: sessionStorageKey(URL_OF_PROJECT) });
+    await client.from('profiles').select('id');
+    const { data } = await client.auth.signInAnonymously();
+    await client.from('profiles').select('id');
+    await client.from('profiles').select('id').setHeader('Authorization', 'Bearer chosen');
+    const tables = backend.requests.filter((r) => r.path === '/rest/v1/profiles');
+    expect(tables.map((r) => r.headers.get('authorization'))).toEqual([
+      `Bearer ${ANON}`,
+      `Bearer ${data.session!.access_token}`,
+      'Bearer chosen',
+    ]);
+    expect(tables.every((r) => r.headers.get('apikey') === ANON && r.headers.get('accept-profile') === 'orv')).toBe(true);
+    const signUp = backend.requests.find((r) => r.path.startsWith('/auth/v1/signup'));
+    expect(signUp?.headers.get('apikey')).toBe(ANON);
+    await client.auth.signOut({ scope: 'local' });
+  });
+
+  it('keeps the session that the previous client (supabase-js) stored on the device', async () => {
+    const options = { storage: secureStorage, storageKey: sessionStorageKey(URL_OF_PROJECT) };
+    const previous = createClient(URL_OF_PROJECT, ANON, {
+      auth: { ...options, persistSession: true, autoRefreshToken: false, detectSessionInUrl: false },
+      realtime: { transport: class {} as never },
+    });
+    const { data } = await previous.auth.signInAnonymously();
+    await previous.auth.stopAutoRefresh();
+
+    const client = new BackendClient(URL_OF_PROJECT, ANON, options);
+    const { data: read } = await client.auth.getSession();
+    expect(read.session?.access_token).toBe(data.session!.access_token);
+    expect(read.session?.user.id).toBe(data.user!.id);
+    await client.auth.signOut({ scope: 'local' });
+  });
+
+  it.each([
+    ['https://abcdefgh.supabase.co', 'https://abcdefgh.supabase.co/rest/v1'],
+    ['http://127.0.0.1:54321/', 'http://127.0.0.1:54321/rest/v1'],
+    [' https://api.orvelle.app/backend ', 'https://api.orvelle.app/backend/rest/v1'],
+  ])('addresses the services of %p under %s', (setting, rest) => {
+    expect(new URL('rest/v1', backendBaseUrl(setting)).href).toBe(rest);
+  });
+
+  it.each(['', 'abcdefgh.supabase.co', 'ftp://backend.test'])('refuses the backend address %p, naming the setting', (setting) => {
+    expect(() => backendBaseUrl(setting)).toThrow(/EXPO_PUBLIC_SUPABASE_URL/);
+  });
+
+  it('refuses an empty anon key, naming the setting', () => {
+    expect(() => new BackendClient(URL_OF_PROJECT, '', { storage: secureStorage, storageKey: 'k' })).toThrow(
+      /EXPO_PUBLIC_SUPABASE_ANON_KEY/,
+    );
   });
 });
 

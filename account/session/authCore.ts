@@ -1,4 +1,4 @@
-import type { Session } from '@supabase/supabase-js';
+import type { Session } from '@supabase/auth-js';
 
 import type { PendingPostUpgradeAction } from '../types';
 import { createAuthStateStore, nextSession, type AuthFacts } from './authState';

@@ -1,4 +1,4 @@
-import type { AuthChangeEvent, Session } from '@supabase/supabase-js';
+import type { AuthChangeEvent, Session } from '@supabase/auth-js';
 
 import { reportError } from '../../core/crash';
 import { getStableDeviceId } from '../deviceId';

@@ -1,4 +1,4 @@
-import type { Session, User } from '@supabase/supabase-js';
+import type { Session, User } from '@supabase/auth-js';
 
 import { aiAnswerOf, type KnownAiAnswer } from '../knownAiAnswer';
 import type { PendingPostUpgradeAction, PostUpgradeReplay, UserProfile } from '../types';

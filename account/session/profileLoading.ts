@@ -1,4 +1,4 @@
-import type { Session } from '@supabase/supabase-js';
+import type { Session } from '@supabase/auth-js';
 
 import { analytics } from '../analytics';
 import { getStableDeviceId } from '../deviceId';

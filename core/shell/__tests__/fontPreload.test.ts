@@ -4,6 +4,8 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { FACES_IN_FIRST_SCREEN_ORDER } from '../../../scripts/fonts/firstScreenOrder';
+
 const ROOT = join(__dirname, '..', '..', '..');
 
 function exportedAddress(path: string): string {
@@ -11,11 +13,16 @@ function exportedAddress(path: string): string {
   return `/${join('assets', path.replace(/\.ttf$/, `.${md5}.ttf`))}`;
 }
 
-it('preloads each registered face, at the address of its file in the export', () => {
-  const registered = [...readFileSync(join(ROOT, 'core', 'fonts.ts'), 'utf8').matchAll(/require\('\.\.\/(assets\/fonts\/[^']+\.ttf)'\)/g)];
+it('preloads each registered face, at the address of its file in the export, in the order the first screen needs them', () => {
+  const registered = [...readFileSync(join(ROOT, 'core', 'fonts.ts'), 'utf8').matchAll(/require\('\.\.\/(assets\/fonts\/[^']+\.ttf)'\)/g)].map(
+    ([, path]) => path,
+  );
   const template = readFileSync(join(ROOT, 'public', 'index.html'), 'utf8');
   const preloaded = [...template.matchAll(/<link rel="preload" href="([^"]+)" as="font" type="font\/ttf" crossorigin \/>/g)];
 
   expect(registered).toHaveLength(9);
-  expect(preloaded.map(([, href]) => href)).toEqual(registered.map(([, path]) => exportedAddress(path)));
+  const inOrder = FACES_IN_FIRST_SCREEN_ORDER.map((face) => `assets/fonts/${face}.ttf`);
+  expect([...inOrder].sort()).toEqual([...registered].sort());
+  expect(preloaded.map(([, href]) => href)).toEqual(inOrder.map(exportedAddress));
 });
+
