@@ -3,7 +3,7 @@ import Plus from 'lucide-react-native/icons/plus';
 import Search from 'lucide-react-native/icons/search';
 import X from 'lucide-react-native/icons/x';
 import { useCallback, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useUpgradeGate } from '../../account';
@@ -12,6 +12,7 @@ import { reportError } from '../../core/crash';
 import { colors, fontFamilies, spacing } from '../../core/theme';
 import { cardEditorHref } from '../cardEditorHref';
 import { chipStyles } from '../chipStyles';
+import { useContentSize } from '../contentWidth';
 import { CATEGORIES, TEMPLATES, filterPresetCards } from '../catalog';
 import { makeCardSpec } from '../model';
 import { PRESET_CARDS } from '../presets';
@@ -27,7 +28,7 @@ const RETURN_ROUTE = '/(tabs)/cards';
 export function CardsScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const { width: windowWidth } = useWindowDimensions();
+  const { width: contentWidth } = useContentSize();
   const { requireAccount, UpgradeGateUI } = useUpgradeGate();
   const { liked, likesLoaded, toggle } = useLikedCards();
 
@@ -41,7 +42,7 @@ export function CardsScreen() {
     [category, searchOpen, query],
   );
   const columns = useMemo(() => galleryColumns(visible), [visible]);
-  const tileWidth = galleryTileWidth(windowWidth);
+  const tileWidth = galleryTileWidth(contentWidth);
 
   const toggleSearch = () => {
     // A closed search filters nothing and opens again empty.
