@@ -143,7 +143,8 @@ export function BlessingTemplate({ spec, u, verse }: TemplateProps) {
         <RefText spec={spec} u={u} widthU={width} color={CARD_PALETTE.roseDeep} marginTop={row.refTop} />
         {signature ? script(signature.text, signature.size, 1.25, row.sign[1], 'card-blessing-signature') : null}
       </View>
-      <BrandStrip u={u} color="#FFF8F4" opacity={0.9} visible={spec.showBrand} bottom={row.brandBottom} />
+      {/* The card's deep rose: a light line on the rose wash would be under 3:1. */}
+      <BrandStrip u={u} color={CARD_PALETTE.roseDeep} opacity={1} visible={spec.showBrand} bottom={row.brandBottom} />
     </>
   );
 }
