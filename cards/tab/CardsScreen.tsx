@@ -20,9 +20,11 @@ import { ShareSheet } from '../share/ShareSheet';
 import type { CardSpec, PresetCard, PresetCategoryId } from '../types';
 import { GALLERY_GAP, GALLERY_MARGIN, emptyGalleryText, galleryColumns, galleryTileWidth } from './gallery';
 import { GalleryTile } from './GalleryTile';
+import { useRevealCount } from '../useRevealCount';
 import { useLikedCards } from './useLikedCards';
 
 const RETURN_ROUTE = '/(tabs)/cards';
+const GALLERY_PACE = { first: 4, step: 2 };
 
 /** The Cards tab: the preset gallery with its categories and search, likes and sharing. */
 export function CardsScreen() {
@@ -43,6 +45,9 @@ export function CardsScreen() {
   );
   const columns = useMemo(() => galleryColumns(visible), [visible]);
   const tileWidth = galleryTileWidth(contentWidth);
+  // The first rows are drawn with the screen, the rest a pair at a time after it.
+  const drawnCount = useRevealCount(visible.length, GALLERY_PACE);
+  const drawnIds = useMemo(() => new Set(visible.slice(0, drawnCount).map((card) => card.id)), [visible, drawnCount]);
 
   const toggleSearch = () => {
     // A closed search filters nothing and opens again empty.
@@ -180,6 +185,7 @@ export function CardsScreen() {
                   card={card}
                   width={tileWidth}
                   liked={liked.has(card.id)}
+                  drawn={drawnIds.has(card.id)}
                   onEdit={edit}
                   onLike={likeTile}
                   onShare={share}
