@@ -19,6 +19,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { analytics, useAuthSelector } from '../../account';
+import { preloadCapture } from '../../core/capture';
 import { colors, CONTENT_MAX_WIDTH, fontFamilies, shadows, spacing } from '../../core/theme';
 import { CardCanvas } from '../CardCanvas';
 import { useContentSize } from '../contentWidth';
@@ -219,6 +220,8 @@ export function ShareSheet({ visible, onClose, spec, source, onShared }: ShareSh
     setFormat(isCardFormat(opened.format) ? opened.format : 'story');
     setToast(null);
     setDone(null);
+    // Fetched while the sheet is open, so an export works even if the connection then drops.
+    void preloadCapture();
     analytics.track('card_share_sheet_opened', { source: latest.current.source, template: opened.template });
   }, [shown]);
 
