@@ -1,12 +1,14 @@
 import { firstParam, type RouteParam } from '../core/navigation';
 import { MAX_STREAK_DAYS, normalizeVerseText, toTemplateId } from './model';
 import { hasLoneSurrogate } from './text';
-import type { CardEditorParams, CardEditorSource } from './types';
+import type { CardEditorParams, CardEditorSource, CardTranslation } from './types';
 
 /** What a screen hands to the card editor; every member is optional. */
 export type CardEditorHrefParams = {
   verseRef?: string;
   verseText?: string;
+  /** The translation of `verseText`; the editor takes "KJV" without one. */
+  translation?: string;
   template?: string;
   source?: string;
   moodLabel?: string;
@@ -26,9 +28,12 @@ export const CARD_EDITOR_SOURCES: readonly CardEditorSource[] = Object.freeze([
   'profile_streak',
 ]);
 
+export const CARD_TRANSLATIONS: readonly CardTranslation[] = Object.freeze(['KJV', 'WEB', 'ASV']);
+
 export const DEFAULT_EDITOR_VERSE = Object.freeze({
   verseRef: 'Psalm 46:10',
   verseText: 'Be still, and know that I am God.',
+  translation: 'KJV' as CardTranslation,
 });
 
 // The editor's parameters can come from a link made outside the app. Texts longer than
@@ -37,6 +42,7 @@ export const DEFAULT_EDITOR_VERSE = Object.freeze({
 const MAX_VERSE_TEXT = 2000;
 const MAX_VERSE_REF = 80;
 const MAX_LABEL = 40;
+const MAX_TRANSLATION = 8;
 
 /** A day count as whole decimal digits, never "1e+21" or "Infinity". */
 function decimalDays(days: number): string | undefined {
@@ -52,6 +58,7 @@ export function cardEditorHref(input: CardEditorHrefParams): CardEditorHref {
   };
   put('verseRef', input.verseRef);
   put('verseText', input.verseText === undefined ? undefined : normalizeVerseText(input.verseText));
+  put('translation', input.translation);
   put('template', input.template);
   put('source', input.source);
   put('moodLabel', input.moodLabel);
@@ -83,7 +90,12 @@ export function parseCardEditorParams(params: Readonly<Record<string, unknown>> 
 
   const verseText = normalizeVerseText(read('verseText', MAX_VERSE_TEXT));
   const verseRef = read('verseRef', MAX_VERSE_REF);
-  const verse = verseText && verseRef ? { verseRef, verseText } : DEFAULT_EDITOR_VERSE;
+  // The translation belongs to the text it came with: the default verse is the KJV's.
+  const translationText = read('translation', MAX_TRANSLATION);
+  const translation = (CARD_TRANSLATIONS as readonly string[]).includes(translationText)
+    ? (translationText as CardTranslation)
+    : DEFAULT_EDITOR_VERSE.translation;
+  const verse = verseText && verseRef ? { verseRef, verseText, translation } : DEFAULT_EDITOR_VERSE;
 
   const sourceText = read('source');
   const source = (CARD_EDITOR_SOURCES as readonly string[]).includes(sourceText) ? (sourceText as CardEditorSource) : 'tab';
@@ -97,6 +109,7 @@ export function parseCardEditorParams(params: Readonly<Record<string, unknown>> 
   return {
     verseRef: verse.verseRef,
     verseText: verse.verseText,
+    translation: verse.translation,
     template,
     source,
     ...(moodLabel ? { moodLabel } : {}),

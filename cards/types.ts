@@ -106,10 +106,15 @@ export type CardEditorSource =
   | 'share_link'
   | 'profile_streak';
 
+/** The Bible translations a card's verse can come from. */
+export type CardTranslation = 'KJV' | 'WEB' | 'ASV';
+
 /** The card editor's starting content, read back from its route parameters. */
 export type CardEditorParams = {
   verseRef: string;
   verseText: string;
+  /** The translation of the verse text. */
+  translation: CardTranslation;
   template: CardTemplateId;
   source: CardEditorSource;
   moodLabel?: string;

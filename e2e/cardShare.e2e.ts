@@ -203,6 +203,37 @@ describe('sharing a verse card', () => {
     expect(Math.max(...channels.slice(0, 3).map((channel) => channel.stdev))).toBeGreaterThan(8);
   });
 
+  it('downloads the card offline from the images the preview has already loaded', async () => {
+    // A fresh visitor, so nothing of the capture was fetched before: the sheet opens online,
+    // then the connection drops.
+    const { url } = await app.page.evaluate(() => ({ url: location.href }));
+    const offline = await openApp(url);
+    try {
+      const { page, context } = offline;
+      await page.getByTestId('auth-state').filter({ hasNotText: 'loading' }).waitFor({ timeout: 30_000 });
+      await page.getByTestId('open-sheet').click();
+      await page.getByTestId('sharesheet-preview').waitFor();
+      await page.waitForFunction(() =>
+        Array.from(document.querySelectorAll('[data-testid="sharesheet-preview"] img')).every((img) => (img as HTMLImageElement).complete),
+      );
+      await page.waitForLoadState('networkidle');
+      await context.setOffline(true);
+
+      const download = page.waitForEvent('download', { timeout: 20_000 });
+      await page.getByTestId('sharesheet-save').click();
+      const file = await download;
+      await page.getByTestId('sharesheet-toast').filter({ hasText: 'Image downloaded' }).waitFor();
+      const png = readFileSync((await file.path())!);
+      writeFileSync(join(kept, 'offline-' + file.suggestedFilename()), png);
+      expect(await sharp(png).metadata()).toMatchObject({ format: 'png', width: 1080, height: 1920 });
+      const { channels } = await sharp(png).stats();
+      expect(Math.max(...channels.slice(0, 3).map((channel) => channel.stdev))).toBeGreaterThan(8);
+      await expect(page.getByTestId('results').textContent()).resolves.toBe('save_photos:completed');
+    } finally {
+      await offline.close();
+    }
+  });
+
   it('raised no page errors', () => {
     expect(app.errors).toEqual([]);
   });

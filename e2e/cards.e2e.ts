@@ -9,6 +9,7 @@ import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import type { Locator } from 'playwright-core';
 import sharp from 'sharp';
 
 import { openApp, type AppSession } from './support/browser';
@@ -20,6 +21,7 @@ const TEMPLATES = ['watercolor', 'editorial', 'keyword', 'arch', 'photo', 'polar
 const FORMATS = { story: 0.5625, portrait: 0.8, square: 1 } as const;
 const CARD_WIDTH = 300;
 const LONG_NAME = 'Maximiliana Josephine R.';
+const NAMED = [{ recipientName: 'MOM' }, { recipientName: 'SARAH JANE', senderName: 'SARAH JANE' }];
 
 // The page: thirty cards, each with a verse of its own, and a count of readiness reports.
 const ROUTE = `import { useState } from 'react';
@@ -50,6 +52,21 @@ const CARDS = CARD_TEMPLATE_IDS.flatMap((template, t) =>
 
 (globalThis as { __cards?: unknown }).__cards = CARDS.map((spec) => ({ template: spec.template, format: spec.format, verse: spec.verseText }));
 
+const VERSE = { verseText: 'Be still, and know that I am God.', verseRef: 'Psalm 46:10' };
+// Names in capitals on the blessing card, in the narrowest and the widest formats.
+const NAMED = ${JSON.stringify(NAMED)}.flatMap((names, n) =>
+  (['story', 'square'] as const).map((format) => ({ id: 'named-' + n + '-' + format, spec: makeCardSpec({ ...VERSE, template: 'blessing', format, ...names }) })),
+);
+// The faintest texts of the cards: the site line on the blessing card and on each photo, the streak card's date.
+const FAINT = CARD_FORMATS.flatMap((format) => [
+  { id: 'faint-blessing-' + format, spec: makeCardSpec({ ...VERSE, template: 'blessing', format }) },
+  ...(['meadow', 'window-light', 'golden-field'] as const).map((photoId) => ({
+    id: 'faint-photo-' + photoId + '-' + format,
+    spec: makeCardSpec({ ...VERSE, template: 'photo', format, photoId }),
+  })),
+  { id: 'faint-streak-' + format, spec: makeCardSpec({ ...VERSE, template: 'streak', format, streakDays: 12, dateLabel: 'December 17' }) },
+]);
+
 export default function CardsProbe() {
   const fonts = useAppFonts();
   const [ready, setReady] = useState<string[]>([]);
@@ -68,6 +85,13 @@ export default function CardsProbe() {
           );
         })}
       </View>
+      <View style={{ flexDirection: 'row', flexWrap: 'wrap' }}>
+        {[...NAMED, ...FAINT].map(({ id, spec }) => (
+          <View key={id} style={{ margin: 8 }}>
+            <CardCanvas spec={spec} width={${CARD_WIDTH}} testID={id} />
+          </View>
+        ))}
+      </View>
     </ScrollView>
   );
 }
@@ -76,6 +100,41 @@ export default function CardsProbe() {
 type ProbeCard = { template: string; format: keyof typeof FORMATS; verse: string };
 
 const squeeze = (text: string) => text.replace(/\s+/g, '');
+
+type Rgb = [number, number, number];
+const channel = (v: number) => ((v /= 255) <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+const luminance = ([r, g, b]: Rgb) => 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+const contrast = (a: Rgb, b: Rgb) => {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+};
+
+/**
+ * The contrast of a text with the picture drawn behind it: the text's colour (with the opacity of
+ * its layers) against each pixel of its box with the text hidden, at the 10th percentile, so a
+ * speck of the picture does not decide it.
+ */
+async function drawnContrast(app: AppSession, text: Locator): Promise<number> {
+  const ink = await text.evaluate((node) => {
+    let opacity = 1;
+    for (let layer: Element | null = node; layer; layer = layer.parentElement) opacity *= Number(getComputedStyle(layer).opacity);
+    const colour = getComputedStyle(node).color.match(/[\d.]+/g)!.map(Number);
+    (node as HTMLElement).style.visibility = 'hidden';
+    return { rgb: colour.slice(0, 3) as Rgb, alpha: opacity * (colour[3] ?? 1) };
+  });
+  const box = (await text.boundingBox())!;
+  const png = await app.page.screenshot({ clip: box, animations: 'disabled' });
+  await text.evaluate((node) => ((node as HTMLElement).style.visibility = ''));
+  const { data, info } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  const ratios: number[] = [];
+  for (let at = 0; at < data.length; at += info.channels) {
+    const ground: Rgb = [data[at], data[at + 1], data[at + 2]];
+    const drawn = ink.rgb.map((value, i) => value * ink.alpha + ground[i] * (1 - ink.alpha)) as Rgb;
+    ratios.push(contrast(drawn, ground));
+  }
+  ratios.sort((a, b) => a - b);
+  return ratios[Math.floor(ratios.length * 0.1)];
+}
 
 describe('verse cards in the browser', () => {
   let dir: string;
@@ -179,8 +238,53 @@ describe('verse cards in the browser', () => {
         .map((node) => node.textContent),
     );
     expect(overflowing).toEqual([]);
-    const headlines = await app.page.getByTestId('card-blessing-headline').allTextContents();
+    const headlines: string[] = [];
+    for (const format of Object.keys(FORMATS)) {
+      headlines.push((await app.page.getByTestId(`card-blessing-${format}`).getByTestId('card-blessing-headline').textContent())!);
+    }
     expect(headlines).toEqual(Array(3).fill(`Praying for you, ${LONG_NAME}`));
+  });
+
+  it('draws the blessing lines whole with names in capitals, measured as drawn', async () => {
+    await app.page.evaluate(() => document.fonts.ready);
+    const lines = [
+      ['named-0', 'card-blessing-headline', 'Praying for you, MOM'],
+      ['named-1', 'card-blessing-headline', 'Praying for you, SARAH JANE'],
+      ['named-1', 'card-blessing-signature', 'with love, SARAH JANE'],
+    ];
+    for (const format of ['story', 'square']) {
+      for (const [card, line, text] of lines) {
+        const element = app.page.getByTestId(`${card}-${format}`).getByTestId(line);
+        await element.scrollIntoViewIfNeeded();
+        // The drawn glyphs' extent (a range over the text), against the line's box and the paper's.
+        const drawn = await element.evaluate((node) => {
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          const glyphs = range.getBoundingClientRect();
+          const box = node.getBoundingClientRect();
+          const paper = node.parentElement!.getBoundingClientRect();
+          return { text: node.textContent, glyphs: glyphs.width, left: glyphs.left - box.left, right: box.right - glyphs.right, inPaper: glyphs.left >= paper.left && glyphs.right <= paper.right };
+        });
+        expect({ format, text: drawn.text, fits: drawn.left >= -0.5 && drawn.right >= -0.5, inPaper: drawn.inPaper }).toEqual({ format, text, fits: true, inPaper: true });
+      }
+    }
+  });
+
+  it('draws the site line and the streak date at 3:1 or more on the picture behind them', async () => {
+    await app.page.evaluate(() => document.fonts.ready);
+    const faint: [string, string][] = [];
+    for (const format of Object.keys(FORMATS)) {
+      for (const card of ['blessing', 'photo-meadow', 'photo-window-light', 'photo-golden-field']) faint.push([`faint-${card}-${format}`, 'orvelle.app']);
+      faint.push([`faint-streak-${format}`, 'December 17']);
+    }
+    const ratios: [string, number][] = [];
+    for (const [card, text] of faint) {
+      const element = app.page.getByTestId(card).getByText(text, { exact: true });
+      await element.scrollIntoViewIfNeeded();
+      ratios.push([card, await drawnContrast(app, element)]);
+    }
+    console.log(`card text contrast (10th percentile over the picture): ${ratios.map(([card, ratio]) => `${card} ${ratio.toFixed(2)}`).join(', ')}`);
+    expect(ratios.filter(([, ratio]) => ratio < 3)).toEqual([]);
   });
 
   it('raised no page errors', () => {

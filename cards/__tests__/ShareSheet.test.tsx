@@ -121,6 +121,7 @@ describe('sharing from the sheet', () => {
       destination: 'save_photos',
       exporter: expect.any(Function),
       source: 'gallery',
+      signal: expect.any(AbortSignal),
     });
     expect(Haptics.notificationAsync).toHaveBeenCalledWith('success');
     expect(screen.getByText('Saved')).toBeTruthy();
@@ -165,7 +166,7 @@ describe('sharing from the sheet', () => {
     expect(review).toHaveBeenCalledTimes(asks ? 1 : 0);
   });
 
-  it('runs one share at a time, and closes even while one runs, showing nothing of its late outcome', async () => {
+  it('runs one share at a time, and closing while one runs aborts it and shows nothing of its late outcome', async () => {
     const running = deferred<ShareResult>();
     share.mockReturnValueOnce(running.promise);
     open();
@@ -175,9 +176,13 @@ describe('sharing from the sheet', () => {
     expect(screen.getByTestId('sharesheet-wallpaper').props.accessibilityState).toMatchObject({ disabled: true });
     expect(screen.getByTestId('sharesheet-save').props.accessibilityState).toMatchObject({ disabled: true, busy: true });
 
+    const { signal } = share.mock.calls[0][0];
+    expect(signal?.aborted).toBe(false);
     await press('sharesheet-backdrop');
     expect(onClose).toHaveBeenCalledTimes(1);
-    await act(async () => running.resolve(result({ destination: 'save_photos' })));
+    // Closing stops the share before it saves.
+    expect(signal?.aborted).toBe(true);
+    await act(async () => running.resolve(result({ destination: 'save_photos', status: 'cancelled' })));
     expect(screen.queryByTestId('sharesheet-toast')).toBeNull();
     expect(screen.getByTestId('sharesheet-wallpaper').props.accessibilityState).toMatchObject({ disabled: false });
   });

@@ -23,6 +23,7 @@ describe('cardEditorHref', () => {
     ['an endless day count capped', { streakDays: Number.POSITIVE_INFINITY }, { streakDays: '36500' }],
     ['a fractional day count', { streakDays: 3.9 }, { streakDays: '3' }],
     ['no day count for NaN', { streakDays: Number.NaN }, {}],
+    ['a verse from the WEB reader', { verseRef: 'John 3:16', verseText: VERSE, translation: 'WEB', source: 'scripture' }, { verseRef: 'John 3:16', verseText: VERSE, translation: 'WEB', source: 'scripture' }],
   ])('%s', (_case, input, params) => {
     expect(cardEditorHref(input)).toEqual({ pathname: '/card-editor', params });
   });

@@ -1,6 +1,12 @@
 import { CARD_EDITOR_SOURCES, CARD_TEMPLATE_IDS, MAX_STREAK_DAYS, cardEditorHref, parseCardEditorParams, type CardEditorParams } from '..';
 
-const DEFAULT: CardEditorParams = { verseRef: 'Psalm 46:10', verseText: 'Be still, and know that I am God.', template: 'watercolor', source: 'tab' };
+const DEFAULT: CardEditorParams = {
+  verseRef: 'Psalm 46:10',
+  verseText: 'Be still, and know that I am God.',
+  translation: 'KJV',
+  template: 'watercolor',
+  source: 'tab',
+};
 const VERSE = { verseRef: 'John 3:16', verseText: 'For God so loved the world' };
 
 describe('parseCardEditorParams', () => {
@@ -32,6 +38,14 @@ describe('parseCardEditorParams', () => {
     ['a list holding no text', { template: [7, 'arch'] }, { template: 'watercolor' }],
     ['blank labels', { moodLabel: '   ', recipientName: '\u00A0' }, {}],
     ['labels with blanks', { moodLabel: ' Need Prayer ', recipientName: ' Ruth ' }, { moodLabel: 'Need Prayer', recipientName: 'Ruth' }],
+    ['a verse in the WEB', { ...VERSE, translation: 'WEB' }, { ...VERSE, translation: 'WEB' }],
+    ['a verse in the ASV, with blanks', { ...VERSE, translation: ' ASV ' }, { ...VERSE, translation: 'ASV' }],
+    ['a translation the Bible does not hold', { ...VERSE, translation: 'NIV' }, VERSE],
+    ['a translation in other letter case', { ...VERSE, translation: 'web' }, VERSE],
+    ['an overlong translation', { ...VERSE, translation: 'WEB'.repeat(100) }, VERSE],
+    ['a repeated translation', { ...VERSE, translation: ['ASV', 'WEB'] }, { ...VERSE, translation: 'ASV' }],
+    // The default verse is the KJV's words, whatever the link says.
+    ['a translation without a verse', { translation: 'WEB' }, DEFAULT],
   ])('%s', (_case, params, expected) => {
     expect(parseCardEditorParams(params)).toEqual({ ...DEFAULT, ...expected });
   });
@@ -64,12 +78,13 @@ describe('parseCardEditorParams', () => {
     for (const template of [...CARD_TEMPLATE_IDS, 'gold', 'Mood', 'nothing']) {
       for (const source of [...CARD_EDITOR_SOURCES, 'Tab']) {
         for (const streakDays of [undefined, 0, 3, 2.5]) {
-          const { params } = cardEditorHref({ ...VERSE, verseText: `"${VERSE.verseText}"`, template, source, streakDays, moodLabel: 'Weary' });
+          const { params } = cardEditorHref({ ...VERSE, verseText: `"${VERSE.verseText}"`, translation: 'ASV', template, source, streakDays, moodLabel: 'Weary' });
           const parsed = parseCardEditorParams(params);
           const days = streakDays && streakDays >= 1 ? Math.floor(streakDays) : undefined;
           const expectedTemplate = template === 'streak' && !days ? 'watercolor' : template === 'gold' ? 'arch' : (CARD_TEMPLATE_IDS as readonly string[]).includes(template) ? template : 'watercolor';
           expect(parsed).toEqual({
             ...VERSE,
+            translation: 'ASV',
             template: expectedTemplate,
             source: source === 'Tab' ? 'tab' : source,
             moodLabel: 'Weary',
@@ -124,13 +139,14 @@ describe('parseCardEditorParams', () => {
       if (roll < 0.35) return String.fromCharCode(...Array.from({ length: Math.floor(random() * 30) }, () => Math.floor(random() * 0x10000)));
       return atoms[Math.floor(random() * atoms.length)];
     };
-    const names = ['verseRef', 'verseText', 'template', 'source', 'moodLabel', 'streakDays', 'recipientName', '__proto__', 'constructor'];
+    const names = ['verseRef', 'verseText', 'translation', 'template', 'source', 'moodLabel', 'streakDays', 'recipientName', '__proto__', 'constructor'];
     for (let round = 0; round < 4000; round++) {
       const params: Record<string, unknown> = {};
       for (const name of names) if (random() < 0.6) params[name] = value();
       const parsed = parseCardEditorParams(params);
       expect(CARD_TEMPLATE_IDS).toContain(parsed.template);
       expect(CARD_EDITOR_SOURCES).toContain(parsed.source);
+      expect(['KJV', 'WEB', 'ASV']).toContain(parsed.translation);
       expect(typeof parsed.verseRef === 'string' && parsed.verseRef.length > 0).toBe(true);
       expect(typeof parsed.verseText === 'string' && parsed.verseText.length > 0).toBe(true);
       if (parsed.streakDays !== undefined) {

@@ -335,3 +335,62 @@ describe('the waits for the link and its preview', () => {
     }
   });
 });
+
+describe('a share the user lets go of', () => {
+  const pass = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+  beforeEach(() => jest.useFakeTimers());
+
+  const start = (destination: ShareDestination, controller: AbortController) =>
+    shareCard({ spec: card(), destination, exporter, source: 'gallery', signal: controller.signal });
+  // Aborted at each moment a share can be waiting: the export, the link, the preview.
+  it.each<[string, ShareDestination, () => void]>([
+    ['during the export, to Download', 'save_photos', () => exporter.mockImplementationOnce(() => new Promise((resolve) => setTimeout(() => resolve('file:///a.png'), 1000)))],
+    ['during the export, to WhatsApp', 'whatsapp', () => exporter.mockImplementationOnce(() => new Promise((resolve) => setTimeout(() => resolve('file:///a.png'), 1000)))],
+    ['while the link is made, to the share sheet', 'system_sheet', () => server.plan('generate', { status: 201, body: { id: 'late-1' }, delayMs: 3000 })],
+    ['while the preview uploads, to Messages', 'messages', () => server.plan('image', 'hang')],
+    ['while the link is made, to Copy Link', 'copy_link', () => server.plan('generate', { status: 201, body: { id: 'late-2' }, delayMs: 3000 })],
+  ])('stops before the platform or save step when aborted %s, and answers "cancelled"', async (_case, destination, slow) => {
+    accountHolder();
+    slow();
+    const controller = new AbortController();
+    let result: ShareResult | null = null;
+    void start(destination, controller).then((answer) => (result = answer));
+    await pass(500);
+    expect(result).toBeNull();
+    controller.abort();
+    await pass(1000);
+    expect(result).toMatchObject({ status: 'cancelled', destination });
+    expect(chooser).not.toHaveBeenCalled();
+    expect(singleApp).not.toHaveBeenCalled();
+    expect(save).not.toHaveBeenCalled();
+    expect(Clipboard.setStringAsync).not.toHaveBeenCalled();
+    expect(events('card_shared')).toEqual([expect.objectContaining({ destination, status: 'cancelled' })]);
+  });
+
+  it('lets the link creation finish in the background, for the next share', async () => {
+    accountHolder();
+    server.plan('generate', { status: 201, body: { id: 'kept-1' }, delayMs: 3000 });
+    const controller = new AbortController();
+    const first = start('system_sheet', controller);
+    await pass(100);
+    controller.abort();
+    await expect(first).resolves.toMatchObject({ status: 'cancelled' });
+    await pass(3000);
+    const next = share('system_sheet');
+    await pass(0);
+    await expect(next).resolves.toMatchObject({ status: 'completed', url: expect.stringContaining('/share/kept-1?') });
+    expect(server.callsTo('generate')).toHaveLength(1);
+  });
+
+  it('is not stopped by an abort that comes after the platform step began', async () => {
+    accountHolder();
+    const controller = new AbortController();
+    chooser.mockImplementationOnce(() => {
+      controller.abort();
+      return Promise.resolve({ success: true, dismissed: false, message: 'com.example.chat' });
+    });
+    const result = start('system_sheet', controller);
+    await pass(0);
+    await expect(result).resolves.toMatchObject({ status: 'completed' });
+  });
+});

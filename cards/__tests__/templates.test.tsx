@@ -15,7 +15,8 @@ import {
   type CardFormat,
   type CardSpec,
 } from '..';
-import { blessingHeadline, blessingNote, blessingContentWidth } from '../templates/BlessingTemplate';
+import { scriptLineEms } from '../scriptWidth';
+import { blessingHeadline, blessingNote, blessingContentWidth, blessingSignature } from '../templates/BlessingTemplate';
 import { keywordLineSize } from '../templates/KeywordTemplate';
 import { moodPillText } from '../templates/MoodTemplate';
 import { polaroidCaptionSize, polaroidFrame } from '../templates/PolaroidTemplate';
@@ -179,14 +180,18 @@ describe('blessing template', () => {
     expect(note.endsWith('\u2026')).toBe(true);
   });
 
-  it.each(formats)('fits the headline with any name on its one line in %s', (format) => {
+  // Widths from the face's own advances (the table is checked against the font file).
+  it.each(formats)('fits the headline and the signature with a name in any case on one line in %s', (format) => {
     const width = blessingContentWidth(format);
-    for (const name of ['Ann', 'Christopher', 'Maximiliana-Josephine', 'W'.repeat(30), '\u{1F54A}'.repeat(20)]) {
-      const { text, size } = blessingHeadline(name, format);
-      expect(text.length * 0.4 * size).toBeLessThanOrEqual(width + 1e-9);
+    const names = ['Ann', 'MOM', 'SARAH JANE', 'Christopher', 'MAXIMILIANA-JOSEPHINE', 'W'.repeat(30), 'MWMWMWMWMWMWMWMWMWMWMWMW', '\u{1F54A}'.repeat(20)];
+    for (const name of names) {
+      for (const line of [blessingHeadline(name, format), blessingSignature(name, format)!]) {
+        expect([line.text, scriptLineEms(line.text) * line.size <= width]).toEqual([line.text, true]);
+      }
     }
-    // Without a name the headline takes the largest size of the format.
+    // Without a name the headline takes the largest size of the format, a short signature its own.
     expect(blessingHeadline(undefined, format).size).toBe({ story: 9, portrait: 8.5, square: 6.5 }[format]);
+    expect(blessingSignature('Naomi', format)!.size).toBe({ story: 6.4, portrait: 5.6, square: 4.8 }[format]);
   });
 
   it('signs the card when a sender is given', () => {

@@ -13,7 +13,6 @@ import {
   Text,
   TextInput,
   View,
-  useWindowDimensions,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -24,6 +23,7 @@ import { adventSeasonLabel } from '../advent';
 import { CARD_PHOTOS } from '../assets';
 import { CardCanvas } from '../CardCanvas';
 import { chipStyles } from '../chipStyles';
+import { useContentSize } from '../contentWidth';
 import { ScreenHeader, useGoBack } from '../ScreenHeader';
 import { CLASSIC_TEMPLATE_IDS, TEMPLATES } from '../catalog';
 import { useCardExporter } from '../export/useCardExporter';
@@ -49,7 +49,7 @@ import {
 } from './editorState';
 import { LabeledInput } from './LabeledInput';
 import { TemplateStrip } from './TemplateStrip';
-import { hitReference, useVerseSearch, type VerseHit, type VerseSearch } from './useVerseSearch';
+import { VERSE_SEARCH_TRANSLATION, hitReference, useVerseSearch, type VerseHit, type VerseSearch } from './useVerseSearch';
 
 /** How long a toast stays; a new one replaces it and starts the time again. */
 export const EDITOR_TOAST_MS = 2600;
@@ -118,7 +118,7 @@ function ChipRow({ children }: { children: ReactNode }) {
 export function CardEditor({ params, todayVerse, moodLabels, searchVerses }: CardEditorProps) {
   const goBack = useGoBack();
   const insets = useSafeAreaInsets();
-  const { width: windowWidth } = useWindowDimensions();
+  const { width: contentWidth } = useContentSize();
   const { exporterHost, exportCard } = useCardExporter();
 
   // Worked out once, when the editor opens.
@@ -159,10 +159,10 @@ export function CardEditor({ params, todayVerse, moodLabels, searchVerses }: Car
   const keyword = effectiveKeyword(state);
   const candidates = useMemo(() => keywordCandidates(state.verseText, 10), [state.verseText]);
   // Rebuilt only when a field the thumbnails draw changes, not for the blessing or the format.
-  const { verseText, verseRef, textColor, keywordChoice, photoId, moodLabel, streakDays } = state;
+  const { verseText, verseRef, translation, textColor, keywordChoice, photoId, moodLabel, streakDays } = state;
   const baseFields = useMemo(
-    () => baseFieldsOf({ verseText, verseRef, textColor, keywordChoice, photoId, moodLabel, streakDays }),
-    [verseText, verseRef, textColor, keywordChoice, photoId, moodLabel, streakDays],
+    () => baseFieldsOf({ verseText, verseRef, translation, textColor, keywordChoice, photoId, moodLabel, streakDays }),
+    [verseText, verseRef, translation, textColor, keywordChoice, photoId, moodLabel, streakDays],
   );
 
   const now = new Date();
@@ -196,7 +196,7 @@ export function CardEditor({ params, todayVerse, moodLabels, searchVerses }: Car
   };
 
   const pickHit = (hit: VerseHit) => {
-    dispatch({ type: 'verse', verseText: hit.text, verseRef: hitReference(hit) });
+    dispatch({ type: 'verse', verseText: hit.text, verseRef: hitReference(hit), translation: VERSE_SEARCH_TRANSLATION });
     search.clear();
   };
 
@@ -205,7 +205,7 @@ export function CardEditor({ params, todayVerse, moodLabels, searchVerses }: Car
       showToast({ kind: 'error', text: "Today's verse hasn't loaded yet." });
       return;
     }
-    dispatch({ type: 'verse', verseText: todayVerse.verseText, verseRef: todayVerse.verseRef });
+    dispatch({ type: 'verse', verseText: todayVerse.verseText, verseRef: todayVerse.verseRef, translation: 'KJV' });
   };
 
   const save = async () => {
@@ -232,7 +232,7 @@ export function CardEditor({ params, todayVerse, moodLabels, searchVerses }: Car
     }
   };
 
-  const previewWidth = Math.min(windowWidth - 96, 300);
+  const previewWidth = Math.min(contentWidth - 96, 300);
   const previewHeight = previewWidth / FORMAT_ASPECT[state.format];
 
   return (

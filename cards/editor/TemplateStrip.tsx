@@ -5,21 +5,25 @@ import { colors, fontFamilies } from '../../core/theme';
 import { CardCanvas } from '../CardCanvas';
 import { TEMPLATES } from '../catalog';
 import type { CardTemplate, CardTemplateId } from '../types';
+import { useRevealCount } from '../useRevealCount';
 import { thumbnailSpec, type BaseFields } from './editorState';
 
 export const THUMB_WIDTH = 72;
 // Wider than the card, so the longest name ("Praying for You") stays on one line.
 const THUMB_SLOT = 96;
+const STRIP_PACE = { first: 0, step: 2 };
 
 export type TemplateThumbProps = {
   info: CardTemplate;
   baseFields: BaseFields;
   selected: boolean;
+  /** False until the strip gets to drawing this thumbnail; it can be chosen before. */
+  drawn?: boolean;
   onSelect: (template: CardTemplateId) => void;
 };
 
 /** One template drawn small with the card's own verse, under its name. */
-export const TemplateThumb = memo(function TemplateThumb({ info, baseFields, selected, onSelect }: TemplateThumbProps) {
+export const TemplateThumb = memo(function TemplateThumb({ info, baseFields, selected, drawn = true, onSelect }: TemplateThumbProps) {
   const spec = useMemo(() => thumbnailSpec(baseFields, info.id), [baseFields, info.id]);
   return (
     <Pressable
@@ -32,7 +36,7 @@ export const TemplateThumb = memo(function TemplateThumb({ info, baseFields, sel
     >
       <View style={[styles.ring, selected && styles.ringSelected]}>
         <View style={styles.card}>
-          <CardCanvas spec={spec} width={THUMB_WIDTH} />
+          {drawn ? <CardCanvas spec={spec} width={THUMB_WIDTH} /> : <View testID="card-placeholder" style={styles.blank} />}
         </View>
       </View>
       <Text style={[styles.name, selected && styles.nameSelected]}>
@@ -52,8 +56,18 @@ export type TemplateStripProps = {
 
 /** The classic templates, then the moments, in one scrolling row. */
 export const TemplateStrip = memo(function TemplateStrip({ classicIds, momentIds, baseFields, selected, onSelect }: TemplateStripProps) {
+  // The editor opens with its preview; the thumbnails follow, two at a time.
+  const drawnCount = useRevealCount(classicIds.length + momentIds.length, STRIP_PACE);
+  const order = [...classicIds, ...momentIds];
   const thumb = (id: CardTemplateId) => (
-    <TemplateThumb key={id} info={TEMPLATES[id]} baseFields={baseFields} selected={id === selected} onSelect={onSelect} />
+    <TemplateThumb
+      key={id}
+      info={TEMPLATES[id]}
+      baseFields={baseFields}
+      selected={id === selected}
+      drawn={order.indexOf(id) < drawnCount}
+      onSelect={onSelect}
+    />
   );
   return (
     <ScrollView
@@ -78,6 +92,7 @@ const styles = StyleSheet.create({
   ring: { padding: 2, borderRadius: 10, borderWidth: 2, borderColor: 'transparent' },
   ringSelected: { borderColor: colors.primaryDark },
   card: { borderRadius: 6, overflow: 'hidden' },
+  blank: { width: THUMB_WIDTH, height: THUMB_WIDTH * (16 / 9), backgroundColor: colors.surfaceContainer },
   name: { textAlign: 'center', fontFamily: fontFamilies.bodyRegular, fontSize: 11, lineHeight: 15, color: colors.onSurfaceVariant },
   nameSelected: { fontFamily: fontFamilies.bodySemiBold, color: colors.onSurface },
   group: { alignSelf: 'stretch', justifyContent: 'center', paddingHorizontal: 4 },

@@ -11,6 +11,7 @@ import type {
   CardSpec,
   CardSpecFields,
   CardTemplateId,
+  CardTranslation,
 } from '../types';
 
 /** What the user has chosen so far; everything the card is drawn from. */
@@ -21,6 +22,7 @@ export type EditorState = {
   formatPicked: boolean;
   verseText: string;
   verseRef: string;
+  translation: CardTranslation;
   /** Never cleared: a template without a text colour only leaves it unapplied. */
   textColor?: CardColor;
   /** Cleared with every new verse, so the new verse's own keyword applies. */
@@ -38,7 +40,7 @@ export type BlessingField = 'recipientName' | 'note' | 'senderName';
 export type EditorAction =
   | { type: 'template'; template: CardTemplateId }
   | { type: 'format'; format: CardFormat }
-  | { type: 'verse'; verseText: string; verseRef: string }
+  | { type: 'verse'; verseText: string; verseRef: string; translation: CardTranslation }
   | { type: 'color'; color: CardColor }
   | { type: 'keyword'; keyword: string }
   | { type: 'photo'; photoId: CardPhotoId }
@@ -59,6 +61,7 @@ export function initialEditorState(params: CardEditorParams, moodLabels: readonl
     formatPicked: false,
     verseText: params.verseText,
     verseRef: params.verseRef,
+    translation: params.translation,
     photoId: 'meadow',
     moodLabel: params.moodLabel ?? moodLabels[0] ?? '',
     recipientName: params.recipientName ?? '',
@@ -83,7 +86,7 @@ export function editorReducer(state: EditorState, action: EditorAction): EditorS
       return { ...state, format: action.format, formatPicked: true };
     case 'verse': {
       const { keywordChoice: _dropped, ...rest } = state;
-      return { ...rest, verseText: normalizeVerseText(action.verseText), verseRef: action.verseRef };
+      return { ...rest, verseText: normalizeVerseText(action.verseText), verseRef: action.verseRef, translation: action.translation };
     }
     case 'color':
       return action.color === state.textColor ? state : { ...state, textColor: action.color };
@@ -121,7 +124,10 @@ export function effectiveKeyword(state: Pick<EditorState, 'keywordChoice' | 'ver
 }
 
 /** What every template thumbnail draws from: the card without its template, format or blessing. */
-export type BaseFields = Pick<CardSpecFields, 'verseText' | 'verseRef' | 'textColor' | 'keyword' | 'photoId' | 'moodLabel' | 'streakDays'>;
+export type BaseFields = Pick<
+  CardSpecFields,
+  'verseText' | 'verseRef' | 'translation' | 'textColor' | 'keyword' | 'photoId' | 'moodLabel' | 'streakDays'
+>;
 
 /** Drops the members left undefined, so a spec holds only what it says. */
 function present<T extends object>(fields: T): T {
@@ -129,11 +135,12 @@ function present<T extends object>(fields: T): T {
 }
 
 export function baseFieldsOf(
-  state: Pick<EditorState, 'verseText' | 'verseRef' | 'textColor' | 'keywordChoice' | 'photoId' | 'moodLabel' | 'streakDays'>,
+  state: Pick<EditorState, 'verseText' | 'verseRef' | 'translation' | 'textColor' | 'keywordChoice' | 'photoId' | 'moodLabel' | 'streakDays'>,
 ): BaseFields {
   return present({
     verseText: state.verseText,
     verseRef: state.verseRef,
+    translation: state.translation,
     textColor: state.textColor,
     keyword: effectiveKeyword(state) || undefined,
     photoId: state.photoId,

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { errorText, leaveBreadcrumb } from '../../core/crash';
+import type { CardTranslation } from '../types';
 
 /** One verse found by the editor's search; the Bible database's hits carry these members. */
 export type VerseHit = { id: number; bookName: string; chapter: number; verse: number; text: string };
@@ -11,6 +12,8 @@ export type VerseSearch = (query: string, version: string, limit: number) => Pro
 /** The pause in typing before a search runs. */
 export const VERSE_SEARCH_DELAY_MS = 250;
 export const VERSE_SEARCH_LIMIT = 10;
+/** The translation the editor searches, and so the one a picked verse is in. */
+export const VERSE_SEARCH_TRANSLATION: CardTranslation = 'KJV';
 /** Shorter search texts (once trimmed) search nothing. */
 export const VERSE_SEARCH_MIN_CHARS = 2;
 
@@ -48,7 +51,7 @@ export function useVerseSearch(search: VerseSearch) {
       const current = () => alive.current && turn.current === mine;
       timer.current = setTimeout(() => {
         Promise.resolve()
-          .then(() => search(next, 'KJV', VERSE_SEARCH_LIMIT))
+          .then(() => search(next, VERSE_SEARCH_TRANSLATION, VERSE_SEARCH_LIMIT))
           .then(
             (hits) => {
               if (current()) setResults(hits);

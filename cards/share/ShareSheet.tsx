@@ -15,13 +15,14 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { analytics, useAuthSelector } from '../../account';
-import { colors, fontFamilies, shadows, spacing } from '../../core/theme';
+import { preloadCapture } from '../../core/capture';
+import { colors, CONTENT_MAX_WIDTH, fontFamilies, shadows, spacing } from '../../core/theme';
 import { CardCanvas } from '../CardCanvas';
+import { useContentSize } from '../contentWidth';
 import { useCardExporter } from '../export/useCardExporter';
 import { FORMAT_ASPECT, isCardFormat } from '../model';
 import type { CardFormat, CardSpec, InstalledApps, ShareDestination, ShareResult, ShareSource, ShareToast } from '../types';
@@ -174,7 +175,7 @@ export function ShareSheet({ visible, onClose, spec, source, onShared }: ShareSh
   // Only whether the user is a guest: a token refresh does not redraw the sheet.
   const isAnonymous = useAuthSelector((state) => state.isAnonymous);
   const { exporterHost, exportCard } = useCardExporter();
-  const { width: windowWidth, height: windowHeight } = useWindowDimensions();
+  const { width: contentWidth, height: windowHeight } = useContentSize();
   const insets = useSafeAreaInsets();
 
   const [format, setFormat] = useState<CardFormat>(spec && isCardFormat(spec.format) ? spec.format : 'story');
@@ -188,6 +189,8 @@ export function ShareSheet({ visible, onClose, spec, source, onShared }: ShareSh
   const reviewDue = useRef(false);
   // Raised when the sheet lets go of a running share (closing), so its late outcome shows nothing.
   const shareTurn = useRef(0);
+  // Stops the running share before it reaches its platform or save step.
+  const shareAbort = useRef<AbortController | null>(null);
   const alive = useRef(true);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const latest = useRef({ spec, source });
@@ -205,6 +208,7 @@ export function ShareSheet({ visible, onClose, spec, source, onShared }: ShareSh
     });
     return () => {
       alive.current = false;
+      shareAbort.current?.abort();
       for (const timer of ownTimers) clearTimeout(timer);
       ownTimers.clear();
     };
@@ -216,6 +220,8 @@ export function ShareSheet({ visible, onClose, spec, source, onShared }: ShareSh
     setFormat(isCardFormat(opened.format) ? opened.format : 'story');
     setToast(null);
     setDone(null);
+    // Fetched while the sheet is open, so an export works even if the connection then drops.
+    void preloadCapture();
     analytics.track('card_share_sheet_opened', { source: latest.current.source, template: opened.template });
   }, [shown]);
 
@@ -252,6 +258,8 @@ export function ShareSheet({ visible, onClose, spec, source, onShared }: ShareSh
     if (!spec || running.current) return;
     running.current = true;
     const turn = shareTurn.current;
+    const controller = new AbortController();
+    shareAbort.current = controller;
     haptic(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light));
     setBusy(destination);
     setToast(null);
@@ -261,7 +269,9 @@ export function ShareSheet({ visible, onClose, spec, source, onShared }: ShareSh
       destination,
       exporter: exportCard,
       source,
+      signal: controller.signal,
     });
+    if (shareAbort.current === controller) shareAbort.current = null;
 
     const held = alive.current && turn === shareTurn.current;
     if (held) {
@@ -285,8 +295,11 @@ export function ShareSheet({ visible, onClose, spec, source, onShared }: ShareSh
   };
 
   const close = () => {
-    // The sheet closes whatever runs: a share still running goes on, and its outcome shows nothing.
+    // Closing stops a running share before its platform or save step ("cancelled"); a link or
+    // preview on its way may still arrive, and the outcome shows nothing.
     if (running.current) {
+      shareAbort.current?.abort();
+      shareAbort.current = null;
       shareTurn.current += 1;
       running.current = false;
       setBusy(null);
@@ -300,7 +313,7 @@ export function ShareSheet({ visible, onClose, spec, source, onShared }: ShareSh
 
   const previewHeight = Math.min(
     windowHeight * 0.4,
-    (windowWidth - 2 * spacing.sectionHorizontal) * 0.52 * (16 / 9),
+    (contentWidth - 2 * spacing.sectionHorizontal) * 0.52 * (16 / 9),
   );
   const aspect = FORMAT_ASPECT[format];
   const cardWidth = Math.min(0.75 * previewHeight, previewHeight * aspect);
@@ -407,7 +420,11 @@ export function ShareSheet({ visible, onClose, spec, source, onShared }: ShareSh
 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end', backgroundColor: BACKDROP },
+  // In a wide window the sheet keeps to the screens' centred column.
   sheet: {
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: CONTENT_MAX_WIDTH,
     backgroundColor: colors.surface,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,

@@ -25,6 +25,8 @@ export type ShareCardRequest = {
   destination: ShareDestination;
   exporter: ExportCard;
   source: ShareSource;
+  /** Aborted when the user lets go of the share (closes the sheet): it stops before its platform or save step. */
+  signal?: AbortSignal;
 };
 
 function crumb(message: string, data: Record<string, unknown>): void {
@@ -32,22 +34,20 @@ function crumb(message: string, data: Record<string, unknown>): void {
 }
 
 /**
- * The value of the promise, or null when it fails or `ms` runs out first; the work goes on.
- * A promise already settled wins even when no time is left.
+ * The value of the promise, or null when it fails, `ms` runs out or the signal aborts first;
+ * the work goes on. A promise already settled wins even when no time is left.
  */
-function within<T>(promise: Promise<T>, ms: number): Promise<T | null> {
+function within<T>(promise: Promise<T>, ms: number, signal?: AbortSignal): Promise<T | null> {
   return new Promise((resolve) => {
-    const timer = Number.isFinite(ms) ? setTimeout(() => resolve(null), Math.max(0, ms)) : undefined;
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      () => {
-        clearTimeout(timer);
-        resolve(null);
-      },
-    );
+    const timer = Number.isFinite(ms) ? setTimeout(() => settle(null), Math.max(0, ms)) : undefined;
+    const onAbort = () => settle(null);
+    function settle(value: T | null) {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', onAbort);
+      resolve(value);
+    }
+    signal?.addEventListener('abort', onAbort);
+    promise.then(settle, () => settle(null));
   });
 }
 
@@ -85,7 +85,7 @@ const SINGLE_APPS: Partial<Record<string, SingleApp>> = { messages: 'messages', 
  * Carries one card to one destination and answers how it went; never fails. The link is asked
  * for while the image is exported, and waited for within bounds; the share is reported.
  */
-export async function shareCard({ spec, destination, exporter, source }: ShareCardRequest): Promise<ShareResult> {
+export async function shareCard({ spec, destination, exporter, source, signal }: ShareCardRequest): Promise<ShareResult> {
   const started = Date.now();
   // In a browser the share must start while the user's tap still counts.
   const waitLeft = (bound: number, from: number) =>
@@ -118,14 +118,17 @@ export async function shareCard({ spec, destination, exporter, source }: ShareCa
     return finished;
   };
   const failed = (error: ShareResult['error']) => finish({ status: 'failed', destination, error });
+  const cancelled = () => finish({ status: 'cancelled', destination });
 
   try {
+    if (signal?.aborted) return cancelled();
     if ((destination === 'save_photos' || destination === 'wallpaper') && !(await hasPhotosWritePermission())) {
       return failed('permission_denied');
     }
 
+    // The link and its preview are not the user's to stop: they may finish after an abort.
     const linkWait = destinationUsesLink(destination)
-      ? within(ensureShareLink(spec, destination), waitLeft(LINK_WAIT_MS, started))
+      ? within(ensureShareLink(spec, destination), waitLeft(LINK_WAIT_MS, started), signal)
       : Promise.resolve(null);
 
     if (destinationNeedsImage(destination)) {
@@ -140,8 +143,10 @@ export async function shareCard({ spec, destination, exporter, source }: ShareCa
     link = await linkWait;
     if (link) {
       const preview = uploadPreviewOnce(spec, exporter);
-      if (destinationSendsLink(destination)) await within(preview, waitLeft(PREVIEW_WAIT_MS, Date.now()));
+      if (destinationSendsLink(destination)) await within(preview, waitLeft(PREVIEW_WAIT_MS, Date.now()), signal);
     }
+    // The last moment to stop: every step below hands the card to the platform or saves it.
+    if (signal?.aborted) return cancelled();
     const message = buildShareMessage(spec.verseRef, link?.url);
 
     if (destination === 'copy_link') {

@@ -1,7 +1,7 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import Sparkles from 'lucide-react-native/icons/sparkles';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Linking, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Image, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { analytics, useUpgradeGate, type PublicVerseCard } from '../../account';
@@ -13,6 +13,7 @@ import { fetchPublicCard, isWellFormedCardId } from '../api/publicCard';
 import { CardCanvas } from '../CardCanvas';
 import { ScreenHeader, useGoBack } from '../ScreenHeader';
 import { cardEditorHref } from '../cardEditorHref';
+import { useContentSize } from '../contentWidth';
 import { toTemplateId } from '../model';
 import { DRAWN_CARD_RATIO, loadedImageRatio, sharedCardSpec, sharedFrameSize, type LoadEvent } from './sharedCard';
 
@@ -37,7 +38,7 @@ function SharedCard({ id, campaign }: { id: string | null; campaign: string }) {
   const router = useRouter();
   const goBack = useGoBack();
   const insets = useSafeAreaInsets();
-  const { width: windowWidth, height: windowHeight } = useWindowDimensions();
+  const { width: windowWidth, height: windowHeight } = useContentSize();
   const { requireAccount, UpgradeGateUI } = useUpgradeGate();
 
   const [view, setView] = useState<ScreenView>(id === null ? { kind: 'not_found' } : { kind: 'loading' });

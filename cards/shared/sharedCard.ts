@@ -20,13 +20,20 @@ export const DRAWN_CARD_RATIO = FORMAT_ASPECT.story;
 
 export type FrameRoom = { windowWidth: number; windowHeight: number; insetTop: number; insetBottom: number };
 
+/** The height the header and the actions take around the frame. */
+const AROUND_FRAME = 300;
+/** The frame's least height, on a window too short for the screen (which then scrolls). */
+const MIN_FRAME_HEIGHT = 120;
+
 /**
- * The card frame for a width-to-height ratio: at most 300 points wide and never narrower than
- * 160, shrunk on short windows to leave room for the header and the actions.
+ * The card frame for a width-to-height ratio: at most 300 points wide, and 160 where the width
+ * allows, but never taller than the room the header and the actions leave, even if that makes
+ * a tall image narrower than 160. `windowWidth` is the content's width.
  */
 export function sharedFrameSize(ratio: number, room: FrameRoom): { width: number; height: number } {
-  const heightLeft = room.windowHeight - room.insetTop - room.insetBottom - 300;
-  const width = Math.max(160, Math.min(room.windowWidth - 96, 300, heightLeft * ratio));
+  const heightLeft = Math.max(MIN_FRAME_HEIGHT, room.windowHeight - room.insetTop - room.insetBottom - AROUND_FRAME);
+  const widthLeft = Math.max(160, Math.min(room.windowWidth - 96, 300));
+  const width = Math.min(widthLeft, heightLeft * ratio);
   return { width, height: width / ratio };
 }
 

@@ -3,7 +3,7 @@ import Plus from 'lucide-react-native/icons/plus';
 import Search from 'lucide-react-native/icons/search';
 import X from 'lucide-react-native/icons/x';
 import { useCallback, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useUpgradeGate } from '../../account';
@@ -12,6 +12,7 @@ import { reportError } from '../../core/crash';
 import { colors, fontFamilies, spacing } from '../../core/theme';
 import { cardEditorHref } from '../cardEditorHref';
 import { chipStyles } from '../chipStyles';
+import { useContentSize } from '../contentWidth';
 import { CATEGORIES, TEMPLATES, filterPresetCards } from '../catalog';
 import { makeCardSpec } from '../model';
 import { PRESET_CARDS } from '../presets';
@@ -19,15 +20,17 @@ import { ShareSheet } from '../share/ShareSheet';
 import type { CardSpec, PresetCard, PresetCategoryId } from '../types';
 import { GALLERY_GAP, GALLERY_MARGIN, emptyGalleryText, galleryColumns, galleryTileWidth } from './gallery';
 import { GalleryTile } from './GalleryTile';
+import { useRevealCount } from '../useRevealCount';
 import { useLikedCards } from './useLikedCards';
 
 const RETURN_ROUTE = '/(tabs)/cards';
+const GALLERY_PACE = { first: 4, step: 2 };
 
 /** The Cards tab: the preset gallery with its categories and search, likes and sharing. */
 export function CardsScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const { width: windowWidth } = useWindowDimensions();
+  const { width: contentWidth } = useContentSize();
   const { requireAccount, UpgradeGateUI } = useUpgradeGate();
   const { liked, likesLoaded, toggle } = useLikedCards();
 
@@ -41,7 +44,10 @@ export function CardsScreen() {
     [category, searchOpen, query],
   );
   const columns = useMemo(() => galleryColumns(visible), [visible]);
-  const tileWidth = galleryTileWidth(windowWidth);
+  const tileWidth = galleryTileWidth(contentWidth);
+  // The first rows are drawn with the screen, the rest a pair at a time after it.
+  const drawnCount = useRevealCount(visible.length, GALLERY_PACE);
+  const drawnIds = useMemo(() => new Set(visible.slice(0, drawnCount).map((card) => card.id)), [visible, drawnCount]);
 
   const toggleSearch = () => {
     // A closed search filters nothing and opens again empty.
@@ -179,6 +185,7 @@ export function CardsScreen() {
                   card={card}
                   width={tileWidth}
                   liked={liked.has(card.id)}
+                  drawn={drawnIds.has(card.id)}
                   onEdit={edit}
                   onLike={likeTile}
                   onShare={share}

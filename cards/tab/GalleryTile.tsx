@@ -12,13 +12,15 @@ export type GalleryTileProps = {
   card: PresetCard;
   width: number;
   liked: boolean;
+  /** False until the screen gets to drawing this tile's card; its buttons work before. */
+  drawn?: boolean;
   onEdit: (card: PresetCard) => void;
   onLike: (card: PresetCard) => void;
   onShare: (card: PresetCard) => void;
 };
 
 /** One preset drawn in portrait without the brand, with its like and share buttons over it. */
-export const GalleryTile = memo(function GalleryTile({ card, width, liked, onEdit, onLike, onShare }: GalleryTileProps) {
+export const GalleryTile = memo(function GalleryTile({ card, width, liked, drawn = true, onEdit, onLike, onShare }: GalleryTileProps) {
   const spec = useMemo(
     () => makeCardSpec({ verseText: card.text, verseRef: card.verseRef, template: card.template, format: 'portrait', showBrand: false }),
     [card],
@@ -32,7 +34,7 @@ export const GalleryTile = memo(function GalleryTile({ card, width, liked, onEdi
         testID={`gallery-card-${card.id}`}
         style={({ pressed }) => pressed && styles.pressed}
       >
-        <CardCanvas spec={spec} width={width} />
+        {drawn ? <CardCanvas spec={spec} width={width} /> : <View testID="card-placeholder" style={{ width, height: width / FORMAT_ASPECT.portrait }} />}
       </Pressable>
       <Pressable
         accessibilityRole="button"

@@ -4,9 +4,9 @@ import type { PresetCard } from '../types';
 export const GALLERY_MARGIN = 24;
 export const GALLERY_GAP = 14;
 
-/** The width of one gallery tile on a window this wide. */
-export function galleryTileWidth(windowWidth: number): number {
-  return Math.max(0, Math.floor((windowWidth - 2 * GALLERY_MARGIN - GALLERY_GAP) / 2));
+/** The width of one gallery tile in content this wide. */
+export function galleryTileWidth(contentWidth: number): number {
+  return Math.max(0, Math.floor((contentWidth - 2 * GALLERY_MARGIN - GALLERY_GAP) / 2));
 }
 
 /** The cards dealt into two columns by position: even positions left, odd ones right. */

@@ -2,8 +2,9 @@ import { Text, View } from 'react-native';
 
 import { fontFamilies } from '../../core/theme';
 import { CARD_BACKGROUNDS } from '../assets';
-import { fitLineFontSize, truncateVerse } from '../fitting';
+import { truncateVerse } from '../fitting';
 import { CARD_PALETTE } from '../palette';
+import { scriptLineEms } from '../scriptWidth';
 import { BgImage, BrandStrip, RefText, VerseText } from '../primitives';
 import type { CardFormat, TemplateProps } from '../types';
 import { rowFor, verseSizing } from './layout';
@@ -16,7 +17,9 @@ const LAYOUT = {
 } as const;
 
 const NAME_MAX = 24;
-const SCRIPT_PER_CHAR = 0.4;
+// The script face's swashes reach past their advance widths; the spare room keeps their ink
+// inside the line, which clips what runs over.
+const SWASH_ROOM = 0.94;
 
 const cleanName = (name: string | undefined) => truncateVerse(name ?? '', NAME_MAX);
 
@@ -24,6 +27,11 @@ const cleanName = (name: string | undefined) => truncateVerse(name ?? '', NAME_M
 export function blessingContentWidth(format: CardFormat): number {
   const row = rowFor(LAYOUT, format);
   return 100 - 2 * (row.paper[2] + row.inner[1]);
+}
+
+/** The size, up to `max`, at which a script line spans at most `widthU`. */
+function scriptLineSize(text: string, widthU: number, max: number): number {
+  return Math.min(max, (SWASH_ROOM * widthU) / Math.max(1, scriptLineEms(text)));
 }
 
 /**
@@ -35,7 +43,7 @@ export function blessingHeadline(recipientName: string | undefined, format: Card
   const name = cleanName(recipientName);
   const text = name ? `Praying for you, ${name}` : 'Praying for you';
   const { hiMax } = rowFor(LAYOUT, format);
-  return { text, size: fitLineFontSize(text, blessingContentWidth(format), hiMax, 0, SCRIPT_PER_CHAR) };
+  return { text, size: scriptLineSize(text, blessingContentWidth(format), hiMax) };
 }
 
 /** The note as drawn: trimmed and cut to the format's length, or empty text. */
@@ -47,8 +55,8 @@ export function blessingSignature(senderName: string | undefined, format: CardFo
   const sender = cleanName(senderName);
   if (!sender) return undefined;
   const text = `with love, ${sender}`;
-  const signSize = rowFor(LAYOUT, format).sign[0];
-  return { text, size: fitLineFontSize(text, blessingContentWidth(format), signSize, 0.6 * signSize, SCRIPT_PER_CHAR) };
+  // No smallest size either: a long name in capitals is better small than cut.
+  return { text, size: scriptLineSize(text, blessingContentWidth(format), rowFor(LAYOUT, format).sign[0]) };
 }
 
 export function BlessingTemplate({ spec, u, verse }: TemplateProps) {
@@ -135,7 +143,8 @@ export function BlessingTemplate({ spec, u, verse }: TemplateProps) {
         <RefText spec={spec} u={u} widthU={width} color={CARD_PALETTE.roseDeep} marginTop={row.refTop} />
         {signature ? script(signature.text, signature.size, 1.25, row.sign[1], 'card-blessing-signature') : null}
       </View>
-      <BrandStrip u={u} color="#FFF8F4" opacity={0.9} visible={spec.showBrand} bottom={row.brandBottom} />
+      {/* The card's deep rose: a light line on the rose wash would be under 3:1. */}
+      <BrandStrip u={u} color={CARD_PALETTE.roseDeep} opacity={1} visible={spec.showBrand} bottom={row.brandBottom} />
     </>
   );
 }

@@ -17,6 +17,8 @@ const LAYOUT = {
 
 const PANEL_SIDE = 7;
 const SHADE_HEIGHT = 30;
+// Dark enough at the bottom edge for the light site line (at least 3:1 on the brightest photo).
+const SHADE_OPACITY = 0.6;
 
 /** The photo behind the card: the card's, or the meadow when it names none of the three. */
 export function photoSource(photoId: string | undefined) {
@@ -34,7 +36,7 @@ export function PhotoTemplate({ spec, width, u, verse }: TemplateProps) {
         <Defs>
           <LinearGradient id={shade} x1="0" y1="0" x2="0" y2="1">
             <Stop offset="0" stopColor="rgb(40,30,20)" stopOpacity={0} />
-            <Stop offset="1" stopColor="rgb(40,30,20)" stopOpacity={0.35} />
+            <Stop offset="1" stopColor="rgb(40,30,20)" stopOpacity={SHADE_OPACITY} />
           </LinearGradient>
         </Defs>
         <Rect x={0} y={0} width={width} height={SHADE_HEIGHT * u} fill={`url(#${shade})`} />
@@ -61,7 +63,7 @@ export function PhotoTemplate({ spec, width, u, verse }: TemplateProps) {
         </VerseText>
         <RefText spec={spec} u={u} widthU={72} color={CARD_PALETTE.goldDeep} marginTop={3.5} />
       </View>
-      <BrandStrip u={u} color="#FFF8EE" opacity={0.85} visible={spec.showBrand} bottom={row.brandBottom} />
+      <BrandStrip u={u} color="#FFF8EE" opacity={1} visible={spec.showBrand} bottom={row.brandBottom} />
     </>
   );
 }

@@ -117,7 +117,7 @@ export function StreakTemplate({ spec, width, height, u, verse }: TemplateProps)
         </VerseText>
         <RefText spec={spec} u={u} widthU={100 - left - right} color={CARD_PALETTE.goldDeep} marginTop={row.refTop} />
         {who ? (
-          <LabelText u={u} size={whoSize} spacing={0.05} color="#8C847C" numberOfLines={1} style={{ marginTop: whoTop * u }}>
+          <LabelText u={u} size={whoSize} spacing={0.05} color={CARD_PALETTE.muted} numberOfLines={1} style={{ marginTop: whoTop * u }}>
             {who}
           </LabelText>
         ) : null}

@@ -1,2 +1,2 @@
-export { captureView } from './captureView';
+export { captureView, preloadCapture } from './captureView';
 export type { CaptureOptions } from './types';

@@ -141,7 +141,7 @@ export function VerseList({
     const ref = reference(verse);
     close();
     if (!(await requireAccount('create-card', returnRoute(verse)))) return;
-    router.push(cardEditorHref({ verseRef: ref, verseText: verse.text, source: 'scripture' }));
+    router.push(cardEditorHref({ verseRef: ref, verseText: verse.text, translation: version, source: 'scripture' }));
   };
 
   const act = (work: (verse: ScriptureVerse) => Promise<void>) => () => {

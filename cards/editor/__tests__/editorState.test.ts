@@ -87,10 +87,18 @@ describe('the editor state', () => {
     expect(thumbnailSpec(baseFieldsOf(state), template).textColor).toBe(expected);
   });
 
+  it('draws the translation the verse came in, on the preview and the thumbnails, until another verse is picked', () => {
+    const state = start({ verseRef: 'John 3:16', verseText: 'For God so loved the world', translation: 'WEB' });
+    expect(specOf(state).translation).toBe('WEB');
+    expect(thumbnailSpec(baseFieldsOf(state), 'arch').translation).toBe('WEB');
+    const picked = run(state, { type: 'verse', verseText: 'Jesus wept.', verseRef: 'John 11:35', translation: 'KJV' });
+    expect(specOf(picked).translation).toBe('KJV');
+  });
+
   it("clears the picked keyword with a new verse, so the new verse's own applies", () => {
     const state = run(start({ template: 'keyword' }), { type: 'keyword', keyword: 'still' });
     expect(specOf(state).keyword).toBe('still');
-    const moved = run(state, { type: 'verse', verseText: '“The LORD is my shepherd; I shall not want.”', verseRef: 'Psalms 23:1' });
+    const moved = run(state, { type: 'verse', verseText: '“The LORD is my shepherd; I shall not want.”', verseRef: 'Psalms 23:1', translation: 'KJV' });
     expect(moved.keywordChoice).toBeUndefined();
     expect(moved.verseText).toBe('The LORD is my shepherd; I shall not want.');
     expect(specOf(moved).keyword).not.toBe('still');

@@ -56,6 +56,24 @@ describe('the Cards tab gallery', () => {
     expect(tiles()).toHaveLength(20);
   });
 
+  it('stands every tile with its buttons at once, and draws the cards four first, then a pair at a time', async () => {
+    jest.useFakeTimers();
+    try {
+      await open();
+      const drawn = () => 20 - screen.queryAllByTestId('card-placeholder').length;
+      expect(tiles()).toHaveLength(20);
+      expect(screen.queryAllByTestId(/^gallery-share-/)).toHaveLength(20);
+      expect(drawn()).toBe(4);
+      await act(async () => void jest.advanceTimersByTime(0));
+      expect(drawn()).toBe(6);
+      // Each pass schedules the next once it has drawn.
+      for (let pass = 0; pass < 7; pass += 1) await act(async () => void jest.advanceTimersByTime(0));
+      expect(drawn()).toBe(20);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('searches words and references within the category; closing the search forgets the text', async () => {
     await open();
     await press('cards-category-kids');

@@ -277,7 +277,7 @@ describe('verse actions', () => {
     await open('/scripture/43/3?bookName=John');
     await holdVerse(3);
     await act(async () => fireEvent.press(screen.getByTestId('verse-make-card')));
-    expect(paramsOf('card-editor')).toEqual({ verseRef: 'John 3:3', verseText: JOHN_3_3.KJV, source: 'scripture' });
+    expect(paramsOf('card-editor')).toEqual({ verseRef: 'John 3:3', verseText: JOHN_3_3.KJV, translation: 'KJV', source: 'scripture' });
 
     as('guest');
     await open('/scripture/62/4?bookName=1%20John&version=ASV');
