@@ -6,6 +6,7 @@ import { useAuth } from '../../account';
 import type { CardSpec } from '../../cards';
 import type { AlertButton } from '../../core/feedback';
 import { getMonthlyStats, type MonthlyStats } from '../../devotion';
+import { kjvPassage, quotesPassage } from '../../scripture/testing/kjvQuotations';
 import { ProfileScreen } from '../profile/ProfileScreen';
 
 jest.mock('expo-secure-store', () => require('../../account/testing/memorySecureStore'));
@@ -88,6 +89,8 @@ it('shares the streak as a story card of Lamentations 3:23', async () => {
     showBrand: true,
   });
   expect(spec.dateLabel).toMatch(/^[A-Z][a-z]+ \d{1,2}$/);
+  // The card quotes the King James text of the Bible database.
+  expect(quotesPassage(spec.verseText, await kjvPassage(spec.verseRef))).toBe(true);
 });
 
 it('a failing sign-out keeps the user here and says so; a working one goes to the tabs', async () => {
