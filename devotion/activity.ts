@@ -18,17 +18,22 @@ async function currentUserId(): Promise<string | null> {
 }
 
 /**
- * Marks the kind as done today for the current user. True when the day's row exists after
- * the call (written now or already there); false when nothing could be written.
+ * Marks the kind as done for the current user on a day, today unless a day key is given (a
+ * check-in held back while offline keeps the day it was made). True when the day's row exists
+ * after the call (written now or already there); false when nothing could be written.
  */
-export async function logActivity(kind: ActivityKind, devotionId?: string | null): Promise<boolean> {
+export async function logActivity(
+  kind: ActivityKind,
+  devotionId?: string | null,
+  localDate: string = localDateKey(new Date()),
+): Promise<boolean> {
   try {
     const userId = await currentUserId();
     if (!userId) return false;
     const { error } = await supabase.from('daily_activity').upsert(
       {
         user_id: userId,
-        local_date: localDateKey(new Date()),
+        local_date: localDate,
         kind,
         devotion_id: isUuid(devotionId) ? devotionId : null,
       },

@@ -110,7 +110,7 @@ describe('the reminder time', () => {
     expect(alerts.last()).toMatchObject({
       message: 'This browser cannot schedule a daily reminder, so none was set. Orvelle on your phone can remind you each day.',
     });
-    expect((alerts.last().buttons ?? []).map((button: { text?: string }) => button.text)).not.toContain('Open Settings');
+    expect((alerts.last()?.buttons ?? []).map((button: { text?: string }) => button.text)).not.toContain('Open Settings');
     expect(checked()).toContain('8:00 AM');
     expect(checked()).not.toContain('9:00 PM');
     await act(() => jest.advanceTimersByTimeAsync(10));

@@ -173,6 +173,8 @@ describe('PrayedCheckIn tap', () => {
     await tap();
 
     expectNotPrayed();
+    // Connected, so the failure is said at once rather than held for later.
+    expect(screen.getByText('Your prayer could not be recorded. Please try again.')).toBeTruthy();
     expect(screen.getByRole('checkbox', { disabled: false, busy: false })).toBeTruthy();
     expect(streakMock).not.toHaveBeenCalled();
     expect(checkIns()).toEqual([]);
@@ -180,6 +182,7 @@ describe('PrayedCheckIn tap', () => {
     await tap();
     expect(logMock).toHaveBeenCalledTimes(2);
     expectPrayed();
+    expect(screen.queryByText(/could not be recorded/)).toBeNull();
   });
 
   it('passes the shown devotion id through, the built-in one included', async () => {
