@@ -39,7 +39,8 @@ describe('the daily reminder in a browser', () => {
     const session = await guestOnHome(app, { push_time: '08:00' });
     const { page } = app;
     await page.goto('/settings');
-    await expect(page.getByRole('radio', { name: '8:00 AM' }).getAttribute('aria-checked')).resolves.toBe('true');
+    // The stored time shows once the profile has been read.
+    await page.getByRole('radio', { name: '8:00 AM', checked: true }).waitFor();
 
     await page.getByRole('radio', { name: '9:00 PM' }).click();
     const dialog = page.getByRole('alertdialog');
