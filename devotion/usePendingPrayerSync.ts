@@ -6,7 +6,7 @@ import { localDateKey } from '../core/format';
 import { useNetworkStatus } from '../core/network';
 import { sendPendingPrayer } from './pendingPrayer';
 import { devotionQueryKeys } from './queryKeys';
-import { getCurrentStreak } from './stats';
+import { fetchCurrentStreak } from './stats';
 
 /**
  * Sends a prayer held back while offline as soon as the device is connected (at start and at
@@ -27,11 +27,7 @@ export function usePendingPrayerSync(): void {
       }
       let days = 0;
       try {
-        days = await queryClient.fetchQuery({
-          queryKey: devotionQueryKeys.streak(userId),
-          queryFn: () => getCurrentStreak(userId),
-          staleTime: 0,
-        });
+        days = await fetchCurrentStreak(queryClient, userId);
       } catch {
         days = 0;
       }

@@ -16,7 +16,7 @@ import {
 } from '../pendingPrayer';
 import { devotionQueryKeys } from '../queryKeys';
 import { maybeRequestReview } from '../reviewPrompt';
-import { getCurrentStreak } from '../stats';
+import { fetchCurrentStreak } from '../stats';
 
 /** A streak this long may bring up the store-review prompt. */
 export const REVIEW_STREAK_DAYS = 3;
@@ -74,11 +74,7 @@ export function PrayedCheckIn({ devotionId }: PrayedCheckInProps) {
       queryClient.setQueryData(prayedKey, true);
       let days = 0;
       try {
-        days = await queryClient.fetchQuery({
-          queryKey: devotionQueryKeys.streak(userId),
-          queryFn: () => getCurrentStreak(userId),
-          staleTime: 0,
-        });
+        days = await fetchCurrentStreak(queryClient, userId);
       } catch {
         days = 0;
       }

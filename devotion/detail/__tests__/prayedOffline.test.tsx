@@ -6,7 +6,7 @@ import { localDateKey } from '../../../core/format';
 import { QueryTestProvider } from '../../../core/query/testing/queryTestClient';
 import { hasActivityToday, logActivity } from '../../activity';
 import { PENDING_PRAYER_KEY, resetPendingPrayerForTests } from '../../pendingPrayer';
-import { getCurrentStreak } from '../../stats';
+import { fetchCurrentStreak } from '../../stats';
 import { usePendingPrayerSync } from '../../usePendingPrayerSync';
 import { PrayedCheckIn } from '../PrayedCheckIn';
 
@@ -43,7 +43,7 @@ jest.mock('../../../account/AuthProvider', () => ({
     select({ user: { id: '2a3b4c5d-0000-4000-8000-000000000001' } }),
 }));
 jest.mock('../../activity', () => ({ hasActivityToday: jest.fn(), logActivity: jest.fn() }));
-jest.mock('../../stats', () => ({ getCurrentStreak: jest.fn() }));
+jest.mock('../../stats', () => ({ fetchCurrentStreak: jest.fn() }));
 jest.mock('../../reviewPrompt', () => ({ maybeRequestReview: jest.fn() }));
 
 const logMock = logActivity as jest.Mock;
@@ -81,7 +81,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   mockNetwork.online = true;
   (hasActivityToday as jest.Mock).mockResolvedValue(false);
-  (getCurrentStreak as jest.Mock).mockResolvedValue(4);
+  (fetchCurrentStreak as jest.Mock).mockResolvedValue(4);
   setAnalyticsClient({ capture } as unknown as AnalyticsClient);
 });
 afterEach(() => setAnalyticsClient(null));
