@@ -11,13 +11,18 @@ type Listener = () => void;
 
 const listeners = new Set<Listener>();
 
-/** The stored consent record, or null; a failed read or a text that is not JSON fails. */
+/**
+ * The stored consent record, or null when none is stored. A failed read, a text that is not
+ * JSON and a JSON value that is not a record (a bare string, a list, a number, null) fail:
+ * whatever was stored there may have been an opt-out, so callers must not read it as no choice.
+ */
 export async function readConsentRecord(): Promise<ConsentRecordV2 | null> {
   const raw = await AsyncStorage.getItem(CONSENT_V2_STORAGE_KEY);
   if (raw == null) return null;
   const parsed: unknown = JSON.parse(raw);
-  // A value that is valid JSON but no record holds no answer.
-  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return null;
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+    throw new TypeError('The stored consent record is not a record');
+  }
   return parsed as ConsentRecordV2;
 }
 

@@ -119,6 +119,12 @@ export function useInterstitial(placement: AdPlacement): { isLoaded: boolean; sh
           // The ad is forgotten either way.
         }
       }
+      // A replaced ad would otherwise stay loaded in the SDK for the rest of the run.
+      try {
+        ad.destroy();
+      } catch (error) {
+        reportError(error, { tags: { module: 'ads', placement, stage: 'destroy' } });
+      }
       if (current.current === slot) current.current = null;
       // The next ad has not loaded, whatever this one had done.
       setIsLoaded(false);

@@ -4,6 +4,7 @@ import { createContext, useCallback, useContext, useMemo, type ReactNode } from 
 import { useAuthSelector } from '../account';
 import { todayDevotionQueryKey, useDevotionPrefetch, useTodayDevotion } from './todayDevotion';
 import type { DevotionRow } from './types';
+import { usePendingPrayerSync } from './usePendingPrayerSync';
 
 export type DevotionContextValue = {
   todayDevotion: DevotionRow | null;
@@ -29,6 +30,7 @@ export function DevotionProvider({ children }: { children: ReactNode }) {
   const queryClient = useQueryClient();
   const query = useTodayDevotion({ enabled });
   useDevotionPrefetch({ enabled });
+  usePendingPrayerSync();
 
   const { refetch, data, isLoading } = query;
   const refresh = useCallback(async () => {

@@ -18,17 +18,22 @@ async function currentUserId(): Promise<string | null> {
 }
 
 /**
- * Marks the kind as done today for the current user. True when the day's row exists after
- * the call (written now or already there); false when nothing could be written.
+ * Marks the kind as done for the current user on a day, today unless a day key is given (a
+ * check-in held back while offline keeps the day it was made). True when the day's row exists
+ * after the call (written now or already there); false when nothing could be written.
  */
-export async function logActivity(kind: ActivityKind, devotionId?: string | null): Promise<boolean> {
+export async function logActivity(
+  kind: ActivityKind,
+  devotionId?: string | null,
+  localDate: string = localDateKey(new Date()),
+): Promise<boolean> {
   try {
     const userId = await currentUserId();
     if (!userId) return false;
     const { error } = await supabase.from('daily_activity').upsert(
       {
         user_id: userId,
-        local_date: localDateKey(new Date()),
+        local_date: localDate,
         kind,
         devotion_id: isUuid(devotionId) ? devotionId : null,
       },
@@ -51,28 +56,32 @@ export async function logActivity(kind: ActivityKind, devotionId?: string | null
 /** A `daily_activity` row as the stats read it. */
 export type ActivityRow = { local_date: string; kind: string };
 
-/**
- * The user's activity rows dated on or after the day key; an error answer reads as none. A
- * request that fails reaches the caller.
- */
+/** The user's activity rows dated on or after the day key. Fails on an error answer as on a failed request. */
 export async function getActivitySince(userId: string, fromDateKey: string): Promise<ActivityRow[]> {
   const { data, error } = await supabase
     .from('daily_activity')
     .select('local_date,kind')
     .eq('user_id', userId)
     .gte('local_date', fromDateKey);
-  return error ? [] : ((data ?? []) as ActivityRow[]);
+  if (error) throw error;
+  return (data ?? []) as ActivityRow[];
 }
 
-/** Whether the current user has a row of this kind today. Thrown failures reach the caller. */
+/**
+ * Whether the current user has a row of this kind today; false without a backend user. Fails
+ * when the user or the day cannot be read: "not yet" would be a guess.
+ */
 export async function hasActivityToday(kind: ActivityKind): Promise<boolean> {
-  const userId = await currentUserId();
+  const { data, error: userError } = await supabase.auth.getUser();
+  if (userError) throw userError;
+  const userId = data.user?.id;
   if (!userId) return false;
-  const { count } = await supabase
+  const { count, error } = await supabase
     .from('daily_activity')
     .select('user_id', { count: 'exact', head: true })
     .eq('user_id', userId)
     .eq('local_date', localDateKey(new Date()))
     .eq('kind', kind);
+  if (error) throw error;
   return (count ?? 0) > 0;
 }

@@ -11,7 +11,8 @@ const DAY_MS = 86_400_000;
 /**
  * Built-in devotions for days when neither the backend nor the device has one. The order is
  * fixed: the fallback choice counts days since 1970-01-01 modulo the list's length.
- * Verse texts are King James wording, checked against the Bible database by a test.
+ * Verse texts are King James wording, checked against the Bible database by a test; an entry
+ * that names a range quotes every verse of it, since its prose leans on all of them.
  */
 export const FALLBACK_DEVOTIONS: readonly FallbackDevotion[] = Object.freeze([
   {
@@ -25,9 +26,9 @@ export const FALLBACK_DEVOTIONS: readonly FallbackDevotion[] = Object.freeze([
     theme: 'peace',
   },
   {
-    verse_ref: 'Lamentations 3:22',
+    verse_ref: 'Lamentations 3:22-23',
     verse_text:
-      "It is of the LORD'S mercies that we are not consumed, because his compassions fail not.",
+      "It is of the LORD'S mercies that we are not consumed, because his compassions fail not. They are new every morning: great is thy faithfulness.",
     title: 'Mercy for This Morning',
     body: 'Maybe last night ended with a raised voice or a bedtime that went wrong. His compassions did not run out while you slept, and his mercy is waiting for you now. You can begin again without carrying yesterday into the kitchen.',
     prayer: 'Merciful Father, thank you that your compassion meets me fresh this morning. Amen.',
@@ -45,9 +46,9 @@ export const FALLBACK_DEVOTIONS: readonly FallbackDevotion[] = Object.freeze([
     theme: 'strength',
   },
   {
-    verse_ref: 'Philippians 4:6',
+    verse_ref: 'Philippians 4:6-7',
     verse_text:
-      'Be careful for nothing; but in every thing by prayer and supplication with thanksgiving let your requests be made known unto God.',
+      'Be careful for nothing; but in every thing by prayer and supplication with thanksgiving let your requests be made known unto God. And the peace of God, which passeth all understanding, shall keep your hearts and minds through Christ Jesus.',
     title: 'When Anxiety Speaks Loudly',
     body: 'Anxiety often talks fastest when the house finally goes quiet at night. Instead of arguing with every worry, name each one to God and thank him for one good thing. His peace can stand guard over your heart and your mind.',
     prayer: 'Father, I hand you every worry I carry and ask for your peace. Amen.',
@@ -64,8 +65,9 @@ export const FALLBACK_DEVOTIONS: readonly FallbackDevotion[] = Object.freeze([
     theme: 'rest',
   },
   {
-    verse_ref: 'Proverbs 3:5',
-    verse_text: 'Trust in the LORD with all thine heart; and lean not unto thine own understanding.',
+    verse_ref: 'Proverbs 3:5-6',
+    verse_text:
+      'Trust in the LORD with all thine heart; and lean not unto thine own understanding. In all thy ways acknowledge him, and he shall direct thy paths.',
     title: 'Trust Beyond the Plan',
     body: 'Plans for naps, school runs and dinner can unravel before lunch is even served. Trust does not mean you stop planning; it means your plans are not what holds you up. Lean your whole weight on the Lord and let him steady the path.',
     prayer: 'Lord, I trust you with the plans I cannot control today. Amen.',
@@ -138,9 +140,9 @@ export const FALLBACK_DEVOTIONS: readonly FallbackDevotion[] = Object.freeze([
     theme: 'obedience',
   },
   {
-    verse_ref: 'Numbers 6:24-25',
+    verse_ref: 'Numbers 6:24-26',
     verse_text:
-      'The LORD bless thee, and keep thee: The LORD make his face shine upon thee, and be gracious unto thee.',
+      'The LORD bless thee, and keep thee: The LORD make his face shine upon thee, and be gracious unto thee: The LORD lift up his countenance upon thee, and give thee peace.',
     title: 'Blessed and Kept',
     body: "These ancient words were spoken over God's people so they would remember how he sees them. Read them slowly as a blessing over you and over each child you love. His face is turned toward you today, full of grace.",
     prayer: 'Lord, bless and keep my family, and let your face shine upon us. Amen.',

@@ -11,7 +11,7 @@ export { FALLBACK_DEVOTIONS, getFallbackDevotion } from './fallbackDevotions';
 export { logActivity, hasActivityToday } from './activity';
 export { maybeRequestReview } from './reviewPrompt';
 export type { ReviewTrigger } from './reviewPrompt';
-export { calculateStreak, getMonthlyStats, getCurrentStreak } from './stats';
+export { calculateStreak, getMonthlyStats, getCurrentStreak, monthlyStatsQuery } from './stats';
 export { shareVerseText } from './shareVerseText';
 export { saveToGallery, setAsWallpaper } from './gallery';
 export { DevotionCard } from './DevotionCard';

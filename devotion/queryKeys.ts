@@ -11,6 +11,6 @@ export const devotionQueryKeys = {
   /** Whether the user has an activity of this kind on that local day. */
   activityOfDay: (userId: string, kind: ActivityKind, date: string = localDateKey(new Date())) =>
     ['daily-activity', userId, date, kind] as const,
-  /** The user's current streak. */
-  streak: (userId: string) => ['streak', userId] as const,
+  /** The user's figures of the month, the current streak among them. */
+  monthlyStats: (userId: string) => ['monthly-stats', userId] as const,
 };

@@ -1,24 +1,16 @@
+import type { QueryClient } from '@tanstack/react-query';
+
 import { reportError } from '../core/crash';
 import { localDateKey } from '../core/format';
 import { countSavedVerses } from '../scripture';
 import { getActivitySince } from './activity';
 import { getMoodCheckinTimes } from './mood/moodCheckins';
+import { devotionQueryKeys } from './queryKeys';
 import type { MonthlyStats } from './types';
 
 const DAY_MS = 86_400_000;
 /** The window reaches back 60 days before today, 61 local days in all. */
 const WINDOW_DAYS_BEFORE_TODAY = 60;
-
-export const EMPTY_MONTHLY_STATS: Readonly<MonthlyStats> = Object.freeze({
-  activeDays: 0,
-  prayers: 0,
-  savedVerses: 0,
-  moodCheckins: 0,
-  activeDates: Object.freeze([]) as unknown as string[],
-  streak: 0,
-});
-
-const emptyStats = (): MonthlyStats => ({ ...EMPTY_MONTHLY_STATS, activeDates: [] });
 
 /** Days since 1970-01-01 of a day key, through UTC midnight so that every day is one apart. */
 function dayNumber(dateKey: string): number {
@@ -40,7 +32,10 @@ export function calculateStreak(dates: readonly string[], now: Date = new Date()
   return streak;
 }
 
-/** This month's figures and the current streak for a backend user. Never fails. */
+/**
+ * This month's figures and the current streak for a backend user. Fails (reported) when one of
+ * its reads fails: zeros would look like a real month.
+ */
 export async function getMonthlyStats(userId: string): Promise<MonthlyStats> {
   const now = new Date();
   const monthStart = new Date(now.getFullYear(), now.getMonth(), 1);
@@ -71,11 +66,21 @@ export async function getMonthlyStats(userId: string): Promise<MonthlyStats> {
     };
   } catch (error) {
     reportError(error, { tags: { phase: 'stats_fetch' }, extra: { userId } });
-    return emptyStats();
+    throw error;
   }
 }
 
-/** The current streak; the same three requests as the monthly stats. Never fails. */
+/** The current streak; the same three requests as the monthly stats, and fails as they do. */
 export async function getCurrentStreak(userId: string): Promise<number> {
   return (await getMonthlyStats(userId)).streak;
+}
+
+/** The monthly stats as the query cache holds them; readers select what they show. */
+export function monthlyStatsQuery(userId: string) {
+  return { queryKey: devotionQueryKeys.monthlyStats(userId), queryFn: () => getMonthlyStats(userId) };
+}
+
+/** The streak out of the cached monthly stats, read again now (after a check-in, say). */
+export async function fetchCurrentStreak(queryClient: QueryClient, userId: string): Promise<number> {
+  return (await queryClient.fetchQuery({ ...monthlyStatsQuery(userId), staleTime: 0 })).streak;
 }

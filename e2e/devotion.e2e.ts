@@ -74,6 +74,25 @@ describe('Devotion screen', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('offline, says the prayer will be recorded when the connection returns, and then records it', async () => {
+    app = await openApp('/');
+    const { session, row } = await openTodaysDevotion(app);
+    const { page, context } = app;
+
+    await context.setOffline(true);
+    await page.getByRole('checkbox', { name: 'I prayed today', checked: false }).click();
+    await page
+      .getByText('Your prayer could not be recorded right now. It will be recorded when your connection returns.')
+      .waitFor();
+    await expect(page.getByRole('checkbox', { name: 'I prayed today', checked: false }).isVisible()).resolves.toBe(true);
+    expect((await activityOf(session)).filter((entry) => entry.kind === 'prayed')).toEqual([]);
+
+    await context.setOffline(false);
+    await expect(waitForActivity(session, 'prayed')).resolves.toEqual([{ kind: 'prayed', devotion_id: row.id }]);
+    await page.getByRole('checkbox', { name: 'You prayed today', checked: true }).waitFor();
+    await page.getByText('Your prayer has been recorded.').waitFor();
+  });
+
   it('logs the reading as completed when the guest scrolls to the end', async () => {
     app = await openApp('/');
     const { session, row } = await openTodaysDevotion(app);

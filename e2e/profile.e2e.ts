@@ -87,6 +87,16 @@ describe('Profile, settings and resources', () => {
     await expect(page.evaluate(() => navigator.clipboard.readText())).resolves.toMatch(
       /^I love using Orvelle for my daily devotions! Check it out: http/,
     );
+    // A browser that refuses both ways of copying is not told the invitation was copied.
+    await page.evaluate(() => {
+      Object.defineProperty(navigator.clipboard, 'writeText', {
+        value: () => Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError')),
+        configurable: true,
+      });
+      document.execCommand = () => false;
+    });
+    await page.getByRole('button', { name: 'Share with a Friend', exact: true }).click();
+    await page.getByText('Could not copy the invitation. Please try again.').waitFor();
 
     await page.getByRole('button', { name: 'Settings', exact: true }).click();
     await page.waitForURL(/\/settings$/);

@@ -338,7 +338,7 @@ export const prayerTemplates: readonly PrayerTemplate[] = Object.freeze(
         verseRef: '2 Timothy 1:7',
         verseText: 'For God hath not given us the spirit of fear; but of power, and of love, and of a sound mind.',
         prayerText:
-          "Heavenly Father, you know the worries that crowd into {{childName}}'s mind. When our thoughts race and our chest feels tight, help us slow down and breathe. Thank you that you have not given us a spirit of fear, but of power, love and a sound mind. Quiet the what-ifs and fill us with your peace. Remind us that we never face our fears alone. Amen.",
+          "Heavenly Father, you know the worries that crowd into {{childName}}'s mind. When our thoughts race and our chests feel tight, help us slow down and breathe. Thank you that you have not given us a spirit of fear, but of power, love and a sound mind. Quiet the what-ifs and fill us with your peace. Remind us that we never face our fears alone. Amen.",
         highlightWords: ['slow down and breathe', 'power, love and a sound mind', 'your peace', 'never face our fears alone'],
         tips: [
           'Listen first and let your tween name the worry in their own words',

@@ -37,6 +37,12 @@ describe('readConsentRecord', () => {
     await AsyncStorage.setItem(CONSENT_V2_STORAGE_KEY, '{not json');
     await expect(readConsentRecord()).rejects.toThrow(SyntaxError);
   });
+
+  // Valid JSON that is no record may be what is left of an opt-out: never "no choice".
+  it.each(['"non-personalized"', '[]', '42', 'null', 'true'])('fails on %s, which is JSON but no record', async (raw) => {
+    await AsyncStorage.setItem(CONSENT_V2_STORAGE_KEY, raw);
+    await expect(readConsentRecord()).rejects.toThrow(TypeError);
+  });
 });
 
 describe('setAdsOptOut', () => {
@@ -130,7 +136,7 @@ describe('clearStoragePreservingAdsOptOut', () => {
 
   it.each([
     ['a "personalized" choice', JSON.stringify({ adsChoice: 'personalized', version: 'v2' })],
-    ['a record that holds no choice', '[]'],
+    ['a record that holds no choice', '{"version":"v2"}'],
   ])('after %s leaves no key at all', async (_, record) => {
     await fillStore();
     await AsyncStorage.setItem(CONSENT_V2_STORAGE_KEY, record);
@@ -142,6 +148,8 @@ describe('clearStoragePreservingAdsOptOut', () => {
   // into consent to personalised ads.
   it.each([
     ['a record that is not JSON', () => AsyncStorage.setItem(CONSENT_V2_STORAGE_KEY, '{broken')],
+    ['a JSON list', () => AsyncStorage.setItem(CONSENT_V2_STORAGE_KEY, '[]')],
+    ['a bare JSON string', () => AsyncStorage.setItem(CONSENT_V2_STORAGE_KEY, '"non-personalized"')],
     ['a record that cannot be read', async () => {
       (AsyncStorage.getItem as jest.Mock).mockRejectedValueOnce(new Error('read failed'));
     }],

@@ -5,6 +5,11 @@ export const DEFAULT_REMINDER_TIME = '07:00';
 export const REMINDER_TITLE = 'Your daily devotion is ready';
 export const REMINDER_BODY = 'Take a quiet moment with God today.';
 
+// Said where the platform cannot schedule a reminder at all (a browser): no permission would help.
+export const NO_REMINDERS_TITLE = 'Reminders need the app';
+export const NO_REMINDERS_MESSAGE =
+  'This browser cannot schedule a daily reminder, so none was set. Orvelle on your phone can remind you each day.';
+
 export type ReminderClock = { hour: number; minute: number };
 
 /** "HH:MM" → hour and minute; null for any other shape (the digits are not range-tested). */

@@ -30,6 +30,11 @@ Notifications.setNotificationHandler({
   }),
 });
 
+/** Whether this platform can schedule a local daily reminder at all (a phone can). */
+export function canScheduleReminders(): boolean {
+  return true;
+}
+
 export async function ensureAndroidChannel(): Promise<void> {
   await Notifications.setNotificationChannelAsync(REMINDER_CHANNEL_ID, {
     name: REMINDER_CHANNEL_NAME,

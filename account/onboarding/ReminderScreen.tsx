@@ -10,7 +10,12 @@ import { showAlert } from '../../core/feedback';
 import { colors, fontFamilies, spacing, withAlpha } from '../../core/theme';
 import { analytics } from '../analytics';
 import { useAuth } from '../AuthProvider';
-import { scheduleDailyReminder } from '../notifications';
+import {
+  canScheduleReminders,
+  NO_REMINDERS_MESSAGE,
+  NO_REMINDERS_TITLE,
+  scheduleDailyReminder,
+} from '../notifications';
 import { DEFAULT_PUSH_TIME } from '../preferences/options';
 import { ReminderTimePicker } from '../preferences/ReminderTimePicker';
 import { updateProfile, upsertProfile } from '../profiles';
@@ -51,6 +56,7 @@ export function ReminderScreen() {
   const handleRemind = async () => {
     if (!user || busyRef.current) return;
     setBusyBoth(true);
+    if (!canScheduleReminders()) return finishWithoutReminder(user.id);
     try {
       const { error } = await updateProfile(user.id, { push_time: time });
       if (error) throw error;
@@ -58,6 +64,17 @@ export function ReminderScreen() {
       analytics.track('push_permission_result', { granted, time, source: 'onboarding' });
       analytics.track('onboarding_notification_requested', { permission_granted: granted });
       await finish(user.id);
+    } catch (failure) {
+      fail(failure, 'onboarding_reminder');
+    }
+  };
+
+  /** Where no reminder can be scheduled: no time is stored, and the user is told why. */
+  const finishWithoutReminder = async (userId: string) => {
+    try {
+      analytics.track('onboarding_notification_requested', { permission_granted: false });
+      await finish(userId);
+      showAlert(NO_REMINDERS_TITLE, NO_REMINDERS_MESSAGE);
     } catch (failure) {
       fail(failure, 'onboarding_reminder');
     }

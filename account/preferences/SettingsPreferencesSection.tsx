@@ -8,7 +8,12 @@ import { showAlert } from '../../core/feedback';
 import { borderRadius, colors, fontFamilies, typeScale, withAlpha } from '../../core/theme';
 import { analytics } from '../analytics';
 import { useAuth } from '../AuthProvider';
-import { scheduleDailyReminder } from '../notifications';
+import {
+  canScheduleReminders,
+  NO_REMINDERS_MESSAGE,
+  NO_REMINDERS_TITLE,
+  scheduleDailyReminder,
+} from '../notifications';
 import { fetchProfileColumns, updateProfile } from '../profiles';
 import { BIBLE_VERSIONS, DEFAULT_BIBLE_VERSION, DEFAULT_PUSH_TIME } from './options';
 import { ReminderTimePicker } from './ReminderTimePicker';
@@ -70,6 +75,11 @@ export function SettingsPreferencesSection() {
   };
 
   const handleTimeSelect = async (next: string) => {
+    // Where no reminder can ever be scheduled, a new time is neither shown nor stored.
+    if (!canScheduleReminders()) {
+      showAlert(NO_REMINDERS_TITLE, NO_REMINDERS_MESSAGE);
+      return;
+    }
     setTime(next);
     void savePreference('push_time', next);
     try {

@@ -19,12 +19,14 @@ import { createAuthHarness } from './authHarness';
  */
 export function notificationsStandIn() {
   return {
+    canScheduleReminders: jest.fn(() => true),
     scheduleDailyReminder: jest.fn(async () => true),
     syncDailyReminderFromProfile: jest.fn(async () => undefined),
     registerForPushNotifications: jest.fn(async () => null),
     addNotificationResponseListener: jest.fn(() => ({ remove() {} })),
     ensureAndroidChannel: jest.fn(async () => undefined),
     DEFAULT_REMINDER_TIME: '07:00',
+    ...jest.requireActual('../notifications/constants'),
   };
 }
 

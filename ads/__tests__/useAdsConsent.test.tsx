@@ -63,6 +63,10 @@ describe('useAdsConsent', () => {
 
   it.each<[string, () => void]>([
     ['a text that is not JSON', () => void AsyncStorage.setItem(CONSENT_V2_STORAGE_KEY, '{broken')],
+    ...['"non-personalized"', '[]', '42', 'null'].map((raw): [string, () => void] => [
+      `the JSON value ${raw}, which is no record`,
+      () => void AsyncStorage.setItem(CONSENT_V2_STORAGE_KEY, raw),
+    ]),
     [
       'a failed read',
       () => (AsyncStorage.getItem as jest.Mock).mockRejectedValueOnce(new Error('storage unavailable')),

@@ -231,6 +231,8 @@ describe('useInterstitial loading', () => {
 
     const second = fakeAds().interstitials[1];
     expect(first.listenerCount()).toBe(0);
+    expect(first.destroyed).toBe(true);
+    expect(second.destroyed).toBe(false);
     expect(second.options).toEqual({
       requestNonPersonalizedAdsOnly: true,
       keywords: ['religion', 'spirituality', 'family', 'christian', 'bible'],
@@ -245,6 +247,19 @@ describe('useInterstitial loading', () => {
     await act(async () => second.emit('loaded'));
     expect(await show(result)).toBe(true);
     expect(second.shows).toBe(1);
+  });
+
+  it('destroys its ad when the screen goes away, and a failed destroy is reported, not thrown', async () => {
+    const { unmount } = await mount();
+    const ad = fakeAds().interstitials[0];
+    jest.spyOn(ad, 'destroy').mockImplementationOnce(() => {
+      throw new Error('already gone');
+    });
+    expect(() => unmount()).not.toThrow();
+    expect(ad.destroy).toHaveBeenCalledTimes(1);
+    expect(crashReports.reports()).toEqual([
+      expect.objectContaining({ tags: { module: 'ads', placement: 'discoverInterstitial', stage: 'destroy' } }),
+    ]);
   });
 
   it.each<[string, () => void]>([

@@ -46,6 +46,7 @@ export const adsSdk: AdsSdk = {
       on: (event, listener) => ad.addAdEventListener(INTERSTITIAL_EVENTS[event], listener),
       load: () => ad.load(),
       show: () => ad.show(),
+      destroy: () => ad.destroy(),
     };
   },
   async loadNativeAd(unitId, options) {

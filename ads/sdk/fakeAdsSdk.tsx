@@ -94,6 +94,7 @@ export class FakeInterstitial implements InterstitialHandle {
   private readonly listeners = new Listeners<InterstitialEvent, (payload?: unknown) => void>();
   loads = 0;
   shows = 0;
+  destroyed = false;
 
   constructor(
     private readonly sdk: FakeAdsSdk,
@@ -129,6 +130,11 @@ export class FakeInterstitial implements InterstitialHandle {
     this.emit('opened');
     // In the browser nobody can dismiss it; there it closes by itself.
     if (this.sdk.autoClose) later(() => this.emit('closed'));
+  }
+
+  destroy(): void {
+    this.destroyed = true;
+    this.listeners.clear();
   }
 }
 

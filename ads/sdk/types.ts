@@ -24,6 +24,8 @@ export type InterstitialHandle = {
   on(event: InterstitialEvent, listener: (payload?: unknown) => void): () => void;
   load(): void;
   show(): Promise<void>;
+  /** Frees the loaded ad and its listeners; the handle does nothing after. */
+  destroy(): void;
 };
 
 export type NativeAdEvent = 'clicked' | 'impression';

@@ -110,18 +110,24 @@ describe('hasActivityToday', () => {
     expect(tables.callsTo('daily_activity')[0]).toMatchObject({ head: true, count: 'exact' });
   });
 
-  it('answers false without a user (no request) and for an error answer', async () => {
+  it('answers false without a user, and sends no request', async () => {
     signedIn(null);
     await expect(hasActivityToday('prayed')).resolves.toBe(false);
     expect(tables.calls).toEqual([]);
-
-    signedIn(USER);
-    tables.fail('daily_activity', { error: { message: 'down' } });
-    await expect(hasActivityToday('prayed')).resolves.toBe(false);
   });
 
-  it('lets a thrown failure reach the caller', async () => {
-    tables.fail('daily_activity', { throws: new TypeError('Network request failed') });
-    await expect(hasActivityToday('prayed')).rejects.toThrow('Network request failed');
+  // "Not yet" after a failed read would offer a check-in as if the day were known.
+  it.each([
+    ['an error answer', { error: { message: 'down' } }, 'down'],
+    ['a thrown failure', { throws: new TypeError('Network request failed') }, 'Network request failed'],
+  ])('fails on %s rather than answer false', async (_name, outcome, text) => {
+    tables.fail('daily_activity', outcome);
+    await expect(hasActivityToday('prayed')).rejects.toMatchObject({ message: text });
+  });
+
+  it('fails when the session user cannot be read', async () => {
+    signedIn(null, new Error('refresh failed'));
+    await expect(hasActivityToday('prayed')).rejects.toThrow('refresh failed');
+    expect(tables.calls).toEqual([]);
   });
 });

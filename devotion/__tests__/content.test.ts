@@ -1,11 +1,16 @@
-import { kjvPassage, readingsOf } from '../../scripture/testing/kjvQuotations';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { KJV_VERSES } from '../../server/ai/verses';
+import { kjvPassage, quotesPassage, readingsOf } from '../../scripture/testing/kjvQuotations';
 import { FALLBACK_DEVOTION } from '../detail/fallbackDevotion';
 import { FALLBACK_DEVOTIONS } from '../fallbackDevotions';
 import { WELCOME_CARD } from '../home/homeContent';
 import { DEFAULT_FALLBACK_RECOMMENDATION, FALLBACK_RECOMMENDATIONS } from '../mood/fallbackRecommendations';
 
-// Every King James quotation the app carries as its own content, checked against the
-// Bible database through the scripture layer (the committed assets/bible/bible.db).
+// Every King James quotation the app and its local backend carry as their own content (the
+// built-in devotions, the mood fallbacks, the seeded devotions and the local writer's verses),
+// checked against the Bible database through the scripture layer (assets/bible/bible.db).
 
 type Quotation = { where: string; ref: string; text: string };
 
@@ -33,6 +38,23 @@ const QUOTATIONS: Quotation[] = [
   { where: 'built-in devotion', ref: FALLBACK_DEVOTION.verseRef, text: stripQuotes(FALLBACK_DEVOTION.verseText) },
 ];
 
+/** The seeded devotions' references and verse texts: the rows "(index, 'ref', 'text', ..." of the seed. */
+function seededVerses(): Quotation[] {
+  const seed = readFileSync(join(__dirname, '../../supabase/seed.sql'), 'utf8');
+  const sqlText = "'((?:[^']|'')*)'";
+  const row = new RegExp(`^  \\((\\d+), ${sqlText}, ${sqlText},`, 'gm');
+  return [...seed.matchAll(row)].map(([, index, ref, text]) => ({
+    where: `seeded devotion ${index}`,
+    ref,
+    text: text.replace(/''/g, "'"),
+  }));
+}
+
+const BACKEND_QUOTATIONS: Quotation[] = [
+  ...seededVerses(),
+  ...Object.entries(KJV_VERSES).map(([ref, text]) => ({ where: 'local writer', ref, text })),
+];
+
 // "John 3:16-17" names a range; "John 3:16" one verse.
 const namesRange = (ref: string) => /:\d+\s*[-\u2013]\s*\d+$/.test(ref);
 
@@ -47,6 +69,27 @@ describe('King James quotations of the app content', () => {
 
   // A part of one verse may stand for it; a range promises every verse it names.
   it.each(QUOTATIONS.filter(({ ref }) => namesRange(ref)))(
+    '$where ($ref) quotes the whole range it names',
+    async ({ ref, text }) => {
+      const passage = await kjvPassage(ref);
+      if (!readingsOf(text).includes(passage)) {
+        throw new Error(`${ref} names more than it quotes.\n  quoted:   ${text}\n  database: ${passage}`);
+      }
+    },
+  );
+
+  it('finds the fourteen seeded devotions', () => {
+    expect(seededVerses().map(({ where }) => where)).toEqual(Array.from({ length: 14 }, (_, index) => `seeded devotion ${index}`));
+  });
+
+  it.each(BACKEND_QUOTATIONS)('$where ($ref) quotes the database text', async ({ ref, text }) => {
+    const passage = await kjvPassage(ref);
+    if (!quotesPassage(text, passage)) {
+      throw new Error(`${ref} is misquoted.\n  quoted:   ${text}\n  database: ${passage}`);
+    }
+  });
+
+  it.each(BACKEND_QUOTATIONS.filter(({ ref }) => namesRange(ref)))(
     '$where ($ref) quotes the whole range it names',
     async ({ ref, text }) => {
       const passage = await kjvPassage(ref);
@@ -74,11 +117,19 @@ const words = (text: string) => text.trim().split(/\s+/).filter(Boolean).length;
 const sentences = (text: string) => text.split(/(?<=[.!?])\s+/).filter(Boolean).length;
 
 describe('the built-in devotions keep their form', () => {
+  it('name the passages their prose leans on', () => {
+    const refs = FALLBACK_DEVOTIONS.map((entry) => entry.verse_ref);
+    expect(refs.filter(namesRange)).toEqual(['Lamentations 3:22-23', 'Philippians 4:6-7', 'Proverbs 3:5-6', 'Numbers 6:24-26']);
+  });
+
   it.each(FALLBACK_DEVOTIONS.map((entry, index) => ({ index, ...entry })))(
     '$index $title',
-    ({ verse_text, body, prayer, reflection_question }) => {
-      expect(words(verse_text)).toBeGreaterThanOrEqual(8);
-      expect(words(verse_text)).toBeLessThanOrEqual(22);
+    ({ verse_ref, verse_text, body, prayer, reflection_question }) => {
+      // A range is quoted whole (checked above), however long; one verse is quoted in short.
+      if (!namesRange(verse_ref)) {
+        expect(words(verse_text)).toBeGreaterThanOrEqual(8);
+        expect(words(verse_text)).toBeLessThanOrEqual(22);
+      }
 
       expect(body).not.toMatch(/\n/);
       expect(sentences(body)).toBe(3);

@@ -32,11 +32,11 @@ describe('the fallback choice', () => {
   it('follows the fourteen entries in their order', () => {
     expect(FALLBACK_DEVOTIONS.map((entry) => [entry.verse_ref, entry.title, entry.theme])).toEqual([
       ['Psalm 46:10', 'A Quiet Place to Begin', 'peace'],
-      ['Lamentations 3:22', 'Mercy for This Morning', 'grace'],
+      ['Lamentations 3:22-23', 'Mercy for This Morning', 'grace'],
       ['Isaiah 40:31', 'Strength While You Wait', 'strength'],
-      ['Philippians 4:6', 'When Anxiety Speaks Loudly', 'anxiety'],
+      ['Philippians 4:6-7', 'When Anxiety Speaks Loudly', 'anxiety'],
       ['Matthew 11:28', 'Permission to Rest', 'rest'],
-      ['Proverbs 3:5', 'Trust Beyond the Plan', 'trust'],
+      ['Proverbs 3:5-6', 'Trust Beyond the Plan', 'trust'],
       ['Galatians 6:9', 'Small Faithful Things', 'faithfulness'],
       ['Psalm 23:1', 'Shepherded Today', 'guidance'],
       ['Colossians 3:15', 'Let Peace Rule', 'peace'],
@@ -44,7 +44,7 @@ describe('the fallback choice', () => {
       ['Romans 12:12', 'Hope with Endurance', 'hope'],
       ['1 Peter 5:7', 'Cared For', 'care'],
       ['Micah 6:8', 'A Simple Way Forward', 'obedience'],
-      ['Numbers 6:24-25', 'Blessed and Kept', 'blessing'],
+      ['Numbers 6:24-26', 'Blessed and Kept', 'blessing'],
     ]);
   });
 

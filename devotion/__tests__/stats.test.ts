@@ -142,45 +142,24 @@ describe('getMonthlyStats', () => {
     });
   });
 
-  it('makes the figures from the check-ins alone when the activity read answers an error', async () => {
+  // A failed read never becomes zeros that look like a real month: the figures fail, reported,
+  // and the screens keep what they had or say that nothing could be loaded.
+  it.each([
+    ['the check-in read answers an error', 'mood_checkins', { error: new Error('permission denied') }],
+    ['the check-in read throws', 'mood_checkins', { throws: new TypeError('Network request failed') }],
+    ['the activity read answers an error', 'daily_activity', { error: new Error('down') }],
+    ['the activity read throws', 'daily_activity', { throws: new TypeError('Network request failed') }],
+    ['the saved-verse count answers an error', 'saved_verses', { error: new Error('down') }],
+  ])('fails, reported, when %s', async (_name, table, outcome) => {
     jest.useFakeTimers({ now: new Date(2026, 2, 10, 9, 0) });
     tables.insert('mood_checkins', checkin(new Date(2026, 2, 10, 8, 0)));
-    tables.insert('daily_activity', activity('2026-03-09', 'prayed'));
-    tables.insert('saved_verses', { id: 'v1', user_id: USER });
-    tables.fail('daily_activity', { error: new Error('down') });
-    tables.fail('saved_verses', { error: new Error('down') });
-
-    await expect(getMonthlyStats(USER)).resolves.toEqual({
-      activeDays: 1,
-      prayers: 0,
-      savedVerses: 0,
-      moodCheckins: 1,
-      activeDates: ['2026-03-10'],
-      streak: 1,
-    });
-    expect(crashReports.reports()).toEqual([]);
-  });
-
-  it.each([
-    ['answers an error', { error: new Error('permission denied') }],
-    ['throws', { throws: new TypeError('Network request failed') }],
-  ])('is the empty record, reported, when the check-in read %s', async (_name, outcome) => {
-    jest.useFakeTimers({ now: new Date(2026, 2, 10, 9, 0) });
     tables.insert('daily_activity', activity('2026-03-10'));
     tables.insert('saved_verses', { id: 'v1', user_id: USER });
-    tables.fail('mood_checkins', outcome);
+    tables.fail(table, outcome);
 
-    await expect(getMonthlyStats(USER)).resolves.toEqual({
-      activeDays: 0,
-      prayers: 0,
-      savedVerses: 0,
-      moodCheckins: 0,
-      activeDates: [],
-      streak: 0,
-    });
-    expect(crashReports.withPhase('stats_fetch')).toEqual([
-      expect.objectContaining({ extra: { userId: USER } }),
-    ]);
+    await expect(getMonthlyStats(USER)).rejects.toBeTruthy();
+    await expect(getCurrentStreak(USER)).rejects.toBeTruthy();
+    expect(crashReports.withPhase('stats_fetch')[0]).toEqual(expect.objectContaining({ extra: { userId: USER } }));
   });
 
   it('sends its three requests without waiting for one another', async () => {

@@ -1,18 +1,30 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import Check from 'lucide-react-native/icons/check';
 import HandHeart from 'lucide-react-native/icons/hand-heart';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { analytics, useAuth } from '../../account';
+import { useNetworkStatus } from '../../core/network';
 import { borderRadius, colors, spacing, typeScale } from '../../core/theme';
 import { hasActivityToday, logActivity } from '../activity';
+import {
+  clearPendingPrayerOutcome,
+  holdPrayer,
+  pendingPrayerState,
+  subscribePendingPrayer,
+} from '../pendingPrayer';
 import { devotionQueryKeys } from '../queryKeys';
 import { maybeRequestReview } from '../reviewPrompt';
-import { getCurrentStreak } from '../stats';
+import { fetchCurrentStreak } from '../stats';
 
 /** A streak this long may bring up the store-review prompt. */
 export const REVIEW_STREAK_DAYS = 3;
+
+export const PRAYER_HELD_TEXT =
+  'Your prayer could not be recorded right now. It will be recorded when your connection returns.';
+export const PRAYER_FAILED_TEXT = 'Your prayer could not be recorded. Please try again.';
+export const PRAYER_RECORDED_TEXT = 'Your prayer has been recorded.';
 
 export type PrayedCheckInProps = {
   devotionId: string;
@@ -34,6 +46,13 @@ export function PrayedCheckIn({ devotionId }: PrayedCheckInProps) {
   const prayed = userId !== null && prayedToday === true;
   const [busy, setBusy] = useState(false);
   const [streak, setStreak] = useState<number | null>(null);
+  const [failed, setFailed] = useState(false);
+  const online = useNetworkStatus();
+  const held = useSyncExternalStore(subscribePendingPrayer, pendingPrayerState);
+  const heldHere = userId !== null && held.pending?.userId === userId;
+  // How a held prayer went is said here until the next tap or until the screen closes.
+  const laterOutcome = held.outcome;
+  useEffect(() => clearPendingPrayerOutcome, []);
   // A ref as well as state: a second tap can land before the re-render that disables the button.
   const busyRef = useRef(false);
 
@@ -41,18 +60,21 @@ export function PrayedCheckIn({ devotionId }: PrayedCheckInProps) {
     if (!userId || busyRef.current || prayed) return;
     busyRef.current = true;
     setBusy(true);
+    setFailed(false);
+    clearPendingPrayerOutcome();
     try {
-      if (!(await logActivity('prayed', devotionId))) return;
+      if (!(await logActivity('prayed', devotionId))) {
+        // Offline, the prayer waits on the device for the connection; online, it failed.
+        if (online) setFailed(true);
+        else await holdPrayer(userId, devotionId);
+        return;
+      }
       // A day check still on its way was sent before the check-in: its "not yet" is dropped.
       await queryClient.cancelQueries({ queryKey: prayedKey });
       queryClient.setQueryData(prayedKey, true);
       let days = 0;
       try {
-        days = await queryClient.fetchQuery({
-          queryKey: devotionQueryKeys.streak(userId),
-          queryFn: () => getCurrentStreak(userId),
-          staleTime: 0,
-        });
+        days = await fetchCurrentStreak(queryClient, userId);
       } catch {
         days = 0;
       }
@@ -64,6 +86,14 @@ export function PrayedCheckIn({ devotionId }: PrayedCheckInProps) {
       setBusy(false);
     }
   };
+
+  const notice = heldHere
+    ? PRAYER_HELD_TEXT
+    : failed || laterOutcome === 'failed'
+      ? PRAYER_FAILED_TEXT
+      : laterOutcome === 'recorded'
+        ? PRAYER_RECORDED_TEXT
+        : null;
 
   const iconColor = prayed ? colors.onPrimary : colors.primaryDark;
   const icon = busy ? (
@@ -96,6 +126,11 @@ export function PrayedCheckIn({ devotionId }: PrayedCheckInProps) {
           {prayed ? 'Prayed today' : 'I prayed today'}
         </Text>
       </Pressable>
+      {notice ? (
+        <Text accessibilityLiveRegion="polite" role="status" style={styles.notice}>
+          {notice}
+        </Text>
+      ) : null}
       {prayed && streak !== null && streak > 1 ? (
         <Text style={styles.streak}>{`🔥 ${streak}-day streak. Keep showing up.`}</Text>
       ) : null}
@@ -121,4 +156,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   label: { ...typeScale.bodyMedium, fontFamily: typeScale.label.fontFamily, fontWeight: typeScale.label.fontWeight },
   streak: { ...typeScale.caption, color: colors.onSurfaceVariant },
+  notice: { ...typeScale.caption, color: colors.onSurfaceVariant, textAlign: 'center' },
 });

@@ -29,8 +29,7 @@ import {
   MoodQuotaExceededError,
   MoodRateLimitError,
 } from '../mood/moodClient';
-import { devotionQueryKeys } from '../queryKeys';
-import { getCurrentStreak } from '../stats';
+import { monthlyStatsQuery } from '../stats';
 import type { MoodChip, MoodSelection } from '../types';
 import { devotionCardContent, firstNameOf, moodRequestFor, WELCOME_CARD } from './homeContent';
 import { QuickActions } from './QuickActions';
@@ -64,11 +63,12 @@ export function HomeScreen() {
 
   const userId = user?.id ?? null;
 
-  // Asked at every focus (not on its own), so activity logged on other screens shows up here;
-  // until the answer comes, and after a failed one, the streak last known stays.
+  // The streak is selected from the monthly stats, asked again at every focus (not on its
+  // own), so activity logged on other screens shows up here. A failed read fails the query,
+  // which keeps the streak last known; with none known, no streak is shown rather than a 0.
   const { data: streak = 0, refetch: refetchStreak } = useQuery({
-    queryKey: devotionQueryKeys.streak(userId ?? ''),
-    queryFn: () => getCurrentStreak(userId as string),
+    ...monthlyStatsQuery(userId ?? ''),
+    select: (stats) => stats.streak,
     enabled: false,
   });
   useFocusEffect(

@@ -16,8 +16,12 @@ const GAP = 20;
 export type StatsCardProps = {
   stats: MonthlyStats | null;
   loading: boolean;
+  /** Nothing could be loaded: a sentence says so instead of zeros that would look real. */
+  failed?: boolean;
   onShareStreak?: () => void;
 };
+
+export const STATS_FAILED_TEXT = 'Your figures could not be loaded. Please try again later.';
 
 function SkeletonBlock({ width, height, radius = 4 }: { width: number | '100%'; height: number; radius?: number }) {
   return <View testID="stats-skeleton" style={{ width, height, borderRadius: radius, backgroundColor: colors.outlineVariant }} />;
@@ -73,7 +77,7 @@ function Frame({ children, testID }: { children: ReactNode; testID: string }) {
   );
 }
 
-export function StatsCard({ stats, loading, onShareStreak }: StatsCardProps) {
+export function StatsCard({ stats, loading, failed = false, onShareStreak }: StatsCardProps) {
   if (loading) {
     return (
       <Frame testID="stats-card-loading">
@@ -87,6 +91,15 @@ export function StatsCard({ stats, loading, onShareStreak }: StatsCardProps) {
           ))}
         </View>
         <SkeletonBlock width="100%" height={80} radius={8} />
+      </Frame>
+    );
+  }
+
+  if (failed && !stats) {
+    return (
+      <Frame testID="stats-card-failed">
+        <Heading level={4}>Your Month in Faith</Heading>
+        <Text style={styles.failed}>{STATS_FAILED_TEXT}</Text>
       </Frame>
     );
   }
@@ -123,6 +136,7 @@ export function StatsCard({ stats, loading, onShareStreak }: StatsCardProps) {
 
 const styles = StyleSheet.create({
   inset: { paddingHorizontal: spacing.sectionHorizontal },
+  failed: { ...typeScale.bodyMedium, color: colors.onSurfaceVariant },
   card: {
     paddingVertical: spacing.cardInnerVertical,
     paddingHorizontal: spacing.cardInnerHorizontal,

@@ -86,6 +86,13 @@ describe("the kids' prayer library", () => {
       .toEqual([true, true, true, true]);
   });
 
+  // The prayers speak for parent and child together: "we", "our", "us". A body part is then
+  // plural ("our chests feel tight"); "our chest feels" reads as one shared body.
+  it('gives a plural speaker plural bodies', () => {
+    const singular = /\bour (chest|tummy|stomach|head|body|face)\b/i;
+    expect(prayerTemplates.filter((prayer) => singular.test(prayer.prayerText)).map((prayer) => prayer.id)).toEqual([]);
+  });
+
   it('cannot be changed at run time', () => {
     const [first] = prayerTemplates;
     expect(Object.isFrozen(prayerTemplates)).toBe(true);

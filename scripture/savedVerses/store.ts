@@ -256,7 +256,9 @@ export async function countSavedVerses(userId: string): Promise<number | null> {
     .from('saved_verses')
     .select('id', { count: 'exact', head: true })
     .eq('user_id', userId);
-  return error ? null : (count ?? 0);
+  // A failed count is no count of 0: it fails, as the other owners' reads do.
+  if (error) throw error;
+  return count ?? 0;
 }
 
 /** Whether the user has the verse saved, from the backend or, failing that, the device copy. */

@@ -37,7 +37,7 @@ export const KJV_VERSES: Record<string, string> = {
   'Jeremiah 29:11':
     'For I know the thoughts that I think toward you, saith the LORD, thoughts of peace, and not of evil, to give you an expected end.',
   'Lamentations 3:22-23':
-    "It is of the LORD's mercies that we are not consumed, because his compassions fail not. They are new every morning: great is thy faithfulness.",
+    "It is of the LORD'S mercies that we are not consumed, because his compassions fail not. They are new every morning: great is thy faithfulness.",
   'Zephaniah 3:17':
     'The LORD thy God in the midst of thee is mighty; he will save, he will rejoice over thee with joy; he will rest in his love, he will joy over thee with singing.',
   'Matthew 5:4': 'Blessed are they that mourn: for they shall be comforted.',

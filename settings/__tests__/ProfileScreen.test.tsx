@@ -5,12 +5,21 @@ import { Alert, Text, View } from 'react-native';
 import { useAuth } from '../../account';
 import type { CardSpec } from '../../cards';
 import type { AlertButton } from '../../core/feedback';
+import { QueryTestProvider } from '../../core/query/testing/queryTestClient';
 import { getMonthlyStats, type MonthlyStats } from '../../devotion';
+import { kjvPassage, quotesPassage } from '../../scripture/testing/kjvQuotations';
 import { ProfileScreen } from '../profile/ProfileScreen';
 
 jest.mock('expo-secure-store', () => require('../../account/testing/memorySecureStore'));
 jest.mock('../../account/AuthProvider', () => require('../../account/testing/authStandIn').authStandIn());
-jest.mock('../../devotion', () => ({ ...jest.requireActual('../../devotion'), getMonthlyStats: jest.fn() }));
+jest.mock('../../devotion', () => {
+  const getMonthlyStats = jest.fn();
+  return {
+    ...jest.requireActual('../../devotion'),
+    getMonthlyStats,
+    monthlyStatsQuery: (userId: string) => ({ queryKey: ['monthly-stats', userId], queryFn: () => getMonthlyStats(userId) }),
+  };
+});
 jest.mock('../../cards', () => {
   const { Text: ShownText } = jest.requireActual('react-native');
   return {
@@ -44,7 +53,7 @@ function renderProfile(isAnonymous = false) {
   });
   return renderRouter(
     { '(tabs)/profile': ProfileScreen, '(tabs)/index': () => <View testID="home" />, auth: () => <Text>auth</Text> },
-    { initialUrl: '/profile' },
+    { initialUrl: '/profile', wrapper: QueryTestProvider },
   );
 }
 
@@ -72,6 +81,14 @@ it.each([
   expect(screen.queryByText(`Share your ${streak}-day streak`) !== null).toBe(shareable);
 });
 
+it('says the figures could not be loaded, and shows no zeros, when the first load fails', async () => {
+  (getMonthlyStats as jest.Mock).mockRejectedValue(new Error('offline'));
+  renderProfile();
+  await screen.findByText('Your figures could not be loaded. Please try again later.');
+  expect(screen.queryByText('Active days')).toBeNull();
+  expect(screen.queryByTestId('streak-pill')).toBeNull();
+});
+
 it('shares the streak as a story card of Lamentations 3:23', async () => {
   (getMonthlyStats as jest.Mock).mockResolvedValue(stats(5));
   renderProfile();
@@ -88,6 +105,8 @@ it('shares the streak as a story card of Lamentations 3:23', async () => {
     showBrand: true,
   });
   expect(spec.dateLabel).toMatch(/^[A-Z][a-z]+ \d{1,2}$/);
+  // The card quotes the King James text of the Bible database.
+  expect(quotesPassage(spec.verseText, await kjvPassage(spec.verseRef))).toBe(true);
 });
 
 it('a failing sign-out keeps the user here and says so; a working one goes to the tabs', async () => {

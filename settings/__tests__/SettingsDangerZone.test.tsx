@@ -82,15 +82,19 @@ describe('an account holder', () => {
     expect(alerts).toHaveBeenCalledTimes(2);
   });
 
+  // The server's own words never reach the alert, however readable they look.
   it.each([
-    ['the server sentence', { ok: false, kind: 'status', status: 403, body: { error: 'Locked' }, error: 'Locked' }, 'Locked. Please contact support at support@orvelle.app.'],
-    ['the fixed text for a page', { ok: false, kind: 'status', status: 502, body: null, error: null }, 'Deletion failed. Please contact support at support@orvelle.app.'],
-  ])('shows %s when the server refuses, and keeps the user signed in', async (_name, answer, message) => {
+    ['a refusal with a sentence', { ok: false, kind: 'status', status: 401, body: { error: 'JWT expired. Please contact support…' }, error: 'JWT expired. Please contact support…' }],
+    ['a page', { ok: false, kind: 'status', status: 502, body: null, error: null }],
+    ['no connection', { ok: false, kind: 'network', cause: new TypeError('Network request failed') }],
+  ])('shows the fixed sentence for %s, and keeps the user signed in', async (_name, answer) => {
     (requestAccountDeletion as jest.Mock).mockResolvedValue(answer);
     const view = renderZone(false);
     await confirmBoth();
     await waitFor(() => expect(lastAlert().title).toBe('Deletion Failed'));
-    expect(lastAlert().message).toBe(message);
+    expect(lastAlert().message).toBe(
+      'Your account could not be deleted. Please try again, or contact support at support@orvelle.app.',
+    );
     expect(signOut).not.toHaveBeenCalled();
     expect(view.getPathname()).toBe('/settings');
   });
@@ -124,6 +128,21 @@ describe('a guest', () => {
     await press('Delete');
     await waitFor(() => expect(view.getPathname()).toBe('/'));
     expect(resetDeviceData).toHaveBeenCalledWith({ afterDeletion: true });
+  });
+
+  it.each([
+    ['after the server deleted the data', { ok: true, token: 'tok', userId: 'u1' }, 'Data Deleted', 'Your data has been deleted from our servers.'],
+    ['with nothing on the server', { ok: true, token: null, userId: null }, 'Data Partly Deleted', 'Nothing of yours was stored on our servers.'],
+  ])('whose device reset stops part-way %s is told what was removed and to restart', async (_name, session, title, removed) => {
+    (readSession as jest.Mock).mockResolvedValue(session);
+    (requestAccountDeletion as jest.Mock).mockResolvedValue({ ok: true, status: 200, data: null });
+    resetDeviceData.mockRejectedValue(new Error('wipe failed'));
+    const view = renderZone(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Delete My Data' }));
+    await press('Delete');
+    await waitFor(() => expect(lastAlert().title).toBe(title));
+    expect(lastAlert().message).toBe(`${removed} This device could not be cleared completely: please close and restart the app.`);
+    expect(view.getPathname()).toBe('/');
   });
 
   it('whose session cannot be read is told it failed, and the device is left alone', async () => {

@@ -58,12 +58,12 @@ describe('deleteAccount', () => {
     ['confirmed, then the sign-out fails', 'token', ok, true, { kind: 'deleted', requested: true, deviceCleared: false }, ['request', 'track account_deleted', 'device']],
     ['no token', 'none', ok, false, { kind: 'no_token' }, []],
     ['an unreadable session', 'unreadable', ok, false, { kind: 'no_token' }, []],
-    ['refused with a sentence', 'token', answer(403, '{"error":"Account is locked"}'), false, { kind: 'failed', reason: 'Account is locked' }, ['request']],
-    ['refused with an error that is not text', 'token', answer(400, '{"error":{"message":"x"}}'), false, { kind: 'failed', reason: 'Deletion failed' }, ['request']],
-    ['refused with an empty error', 'token', answer(400, '{"error":"  "}'), false, { kind: 'failed', reason: 'Deletion failed' }, ['request']],
-    ['a 5xx page', 'token', answer(502, '<html>Bad Gateway</html>', 'text/html'), false, { kind: 'failed', reason: 'Deletion failed' }, ['request']],
-    ['a 404 of another kind', 'token', answer(404, '{"error":"Not found"}'), false, { kind: 'failed', reason: 'Not found' }, ['request']],
-    ['no connection', 'token', offline, false, { kind: 'failed', reason: 'Deletion failed' }, ['request']],
+    ['refused with a sentence', 'token', answer(401, '{"error":"JWT expired. Please contact support"}'), false, { kind: 'failed' }, ['request']],
+    ['refused with an error that is not text', 'token', answer(400, '{"error":{"message":"x"}}'), false, { kind: 'failed' }, ['request']],
+    ['refused with an empty error', 'token', answer(400, '{"error":"  "}'), false, { kind: 'failed' }, ['request']],
+    ['a 5xx page', 'token', answer(502, '<html>Bad Gateway</html>', 'text/html'), false, { kind: 'failed' }, ['request']],
+    ['a 404 of another kind', 'token', answer(404, '{"error":"Not found"}'), false, { kind: 'failed' }, ['request']],
+    ['no connection', 'token', offline, false, { kind: 'failed' }, ['request']],
   ];
 
   it.each(cases)('%s', async (_name, session, respond, localFails, outcome, order) => {
@@ -88,11 +88,12 @@ describe('deleteGuestData', () => {
     ['already gone counts as deleted', 'token', gone, false, { kind: 'deleted', requested: true, deviceCleared: true }, ['request', 'track account_deleted', 'device']],
     ['confirmed, then the reset fails', 'token', ok, true, { kind: 'deleted', requested: true, deviceCleared: false }, ['request', 'track account_deleted', 'device']],
     ['provably no backend user', 'none', ok, false, { kind: 'deleted', requested: false, deviceCleared: true }, ['device']],
-    ['no backend user, and the reset fails', 'none', ok, true, { kind: 'failed', reason: 'Deletion failed' }, ['device']],
-    ['a session that cannot be read leaves the device alone', 'unreadable', ok, false, { kind: 'failed', reason: 'Deletion failed' }, []],
-    ['refused', 'token', answer(500, '{"error":"db down"}'), false, { kind: 'failed', reason: 'db down' }, ['request']],
-    ['a body that is not JSON', 'token', answer(500, 'oops', 'text/plain'), false, { kind: 'failed', reason: 'Deletion failed' }, ['request']],
-    ['no connection', 'token', offline, false, { kind: 'failed', reason: 'Deletion failed' }, ['request']],
+    // Part of the device may be wiped already: that is no failure to report as "nothing done".
+    ['no backend user, and the reset fails', 'none', ok, true, { kind: 'deleted', requested: false, deviceCleared: false }, ['device']],
+    ['a session that cannot be read leaves the device alone', 'unreadable', ok, false, { kind: 'failed' }, []],
+    ['refused', 'token', answer(500, '{"error":"db down"}'), false, { kind: 'failed' }, ['request']],
+    ['a body that is not JSON', 'token', answer(500, 'oops', 'text/plain'), false, { kind: 'failed' }, ['request']],
+    ['no connection', 'token', offline, false, { kind: 'failed' }, ['request']],
   ];
 
   it.each(cases)('%s', async (_name, session, respond, localFails, outcome, order) => {

@@ -13,6 +13,10 @@ const ACCOUNT_WARNING =
 const GUEST_WARNING =
   'This permanently deletes your saved verses, mood check-ins, companion conversations, prayer check-ins and preferences from this device and from our servers. This cannot be undone.';
 const RESTART_NOTE = 'This device could not be cleared completely: please close and restart the app.';
+const SERVER_DELETED = 'Your data has been deleted from our servers.';
+const NOTHING_ON_SERVER = 'Nothing of yours was stored on our servers.';
+// Fixed sentences only: a refusal's own text is the server's, not the user's.
+const DELETION_FAILED = 'Your account could not be deleted. Please try again, or contact support at';
 
 function trackAnonymously(event: string) {
   analytics.reset();
@@ -52,7 +56,7 @@ export function SettingsDangerZone() {
       if (outcome.kind === 'no_token') {
         showAlert('Error', 'Please sign in again to delete your account.');
       } else if (outcome.kind === 'failed') {
-        showAlert('Deletion Failed', `${outcome.reason}. Please contact support at ${appConfig.supportEmail}.`);
+        showAlert('Deletion Failed', `${DELETION_FAILED} ${appConfig.supportEmail}.`);
       } else {
         router.replace('/auth');
         if (!outcome.deviceCleared) showAlert('Account Deleted', `Your account has been deleted. ${RESTART_NOTE}`);
@@ -71,7 +75,10 @@ export function SettingsDangerZone() {
       const outcome = await deleteGuestData(deps(() => resetDeviceData({ afterDeletion: true })));
       if (outcome.kind === 'deleted') {
         router.replace('/(tabs)');
-        if (!outcome.deviceCleared) showAlert('Data Deleted', `Your data has been deleted from our servers. ${RESTART_NOTE}`);
+        if (!outcome.deviceCleared && outcome.requested) showAlert('Data Deleted', `${SERVER_DELETED} ${RESTART_NOTE}`);
+        if (!outcome.deviceCleared && !outcome.requested) {
+          showAlert('Data Partly Deleted', `${NOTHING_ON_SERVER} ${RESTART_NOTE}`);
+        }
       } else {
         showAlert('Error', `Could not delete your data. Please try again, or contact ${appConfig.supportEmail}.`);
       }

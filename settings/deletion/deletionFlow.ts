@@ -16,19 +16,9 @@ export type DeletionOutcome =
   /** An account holder without a usable token: nothing was sent. */
   | { kind: 'no_token' }
   /** The server did not confirm (or the guest's session could not be read): nothing was wiped. */
-  | { kind: 'failed'; reason: string }
+  | { kind: 'failed' }
   /** The server confirmed, or there was provably nothing on it; `deviceCleared` is false when a local step failed. */
   | { kind: 'deleted'; requested: boolean; deviceCleared: boolean };
-
-export const DELETION_FAILED_TEXT = 'Deletion failed';
-const MAX_REASON_CHARS = 300;
-
-/** The server's own sentence for a refusal, when it gave a usable one. */
-function refusalText(result: ApiResult<null>): string {
-  if (result.ok || result.kind !== 'status') return DELETION_FAILED_TEXT;
-  const text = result.error?.trim() ?? '';
-  return text === '' || text.length > MAX_REASON_CHARS ? DELETION_FAILED_TEXT : text;
-}
 
 /** A success, or the answer that the user is gone already (an earlier answer was lost). */
 function confirmsDeletion(result: ApiResult<null>): boolean {
@@ -56,9 +46,10 @@ async function requestAndClear(deps: DeletionDeps, token: string): Promise<Delet
   try {
     result = await deps.requestDeletion(token);
   } catch {
-    return { kind: 'failed', reason: DELETION_FAILED_TEXT };
+    return { kind: 'failed' };
   }
-  if (!confirmsDeletion(result)) return { kind: 'failed', reason: refusalText(result) };
+  // A refusal's own text ("JWT expired...") is the server's, not a sentence for people.
+  if (!confirmsDeletion(result)) return { kind: 'failed' };
   // Sent under a fresh identity, so that the deleted one is not brought back.
   deps.trackAnonymously('account_deleted');
   return { kind: 'deleted', requested: true, deviceCleared: await clearDevice(deps) };
@@ -78,10 +69,9 @@ export async function deleteAccount(deps: DeletionDeps): Promise<DeletionOutcome
  */
 export async function deleteGuestData(deps: DeletionDeps): Promise<DeletionOutcome> {
   const session = await deps.readSession();
-  if (!session.ok) return { kind: 'failed', reason: DELETION_FAILED_TEXT };
-  if (!session.token) {
-    if (!(await clearDevice(deps))) return { kind: 'failed', reason: DELETION_FAILED_TEXT };
-    return { kind: 'deleted', requested: false, deviceCleared: true };
-  }
+  if (!session.ok) return { kind: 'failed' };
+  // Without a backend user the wipe is the whole deletion; one that stopped part-way has still
+  // removed something, so it is reported as unfinished, not as failed.
+  if (!session.token) return { kind: 'deleted', requested: false, deviceCleared: await clearDevice(deps) };
   return requestAndClear(deps, session.token);
 }

@@ -33,7 +33,7 @@ export function AccountProfile() {
   const { user, isAnonymous, signOut } = useAuth();
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const { stats, loading } = useProfileStats(user?.id ?? null, isAnonymous);
+  const { stats, loading, failed } = useProfileStats(user?.id ?? null, isAnonymous);
   const [spec, setSpec] = useState<CardSpec | null>(null);
   const signingOut = useRef(false);
 
@@ -97,7 +97,7 @@ export function AccountProfile() {
         </View>
 
         <View style={styles.stats}>
-          <StatsCard stats={stats} loading={loading} onShareStreak={shareStreak} />
+          <StatsCard stats={stats} loading={loading} failed={failed} onShareStreak={shareStreak} />
         </View>
 
         <View style={styles.rows}>

@@ -9,6 +9,7 @@ export async function handleShareApp(): Promise<void> {
   try {
     const delivery = await shareInvite(INVITE_MESSAGE);
     if (delivery === 'copied') showToast('Invitation copied. Paste it to a friend.');
+    if (delivery === 'not-copied') showToast('Could not copy the invitation. Please try again.');
   } catch {
     // Sharing the app is a nicety; only a copy that failed is worth saying.
     showToast('Could not share the invitation.');

@@ -1,10 +1,10 @@
-import * as Clipboard from 'expo-clipboard';
+import { copyTextInBrowser } from '../../core/clipboard';
 
-export type InviteDelivery = 'shared' | 'copied';
+export type InviteDelivery = 'shared' | 'copied' | 'not-copied';
 
 /**
  * The browser's share sheet where it has one; elsewhere the invitation is copied, and the
- * caller says so. Closing the share sheet counts as shared.
+ * caller says whether the browser took it. Closing the share sheet counts as shared.
  */
 export async function shareInvite(message: string): Promise<InviteDelivery> {
   if (typeof navigator !== 'undefined' && typeof navigator.share === 'function') {
@@ -16,6 +16,5 @@ export async function shareInvite(message: string): Promise<InviteDelivery> {
       // A refused share (no user gesture, a blocked page) falls back to the clipboard.
     }
   }
-  if ((await Clipboard.setStringAsync(message)) === false) throw new Error('The invitation could not be copied');
-  return 'copied';
+  return (await copyTextInBrowser(message)) ? 'copied' : 'not-copied';
 }

@@ -1,56 +1,39 @@
+import { useQuery } from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 
-import { getMonthlyStats, type MonthlyStats } from '../../devotion';
-
-type Loaded = { userId: string; stats: MonthlyStats | null };
+import { monthlyStatsQuery, type MonthlyStats } from '../../devotion';
 
 /**
- * The month's statistics of an account holder, loaded when the user changes and each time
- * the screen regains focus, so a streak earned elsewhere shows at once. An answer overtaken
- * by a newer load is dropped; a failure keeps what is shown. A reload keeps the figures on
- * screen until the new ones arrive, and another user's figures are never shown.
+ * The month's statistics of an account holder: the devotion subsystem's monthly-stats query,
+ * read when the user changes and again each time the screen regains focus, so a streak earned
+ * elsewhere shows at once. A reload keeps the figures on screen until the new ones arrive, a
+ * failed one keeps those last loaded, and another user's figures are never shown (the key
+ * holds the user). `failed` says that nothing could be loaded: no zeros stand in for figures.
  */
-export function useProfileStats(userId: string | null, isAnonymous: boolean) {
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
-  const latest = useRef(0);
+export function useProfileStats(
+  userId: string | null,
+  isAnonymous: boolean,
+): { stats: MonthlyStats | null; loading: boolean; failed: boolean } {
   const active = userId !== null && !isAnonymous;
-
-  const load = useCallback(async () => {
-    const ticket = ++latest.current;
-    if (!userId || isAnonymous) return;
-    let stats: MonthlyStats | null = null;
-    try {
-      stats = await getMonthlyStats(userId);
-    } catch {
-      // Zeros stand in while nothing has loaded.
-    }
-    if (ticket !== latest.current) return;
-    setLoaded((previous) => ({
-      userId,
-      stats: stats ?? (previous?.userId === userId ? previous.stats : null),
-    }));
-  }, [userId, isAnonymous]);
-
-  useEffect(() => {
-    void load();
-    return () => {
-      latest.current += 1;
-    };
-  }, [load]);
+  const { data, status, refetch } = useQuery({ ...monthlyStatsQuery(userId ?? ''), enabled: active });
 
   const focusedOnce = useRef(false);
   useFocusEffect(
     useCallback(() => {
-      // The first focus is the first load above.
+      // The first focus is the query's own first read.
       if (!focusedOnce.current) {
         focusedOnce.current = true;
         return;
       }
-      void load();
-    }, [load]),
+      if (active) void refetch();
+    }, [active, refetch]),
   );
 
-  const mine = active && loaded?.userId === userId ? loaded : null;
-  return { stats: mine?.stats ?? null, loading: active && mine === null };
+  const stats = active ? (data ?? null) : null;
+  return {
+    stats,
+    loading: active && status === 'pending',
+    failed: active && status === 'error' && stats === null,
+  };
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import ReminderRoute from '../../../routes/onboarding/reminder';
-import { scheduleDailyReminder } from '../../notifications';
+import { canScheduleReminders, scheduleDailyReminder } from '../../notifications';
 import { crashReports } from '../../testing/crashReports';
 import { renderScreens, setUpScreenTests } from '../../testing/screenHarness';
 
@@ -12,10 +12,12 @@ jest.mock('../../notifications', () => require('../../testing/screenHarness').no
 jest.mock('expo-application', () => ({ getAndroidId: jest.fn(() => 'android-id-reminder') }));
 
 const schedule = scheduleDailyReminder as jest.Mock;
+const canSchedule = canScheduleReminders as jest.Mock;
 const { h, alerts } = setUpScreenTests();
 beforeEach(() => {
   schedule.mockClear();
   schedule.mockResolvedValue(true);
+  canSchedule.mockReturnValue(true);
 });
 
 async function open() {
@@ -67,6 +69,28 @@ describe('"Remind me daily"', () => {
       ['onboarding_completed', { app: 'orv' }],
     ]);
     expect(alerts.calls()).toEqual([]);
+  });
+
+  it('where no reminder can be scheduled (a browser) finishes without storing a time, and says why', async () => {
+    canSchedule.mockReturnValue(false);
+    const app = await open();
+    fireEvent.press(screen.getByRole('radio', { name: '8:00 PM' }));
+    remind();
+
+    await screen.findByText('tabs home');
+    expect(rowOf(app)).toMatchObject({ onboarding_completed: true });
+    expect(rowOf(app).push_time ?? null).toBeNull();
+    expect(schedule).not.toHaveBeenCalled();
+    expect(alerts.calls()).toEqual([
+      expect.objectContaining({
+        title: 'Reminders need the app',
+        message: 'This browser cannot schedule a daily reminder, so none was set. Orvelle on your phone can remind you each day.',
+      }),
+    ]);
+    expect(h.events()).toEqual([
+      ['onboarding_notification_requested', { app: 'orv', permission_granted: false }],
+      ['onboarding_completed', { app: 'orv' }],
+    ]);
   });
 
   it('does nothing more on a second tap while busy', async () => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { scheduleDailyReminder } from '../../notifications';
+import { canScheduleReminders, scheduleDailyReminder } from '../../notifications';
 import { renderScreens, setUpScreenTests } from '../../testing/screenHarness';
 import { SettingsPreferencesSection } from '../SettingsPreferencesSection';
 
@@ -11,10 +11,12 @@ jest.mock('../../notifications', () => require('../../testing/screenHarness').no
 jest.mock('expo-application', () => ({ getAndroidId: jest.fn(() => 'android-id-prefs') }));
 
 const schedule = scheduleDailyReminder as jest.Mock;
+const canSchedule = canScheduleReminders as jest.Mock;
 const { h, alerts } = setUpScreenTests();
 beforeEach(() => {
   schedule.mockReset();
   schedule.mockResolvedValue(true);
+  canSchedule.mockReturnValue(true);
 });
 
 /** Opens the section for a guest whose row holds `stored`. */
@@ -98,6 +100,23 @@ describe('the reminder time', () => {
     fireEvent.press(screen.getByRole('radio', { name: '7:00 AM' }));
     await waitFor(() => expect(alerts.titles()).toEqual(['Notifications are off', 'Notifications are off']));
     expect(row().push_time).toBe('07:00');
+  });
+
+  it('where no reminder can be scheduled (a browser) says so, offers no settings button, and keeps the stored time', async () => {
+    canSchedule.mockReturnValue(false);
+    const { row } = await open({ push_time: '08:00' });
+    fireEvent.press(screen.getByRole('radio', { name: '9:00 PM' }));
+    await waitFor(() => expect(alerts.titles()).toEqual(['Reminders need the app']));
+    expect(alerts.last()).toMatchObject({
+      message: 'This browser cannot schedule a daily reminder, so none was set. Orvelle on your phone can remind you each day.',
+    });
+    expect((alerts.last()?.buttons ?? []).map((button: { text?: string }) => button.text)).not.toContain('Open Settings');
+    expect(checked()).toContain('8:00 AM');
+    expect(checked()).not.toContain('9:00 PM');
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    expect(writes()).toEqual([]);
+    expect(row().push_time).toBe('08:00');
+    expect(schedule).not.toHaveBeenCalled();
   });
 
   it('a failed scheduling alerts', async () => {

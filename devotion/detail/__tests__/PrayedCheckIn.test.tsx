@@ -4,18 +4,18 @@ import { type AnalyticsClient, setAnalyticsClient, useAuth } from '../../../acco
 import { QueryTestProvider } from '../../../core/query/testing/queryTestClient';
 import { hasActivityToday, logActivity } from '../../activity';
 import { maybeRequestReview } from '../../reviewPrompt';
-import { getCurrentStreak } from '../../stats';
+import { fetchCurrentStreak } from '../../stats';
 import { PrayedCheckIn } from '../PrayedCheckIn';
 
 jest.mock('../../../account/AuthProvider', () => ({ useAuth: jest.fn() }));
 jest.mock('../../activity', () => ({ hasActivityToday: jest.fn(), logActivity: jest.fn() }));
-jest.mock('../../stats', () => ({ getCurrentStreak: jest.fn() }));
+jest.mock('../../stats', () => ({ fetchCurrentStreak: jest.fn() }));
 jest.mock('../../reviewPrompt', () => ({ maybeRequestReview: jest.fn() }));
 
 const useAuthMock = useAuth as jest.Mock;
 const hasActivityMock = hasActivityToday as jest.Mock;
 const logMock = logActivity as jest.Mock;
-const streakMock = getCurrentStreak as jest.Mock;
+const streakMock = fetchCurrentStreak as jest.Mock;
 const reviewMock = maybeRequestReview as jest.Mock;
 const capture = jest.fn();
 
@@ -148,7 +148,7 @@ describe('PrayedCheckIn tap', () => {
     await tap();
 
     expectPrayed();
-    expect(streakMock).toHaveBeenCalledWith(USER_ID);
+    expect(streakMock).toHaveBeenCalledWith(expect.anything(), USER_ID);
     expect(checkIns()).toEqual([{ app: 'orv', devotion_id: DEVOTION_ID, streak }]);
     if (line) expect(screen.getByText(line)).toBeTruthy();
     else expect(screen.queryByText(/streak/)).toBeNull();
@@ -173,6 +173,8 @@ describe('PrayedCheckIn tap', () => {
     await tap();
 
     expectNotPrayed();
+    // Connected, so the failure is said at once rather than held for later.
+    expect(screen.getByText('Your prayer could not be recorded. Please try again.')).toBeTruthy();
     expect(screen.getByRole('checkbox', { disabled: false, busy: false })).toBeTruthy();
     expect(streakMock).not.toHaveBeenCalled();
     expect(checkIns()).toEqual([]);
@@ -180,6 +182,7 @@ describe('PrayedCheckIn tap', () => {
     await tap();
     expect(logMock).toHaveBeenCalledTimes(2);
     expectPrayed();
+    expect(screen.queryByText(/could not be recorded/)).toBeNull();
   });
 
   it('passes the shown devotion id through, the built-in one included', async () => {

@@ -8,13 +8,19 @@ import { QueryTestProvider } from '../../../core/query/testing/queryTestClient';
 import { useDevotionContext } from '../../DevotionProvider';
 import { FALLBACK_RECOMMENDATIONS } from '../../mood/fallbackRecommendations';
 import { fetchMoodRecommendation, resetMoodRateLimit } from '../../mood/moodClient';
-import { getCurrentStreak } from '../../stats';
 import type { DevotionRow } from '../../types';
 import { HomeScreen } from '../HomeScreen';
 
 jest.mock('../../../account/AuthProvider', () => ({ useAuth: jest.fn() }));
 jest.mock('../../DevotionProvider', () => ({ useDevotionContext: jest.fn() }));
-jest.mock('../../stats', () => ({ getCurrentStreak: jest.fn() }));
+// Home selects the streak from the monthly-stats query; the figures come from this stand-in.
+const mockStreak = jest.fn();
+jest.mock('../../stats', () => ({
+  monthlyStatsQuery: (userId: string) => ({
+    queryKey: ['monthly-stats', userId],
+    queryFn: async () => ({ streak: await mockStreak(userId) }),
+  }),
+}));
 jest.mock('../../../core/feedback', () => ({
   ...jest.requireActual('../../../core/feedback/failureSentence'),
   showAlert: jest.fn(),
@@ -23,7 +29,7 @@ jest.mock('../../../core/feedback', () => ({
 
 const useAuthMock = useAuth as jest.Mock;
 const useDevotionMock = useDevotionContext as jest.Mock;
-const streakMock = getCurrentStreak as jest.Mock;
+const streakMock = mockStreak;
 const capture = jest.fn();
 const fetchMock = jest.fn();
 const realFetch = global.fetch;
