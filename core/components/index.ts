@@ -12,3 +12,5 @@ export { SettingsRow } from './SettingsRow';
 export type { SettingsRowProps } from './SettingsRow';
 export { CtaGradient } from './CtaGradient';
 export type { CtaGradientProps } from './CtaGradient';
+export { installSpaceToggles } from './spaceToggles';
+export { useNativeDriver } from './nativeDriver';
