@@ -20,7 +20,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { analytics, useAuthSelector } from '../../account';
-import { colors, fontFamilies, shadows, spacing } from '../../core/theme';
+import { colors, fontFamilies, shadows, SHEET_COLUMN, spacing } from '../../core/theme';
 import { CardCanvas } from '../CardCanvas';
 import { useCardExporter } from '../export/useCardExporter';
 import { FORMAT_ASPECT, isCardFormat } from '../model';
@@ -408,6 +408,7 @@ export function ShareSheet({ visible, onClose, spec, source, onShared }: ShareSh
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end', backgroundColor: BACKDROP },
   sheet: {
+    ...SHEET_COLUMN,
     backgroundColor: colors.surface,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,

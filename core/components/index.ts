@@ -14,3 +14,8 @@ export { CtaGradient } from './CtaGradient';
 export type { CtaGradientProps } from './CtaGradient';
 export { installSpaceToggles } from './spaceToggles';
 export { useNativeDriver } from './nativeDriver';
+export { Switch } from './Switch';
+export { SentenceLink } from './SentenceLink';
+export type { SentenceLinkProps } from './SentenceLink';
+export { HorizontalRow } from './HorizontalRow';
+export type { HorizontalRowProps } from './HorizontalRow';
