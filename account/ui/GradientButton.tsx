@@ -40,7 +40,6 @@ export function GradientButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ disabled: inactive, busy: loading }}
       aria-disabled={inactive}
       aria-busy={loading}
       aria-describedby={reason ? reasonId : undefined}

@@ -359,6 +359,7 @@ export function ShareSheet({ visible, onClose, spec, source, onShared }: ShareSh
                     accessibilityRole="radio"
                     accessibilityLabel={`${option.label} size`}
                     accessibilityState={{ selected, checked: selected }}
+                    aria-checked={selected}
                     onPress={() => pickFormat(option.format)}
                     testID={`sharesheet-format-${option.format}`}
                     style={[styles.segment, selected && styles.segmentSelected]}
