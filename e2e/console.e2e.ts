@@ -1,6 +1,7 @@
 import type { ConsoleMessage, Page } from 'playwright-core';
 
 import { openApp, type AppSession } from './support/browser';
+import { waitForSession } from './support/backendApi';
 import { consentingGuestOnHome, upgradeToAccount } from './support/guest';
 
 // The browser's console while a user walks the main screens: our own code says nothing there.
@@ -91,17 +92,23 @@ describe('the console on the main journeys', () => {
     expect(said).toEqual([]);
   });
 
-  it('stays quiet through an upgrade and a deletion of the data', async () => {
+  it('stays quiet through an upgrade and the deletion of the account', async () => {
     const { page } = app;
+    // A fresh page: the browser's warning about the native driver comes once a page.
+    await page.reload();
+    const guest = await waitForSession(page);
     await upgradeToAccount(app, 'quiet');
     await page.waitForTimeout(1500);
     await page.goto('/settings');
-    await page.getByRole('button', { name: 'Delete My Data' }).click();
+    await page.getByRole('button', { name: 'Delete Account' }).click();
     const dialog = page.getByRole('alertdialog');
-    await dialog.getByText('Delete My Data?').waitFor();
-    await dialog.getByRole('button', { name: 'Delete' }).click();
-    await page.getByRole('tab', { name: 'Home' }).or(page.getByRole('button', { name: 'GET STARTED' })).first().waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(1500);
+    await dialog.getByRole('button', { name: 'Delete Account' }).click();
+    await dialog.getByRole('button', { name: 'I Understand, Delete' }).click();
+    await page.waitForFunction((oldId) => {
+      const key = Object.keys(localStorage).find((name) => name.startsWith('orv-session:') && name.endsWith('auth-token'));
+      return key ? !localStorage.getItem(key)?.includes(oldId) : false;
+    }, guest.userId);
+    await page.waitForTimeout(2000);
     expect(said).toEqual([]);
   });
 });

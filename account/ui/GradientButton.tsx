@@ -1,5 +1,14 @@
-import { useId } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useId, useLayoutEffect, useRef } from 'react';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { CtaGradient } from '../../core/components';
 import { borderRadius, colors, fontFamilies } from '../../core/theme';
@@ -34,13 +43,22 @@ export function GradientButton({
   const inactive = disabled || loading;
   const reasonId = `gradient-button-reason-${useId().replace(/:/g, '')}`;
   const reason = disabled && disabledReason ? disabledReason : null;
-  // `disabled` is not passed on: in the browser it takes the button out of the Tab order, and
-  // a keyboard user would land on the next control without learning why this one is off.
+  const pressable = useRef<View>(null);
+  // Neither `disabled` nor `aria-disabled` is passed on: in the browser either one makes the
+  // button a disabled <button>, out of the Tab order, and a keyboard user would land on the
+  // next control without learning why this one is off. The page gets the attribute alone.
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = pressable.current as unknown as HTMLElement | null;
+    if (inactive) node?.setAttribute('aria-disabled', 'true');
+    else node?.removeAttribute('aria-disabled');
+  }, [inactive]);
   const button = (
     <Pressable
+      ref={pressable}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      aria-disabled={inactive}
+      accessibilityState={{ disabled: inactive, busy: loading }}
       aria-busy={loading}
       aria-describedby={reason ? reasonId : undefined}
       onPress={() => {

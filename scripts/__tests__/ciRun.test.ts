@@ -33,8 +33,7 @@ function runOn(machine: Machine): { status: number | null; apt: string[] } {
     stub('apt-get', `echo "$*" >> ${log}`);
     stub('dpkg-query', machine.font ? "printf 'install ok installed'" : 'exit 1');
     if (machine.chromium) stub('chromium', 'exit 0');
-    const env: Record<string, string> = { PATH: bin };
-    if (machine.chromiumPath) env.CHROMIUM_PATH = machine.chromiumPath;
+    const env: NodeJS.ProcessEnv = { NODE_ENV: 'test', PATH: bin, ...(machine.chromiumPath ? { CHROMIUM_PATH: machine.chromiumPath } : {}) };
     const result = spawnSync(join(bin, 'bash'), [join(root, '.ci', 'run')], { env, encoding: 'utf8' });
     let apt: string[] = [];
     try {
