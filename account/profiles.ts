@@ -104,7 +104,8 @@ export async function fetchProfileColumns<K extends keyof ProfilePatch>(
     .from('profiles')
     .select(columns.join(', '))
     .eq('id', userId)
-    .single();
+    // A row that may be absent (a deleted user's, one not yet created): no 406 for "none".
+    .maybeSingle();
   if (error || !data) return null;
   const found = data as unknown as Pick<ProfileRow, K>;
   profileStore.merge(userId, found);

@@ -74,4 +74,16 @@ describe('writes of the profile owner', () => {
     });
     await waitFor(() => expect(h.auth().profile?.preferred_version).toBe('ASV'));
   });
+
+  it('a read of a row that is gone answers null without asking for exactly one row', async () => {
+    const id = await guest();
+    const rows = h.backend.rows('profiles');
+    rows.splice(rows.findIndex((row) => row.id === id), 1);
+    h.backend.requests.length = 0;
+
+    await expect(fetchProfileColumns(id, ['push_time'])).resolves.toBeNull();
+    // Asking for one object makes the backend answer 406 for no row, an error in the console.
+    const reads = h.backend.requests.filter((request) => request.path === '/rest/v1/profiles');
+    expect(reads.map((request) => request.headers.get('accept') ?? '')).toEqual([expect.not.stringContaining('vnd.pgrst.object')]);
+  });
 });

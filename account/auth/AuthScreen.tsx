@@ -3,10 +3,10 @@ import { useRouter, type Href } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
 import X from 'lucide-react-native/icons/x';
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { IconButton } from '../../core/components';
+import { IconButton, SentenceLink } from '../../core/components';
 import { reportError } from '../../core/crash';
 import { failureSentence, showAlert } from '../../core/feedback';
 import { colors, fontFamilies, spacing } from '../../core/theme';
@@ -191,19 +191,19 @@ export function AuthScreen({ mode: modeParam, reason: reasonParam, returnTo: ret
           )}
           <AuthAppleButton available={false} onPress={() => undefined} disabled={busy} />
           <View style={styles.footer}>
-            <Text style={styles.footerText}>
-              By continuing, you agree to our{' '}
-              <Text accessibilityRole="link" onPress={openPrivacyPolicy} style={styles.link}>
-                Privacy Policy
-              </Text>
-            </Text>
+            <SentenceLink
+              lead="By continuing, you agree to our"
+              label="Privacy Policy"
+              onPress={openPrivacyPolicy}
+              textStyle={styles.footerText}
+            />
             {upgrading ? (
-              <Text style={styles.footerText}>
-                Already have an account?{' '}
-                <Text accessibilityRole="link" onPress={openSignIn} style={styles.link}>
-                  Sign In
-                </Text>
-              </Text>
+              <SentenceLink
+                lead="Already have an account?"
+                label="Sign In"
+                onPress={openSignIn}
+                textStyle={styles.footerText}
+              />
             ) : null}
           </View>
         </ScrollView>
@@ -221,7 +221,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sectionHorizontal,
     paddingVertical: 48,
   },
-  footer: { marginTop: 32, gap: 12, alignItems: 'center' },
+  footer: { marginTop: 32, alignItems: 'center' },
   footerText: {
     fontFamily: fontFamilies.bodyRegular,
     fontSize: 13,
@@ -229,5 +229,4 @@ const styles = StyleSheet.create({
     color: colors.onSurfaceVariant,
     textAlign: 'center',
   },
-  link: { textDecorationLine: 'underline', color: colors.primaryDark },
 });

@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
   },
   small: { fontSize: 13, lineHeight: 20 },
   buttons: { width: '100%', gap: 12 },
-  link: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  link: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: spacing.touchTargetMin },
   linkText: {
     fontFamily: fontFamilies.bodyRegular,
     fontSize: 14,

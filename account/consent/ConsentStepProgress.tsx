@@ -40,7 +40,7 @@ export function ConsentStepProgress({ currentStep, onBack }: ConsentStepProgress
 
 const styles = StyleSheet.create({
   bar: { height: 44, justifyContent: 'center', alignItems: 'center' },
-  back: { position: 'absolute', left: 16, flexDirection: 'row', alignItems: 'center', gap: 2 },
+  back: { position: 'absolute', left: 16, top: 0, bottom: 0, paddingRight: 8, flexDirection: 'row', alignItems: 'center', gap: 2 },
   backText: { fontFamily: fontFamilies.bodySemiBold, fontSize: 15, color: colors.onSurfaceVariant },
   steps: { flexDirection: 'row', gap: 8 },
   step: { width: 28, height: 4, borderRadius: 2 },

@@ -2,8 +2,8 @@ import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Button, Heading } from '../../core/components';
-import { borderRadius, colors, CONTENT_MAX_WIDTH, fontFamilies, spacing, withAlpha } from '../../core/theme';
+import { Button, Heading, SentenceLink } from '../../core/components';
+import { borderRadius, colors, fontFamilies, SHEET_COLUMN, spacing, withAlpha } from '../../core/theme';
 import { analytics } from '../analytics';
 import type { UpgradeReason } from '../upgradeReason';
 import { UPGRADE_GATE_COPY } from './upgradeGateCopy';
@@ -71,12 +71,7 @@ export function UpgradeGate({ visible, reason, onClose, onEmailPath, onLater }: 
             <Button label="Sign Up with Email" accessibilityLabel="Sign up with Email" fullWidth onPress={email} />
             <Button label="Maybe Later" accessibilityLabel="Maybe later" variant="ghost" fullWidth onPress={later} />
           </View>
-          <Text style={styles.footer}>
-            Already have an account?{' '}
-            <Text accessibilityRole="link" style={styles.link} onPress={signIn}>
-              Sign In
-            </Text>
-          </Text>
+          <SentenceLink lead="Already have an account?" label="Sign In" onPress={signIn} textStyle={styles.footer} />
         </View>
       </View>
     </Modal>
@@ -86,9 +81,7 @@ export function UpgradeGate({ visible, reason, onClose, onEmailPath, onLater }: 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.scrim },
   sheet: {
-    width: '100%',
-    maxWidth: CONTENT_MAX_WIDTH,
-    alignSelf: 'center',
+    ...SHEET_COLUMN,
     backgroundColor: colors.surface,
     borderTopLeftRadius: borderRadius.glassOverlay,
     borderTopRightRadius: borderRadius.glassOverlay,
@@ -122,5 +115,4 @@ const styles = StyleSheet.create({
   },
   actions: { alignSelf: 'stretch', gap: 8, marginTop: 8 },
   footer: { fontFamily: fontFamilies.bodyRegular, fontSize: 14, color: colors.onSurfaceVariant },
-  link: { color: colors.primaryDark, textDecorationLine: 'underline', fontFamily: fontFamilies.bodySemiBold },
 });

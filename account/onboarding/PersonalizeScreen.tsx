@@ -11,7 +11,7 @@ import { analytics } from '../analytics';
 import { useAuth } from '../AuthProvider';
 import { upsertProfile } from '../profiles';
 import { GradientButton } from '../ui/GradientButton';
-import { canContinue, seasonOptions, struggleOptions, toggleStruggle } from './options';
+import { canContinue, continueHint, seasonOptions, struggleOptions, toggleStruggle } from './options';
 import { PillSelector } from './PillSelector';
 
 export const CONSENT_TEXT =
@@ -105,6 +105,7 @@ export function PersonalizeScreen() {
           accessibilityLabel="Continue"
           onPress={() => void handleContinue()}
           disabled={!canContinue(season, struggles, consent, saving)}
+          disabledReason={saving ? undefined : continueHint(season, struggles, consent)}
         />
         <Pressable
           accessibilityRole="button"

@@ -30,3 +30,12 @@ export function toggleStruggle(struggles: readonly string[], id: string): string
 export function canContinue(season: string, struggles: readonly string[], consent: boolean, saving: boolean) {
   return (season !== '' || struggles.length > 0) && consent && !saving;
 }
+
+/** What is still missing before Continue can save the answers. */
+export function continueHint(season: string, struggles: readonly string[], consent: boolean): string | undefined {
+  const chosen = season !== '' || struggles.length > 0;
+  if (chosen && consent) return undefined;
+  if (chosen) return 'Tick the consent box to continue.';
+  if (consent) return 'Choose your season or a struggle to continue.';
+  return 'Choose your season or a struggle and tick the consent box to continue.';
+}

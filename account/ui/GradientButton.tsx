@@ -1,4 +1,14 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { useId, useLayoutEffect, useRef } from 'react';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { CtaGradient } from '../../core/components';
 import { borderRadius, colors, fontFamilies } from '../../core/theme';
@@ -12,6 +22,8 @@ export type GradientButtonProps = {
   loading?: boolean;
   /** How far a disabled button fades. */
   disabledOpacity?: number;
+  /** Shown under a disabled button and read with it: what the user must do first. */
+  disabledReason?: string;
   testID?: string;
   style?: StyleProp<ViewStyle>;
 };
@@ -24,18 +36,34 @@ export function GradientButton({
   disabled = false,
   loading = false,
   disabledOpacity = 0.5,
+  disabledReason,
   testID,
   style,
 }: GradientButtonProps) {
   const inactive = disabled || loading;
-  return (
+  const reasonId = `gradient-button-reason-${useId().replace(/:/g, '')}`;
+  const reason = disabled && disabledReason ? disabledReason : null;
+  const pressable = useRef<View>(null);
+  // Neither `disabled` nor `aria-disabled` is passed on: in the browser either one makes the
+  // button a disabled <button>, out of the Tab order, and a keyboard user would land on the
+  // next control without learning why this one is off. The page gets the attribute alone.
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = pressable.current as unknown as HTMLElement | null;
+    if (inactive) node?.setAttribute('aria-disabled', 'true');
+    else node?.removeAttribute('aria-disabled');
+  }, [inactive]);
+  const button = (
     <Pressable
+      ref={pressable}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      aria-disabled={inactive}
+      accessibilityState={{ disabled: inactive, busy: loading }}
       aria-busy={loading}
-      disabled={inactive}
-      onPress={inactive ? undefined : onPress}
+      aria-describedby={reason ? reasonId : undefined}
+      onPress={() => {
+        if (!inactive) onPress();
+      }}
       testID={testID}
       style={({ pressed }) => [
         styles.base,
@@ -52,11 +80,28 @@ export function GradientButton({
       </CtaGradient>
     </Pressable>
   );
+  if (!reason) return button;
+  return (
+    <View style={styles.withReason}>
+      {button}
+      <Text nativeID={reasonId} style={styles.reason}>
+        {reason}
+      </Text>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
   base: { width: '100%', borderRadius: borderRadius.pill, overflow: 'hidden' },
   pressed: { opacity: 0.85 },
+  withReason: { width: '100%', gap: 8 },
+  reason: {
+    fontFamily: fontFamilies.bodyRegular,
+    fontSize: 14,
+    lineHeight: 20,
+    color: colors.onSurfaceVariant,
+    textAlign: 'center',
+  },
   fill: { minHeight: 54, paddingHorizontal: 24, alignItems: 'center', justifyContent: 'center' },
   content: { maxWidth: '100%' },
   label: {

@@ -20,7 +20,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { analytics, useAuthSelector } from '../../account';
 import { preloadCapture } from '../../core/capture';
-import { colors, CONTENT_MAX_WIDTH, fontFamilies, shadows, spacing } from '../../core/theme';
+import { colors, fontFamilies, shadows, SHEET_COLUMN, spacing } from '../../core/theme';
 import { CardCanvas } from '../CardCanvas';
 import { useContentSize } from '../contentWidth';
 import { useCardExporter } from '../export/useCardExporter';
@@ -372,6 +372,7 @@ export function ShareSheet({ visible, onClose, spec, source, onShared }: ShareSh
                     accessibilityRole="radio"
                     accessibilityLabel={`${option.label} size`}
                     accessibilityState={{ selected, checked: selected }}
+                    aria-checked={selected}
                     onPress={() => pickFormat(option.format)}
                     testID={`sharesheet-format-${option.format}`}
                     style={[styles.segment, selected && styles.segmentSelected]}
@@ -422,9 +423,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end', backgroundColor: BACKDROP },
   // In a wide window the sheet keeps to the screens' centred column.
   sheet: {
-    alignSelf: 'center',
-    width: '100%',
-    maxWidth: CONTENT_MAX_WIDTH,
+    ...SHEET_COLUMN,
     backgroundColor: colors.surface,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,

@@ -7,7 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useUpgradeGate } from '../../account';
-import { IconButton } from '../../core/components';
+import { HorizontalRow, IconButton } from '../../core/components';
 import { reportError } from '../../core/crash';
 import { colors, fontFamilies, spacing } from '../../core/theme';
 import { cardEditorHref } from '../cardEditorHref';
@@ -136,7 +136,7 @@ export function CardsScreen() {
       ) : null}
 
       <View>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.pills}>
+        <HorizontalRow contentContainerStyle={styles.pills}>
           {CATEGORIES.map((entry) => {
             const selected = entry.id === category;
             return (
@@ -152,7 +152,7 @@ export function CardsScreen() {
               </Pressable>
             );
           })}
-        </ScrollView>
+        </HorizontalRow>
       </View>
 
       {visible.length === 0 ? (

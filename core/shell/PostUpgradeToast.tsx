@@ -5,6 +5,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuthActions, useAuthSelector } from '../../account';
+import { useNativeDriver } from '../components';
 import { borderRadius, colors, fontFamilies, shadows, spacing, typeScale } from '../theme';
 import { copyForResult } from './postUpgradeCopy';
 
@@ -35,9 +36,9 @@ export function PostUpgradeToast() {
       Animated.timing(translateY, {
         toValue: -TOAST_HIDDEN_OFFSET,
         duration: TOAST_ANIMATION_MS,
-        useNativeDriver: true,
+        useNativeDriver,
       }),
-      Animated.timing(opacity, { toValue: 0, duration: TOAST_ANIMATION_MS, useNativeDriver: true }),
+      Animated.timing(opacity, { toValue: 0, duration: TOAST_ANIMATION_MS, useNativeDriver }),
     ]).start(() => acknowledgePostUpgradeReplay());
   }, [acknowledgePostUpgradeReplay, opacity, translateY]);
 
@@ -48,8 +49,8 @@ export function PostUpgradeToast() {
     translateY.setValue(-TOAST_HIDDEN_OFFSET);
     opacity.setValue(0);
     Animated.parallel([
-      Animated.spring(translateY, { toValue: 0, damping: 18, stiffness: 220, useNativeDriver: true }),
-      Animated.timing(opacity, { toValue: 1, duration: TOAST_ANIMATION_MS, useNativeDriver: true }),
+      Animated.spring(translateY, { toValue: 0, damping: 18, stiffness: 220, useNativeDriver }),
+      Animated.timing(opacity, { toValue: 1, duration: TOAST_ANIMATION_MS, useNativeDriver }),
     ]).start();
     timer.current = setTimeout(dismiss, TOAST_VISIBLE_MS);
     return cancelTimer;

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AnalyticsProvider, AuthProvider } from '../../account';
 import { AdMobProvider } from '../../ads';
 import { DevotionProvider } from '../../devotion';
+import { installSpaceToggles } from '../components';
 import { startCrashReporting } from '../crash';
 import { useAppFonts } from './fontLoading';
 import { composeProviders } from '../providers/composeProviders';
@@ -16,6 +17,7 @@ import { registerSubsystemHandlers } from './registerHandlers';
 // Module load: crash reporting first, then keep the splash up until the navigator mounts.
 startCrashReporting();
 registerSubsystemHandlers();
+installSpaceToggles();
 SplashScreen.preventAutoHideAsync().catch(() => {
   // Already prevented or unsupported on this platform: the navigator still hides it.
 });

@@ -21,6 +21,7 @@ import {
   useInitialURL,
 } from '../navigation';
 import { useNetworkStatus } from '../network';
+import { inertWhenHidden } from './hiddenScreens';
 import { LaunchScreen } from './LaunchScreen';
 import { OfflineFallback } from './OfflineFallback';
 import { PostUpgradeToast } from './PostUpgradeToast';
@@ -217,7 +218,10 @@ export function RootNavigator() {
       {push}
       <StatusBar style="dark" />
       <TabsHoldContext.Provider value={holdTabs}>
-        <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.surface } }}>
+        <Stack
+          screenLayout={inertWhenHidden}
+          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.surface } }}
+        >
           {STACK_ROUTES.map((name) => (
             <Stack.Screen key={name} name={name} />
           ))}

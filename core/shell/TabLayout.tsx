@@ -10,6 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fontFamilies } from '../theme';
 import { TAB_BAR_BASE_HEIGHT, TabBar } from '../theme/tabBar';
+import { inertWhenHidden } from './hiddenScreens';
 import { useTabsHeld } from './tabsHold';
 
 export { TAB_BAR_BASE_HEIGHT };
@@ -29,6 +30,7 @@ export function TabLayout() {
 
   return (
     <Tabs
+      screenLayout={inertWhenHidden}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: TabBar.activeColor,

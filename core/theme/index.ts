@@ -9,7 +9,7 @@ export type { Rgba } from './contrast';
 export type { ColorToken } from './colors';
 export { fontFamilies, typeScale } from './typography';
 export type { FontFamilyToken, TypeScaleToken } from './typography';
-export { spacing, borderRadius, CONTENT_MAX_WIDTH } from './spacing';
+export { spacing, borderRadius, CONTENT_MAX_WIDTH, SHEET_COLUMN } from './spacing';
 export { shadows } from './shadows';
 export type { ShadowLevel } from './shadows';
 export { TAB_BAR_BASE_HEIGHT } from './tabBar';

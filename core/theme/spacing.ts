@@ -30,3 +30,13 @@ export const borderRadius = Object.freeze({
  * buttons across it.
  */
 export const CONTENT_MAX_WIDTH = 480;
+
+/**
+ * A bottom sheet or dialog laid over a screen: as wide as the column of the screen under it,
+ * centred, so a wide window never stretches its title and close button to the far sides.
+ */
+export const SHEET_COLUMN = Object.freeze({
+  width: '100%',
+  maxWidth: CONTENT_MAX_WIDTH,
+  alignSelf: 'center',
+} as const);

@@ -3,7 +3,7 @@ import ChevronDown from 'lucide-react-native/icons/chevron-down';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { CtaGradient } from '../../core/components';
+import { CtaGradient, useNativeDriver } from '../../core/components';
 import { borderRadius, colors, fontFamilies, spacing, typeScale } from '../../core/theme';
 
 export const AUTOSAVE_DELAY_MS = 1500;
@@ -117,7 +117,7 @@ export function ReflectPray({ reflectionQuestion, prayer, devotionId, onExpand }
     Animated.timing(chevron, {
       toValue: opening ? 1 : 0,
       duration: CHEVRON_TURN_MS,
-      useNativeDriver: true,
+      useNativeDriver,
     }).start();
     if (opening && !openedBefore.current) {
       openedBefore.current = true;

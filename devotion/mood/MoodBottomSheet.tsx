@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { borderRadius, colors, CONTENT_MAX_WIDTH, fontFamilies, spacing, typeScale, withAlpha } from '../../core/theme';
+import { borderRadius, colors, fontFamilies, SHEET_COLUMN, spacing, typeScale, withAlpha } from '../../core/theme';
 import type { MoodChip, MoodSelection } from '../types';
 import { MOOD_SHEET_OPTIONS } from './moodChips';
 
@@ -227,9 +227,7 @@ const styles = StyleSheet.create({
   scrim: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.scrim },
   fill: { flex: 1 },
   sheet: {
-    width: '100%',
-    maxWidth: CONTENT_MAX_WIDTH,
-    alignSelf: 'center',
+    ...SHEET_COLUMN,
     backgroundColor: colors.surface,
     borderTopLeftRadius: borderRadius.glassOverlay + 8,
     borderTopRightRadius: borderRadius.glassOverlay + 8,

@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { HorizontalRow } from '../../core/components';
 import { borderRadius, colors, fontFamilies, typeScale, withAlpha } from '../../core/theme';
 import type { MoodChip } from '../types';
 import { MOOD_CHIPS } from './moodChips';
@@ -16,11 +17,7 @@ export function MoodChips({ onChipPress }: MoodChipsProps) {
       <Text style={styles.heading} accessibilityRole="header">
         How are you feeling today?
       </Text>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.row}
-      >
+      <HorizontalRow contentContainerStyle={styles.row}>
         {MOOD_CHIPS.map((chip) => {
           const selected = chip.id === selectedId;
           return (
@@ -42,7 +39,7 @@ export function MoodChips({ onChipPress }: MoodChipsProps) {
             </Pressable>
           );
         })}
-      </ScrollView>
+      </HorizontalRow>
     </View>
   );
 }

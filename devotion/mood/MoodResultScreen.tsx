@@ -347,6 +347,6 @@ const styles = StyleSheet.create({
   actionText: { fontFamily: fontFamilies.bodySemiBold, fontSize: 13, color: colors.primaryDark },
   sourceBlock: { alignItems: 'center', gap: 6 },
   sourceLine: { ...typeScale.caption, color: colors.onSurfaceVariant, textAlign: 'center' },
-  reportButton: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 4, paddingHorizontal: 8 },
+  reportButton: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 32, paddingVertical: 4, paddingHorizontal: 8 },
   reportText: { fontFamily: fontFamilies.bodySemiBold, fontSize: 12, color: colors.onSurfaceVariant },
 });

@@ -226,3 +226,53 @@ export function lowContrastTexts(page: Page, within = 'body'): Promise<LowContra
     return found;
   }, within);
 }
+
+export type SmallTarget = { name: string; width: number; height: number };
+
+/**
+ * The controls on the page smaller than 24 × 24 px (WCAG 2.2 AA, target size): buttons, links,
+ * check boxes, radios, switches, tabs and fields, measured as drawn. Controls of screens that
+ * are hidden (inside `aria-hidden="true"` or `inert`) are not shown to anyone and are left out;
+ * `except` holds selectors of controls exempt on purpose.
+ */
+export function smallTargets(page: Page, except: string[] = [], within = 'body'): Promise<SmallTarget[]> {
+  return page.evaluate(({ skip, scope }) => {
+    const CONTROLS = [
+      '[role="button"]',
+      '[role="link"]',
+      '[role="checkbox"]',
+      '[role="radio"]',
+      '[role="switch"]',
+      '[role="tab"]',
+      '[role="menuitem"]',
+      'a[href]',
+      'button',
+      'input:not([type="hidden"])',
+      'select',
+      'textarea',
+    ];
+    const found: { name: string; width: number; height: number }[] = [];
+    const seen = new Set<Element>();
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>(CONTROLS.map((c) => `${scope} ${c}`).join(', ')))) {
+      if (seen.has(element)) continue;
+      seen.add(element);
+      if (element.closest('[aria-hidden="true"], [inert]')) continue;
+      if (skip.some((selector) => element.closest(selector))) continue;
+      const style = getComputedStyle(element);
+      if (style.visibility === 'hidden' || style.display === 'none') continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 && box.height === 0) continue;
+      // A native control drawn inside a larger one (a switch's own check box) is the larger one's target.
+      const outer = element.parentElement?.closest(CONTROLS.join(', '));
+      if (outer && !outer.closest('[aria-hidden="true"], [inert]')) {
+        const around = outer.getBoundingClientRect();
+        if (around.width >= 24 && around.height >= 24) continue;
+      }
+      if (box.width < 23.5 || box.height < 23.5) {
+        const name = (element.getAttribute('aria-label') || element.innerText || element.getAttribute('placeholder') || element.tagName).trim().slice(0, 60);
+        found.push({ name, width: Math.round(box.width), height: Math.round(box.height) });
+      }
+    }
+    return found;
+  }, { skip: except, scope: within });
+}

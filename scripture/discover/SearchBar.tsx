@@ -101,5 +101,5 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: colors.onSurface,
   },
-  clear: { padding: 2 },
+  clear: { minWidth: spacing.touchTargetMin, minHeight: spacing.touchTargetMin, marginRight: -12, alignItems: 'center', justifyContent: 'center' },
 });

@@ -18,6 +18,7 @@ export function TranslationPills({ selected, onSelect }: TranslationPillsProps) 
             accessibilityRole="radio"
             accessibilityLabel={code}
             accessibilityState={{ checked: isSelected }}
+            aria-checked={isSelected}
             onPress={() => onSelect(code)}
             style={[styles.pill, isSelected && styles.selected]}
           >

@@ -7,7 +7,7 @@ import X from 'lucide-react-native/icons/x';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { borderRadius, colors, fontFamilies, spacing, typeScale, withAlpha } from '../../core/theme';
+import { borderRadius, colors, fontFamilies, SHEET_COLUMN, spacing, typeScale, withAlpha } from '../../core/theme';
 
 export type VerseActionSheetProps = {
   /** The reference of the selected verse; the sheet is open while one is given. */
@@ -67,6 +67,7 @@ const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.scrim },
   sheet: {
+    ...SHEET_COLUMN,
     backgroundColor: colors.surfaceContainerLowest,
     borderTopLeftRadius: borderRadius.glassOverlay,
     borderTopRightRadius: borderRadius.glassOverlay,

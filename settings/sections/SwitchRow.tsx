@@ -1,5 +1,6 @@
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Switch } from '../../core/components';
 import { colors, fontFamilies } from '../../core/theme';
 
 type SwitchRowProps = {

@@ -36,9 +36,9 @@ jest.mock('expo-device', () => ({ isDevice: true }));
 jest.mock('../../../core/crash', () => ({ reportError: jest.fn() }));
 jest.mock('../../analytics', () => ({ analytics: { track: jest.fn() } }));
 jest.mock('../../supabase', () => {
-  const single = jest.fn();
+  const maybeSingle = jest.fn();
   const upsert = jest.fn();
-  const chain: Record<string, jest.Mock> = { single, upsert };
+  const chain: Record<string, jest.Mock> = { maybeSingle, upsert };
   chain.select = jest.fn(() => chain);
   chain.eq = jest.fn(() => chain);
   return {
@@ -125,10 +125,10 @@ describe('scheduleDailyReminder', () => {
 describe('syncDailyReminderFromProfile', () => {
   it.each<[string, unknown, number]>([
     ['no push_time', { data: { push_time: null }, error: null }, 7],
-    ['no row', { data: null, error: { code: 'PGRST116' } }, 7],
+    ['no row', { data: null, error: null }, 7],
     ['a stored time', { data: { push_time: '12:00' }, error: null }, 12],
   ])('%s schedules the right hour', async (_name, answer, hour) => {
-    chain.single.mockResolvedValue(answer);
+    chain.maybeSingle.mockResolvedValue(answer);
     await syncDailyReminderFromProfile('user-1');
     expect(chain.eq).toHaveBeenCalledWith('id', 'user-1');
     expect(notifications.__scheduled.get('daily-devotion-reminder')?.trigger.hour).toBe(hour);

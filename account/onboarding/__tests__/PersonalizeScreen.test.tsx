@@ -57,16 +57,23 @@ describe('choosing', () => {
     });
   });
 
-  it('keeps "Continue" off until something is chosen and the box is ticked', async () => {
+  it('keeps "Continue" off until something is chosen and the box is ticked, and says what is missing', async () => {
     await open();
+    const hint = () => screen.queryByText(/to continue\.$/)?.props.children;
     expect(continueButton()).toBeDisabled();
+    expect(hint()).toBe('Choose your season or a struggle and tick the consent box to continue.');
+    fireEvent.press(continueButton());
+    expect(h.backend.requests).toEqual([]);
     fireEvent.press(consentBox());
     expect(consentBox()).toBeChecked();
     expect(continueButton()).toBeDisabled();
+    expect(hint()).toBe('Choose your season or a struggle to continue.');
     tap('Loneliness');
     expect(continueButton()).toBeEnabled();
+    expect(hint()).toBeUndefined();
     fireEvent.press(consentBox());
     expect(continueButton()).toBeDisabled();
+    expect(hint()).toBe('Tick the consent box to continue.');
   });
 
   it('keeps a chosen season chosen when it is tapped again', async () => {
