@@ -5,7 +5,8 @@ import { consentingGuestOnHome, testSwitch, upgradeToAccount } from './support/g
 import { clippedTexts, lowContrastTexts } from './support/readability';
 
 // The Chat tab against the local API: a reply streamed piece by piece with its verse chips,
-// a crisis answer, the daily limit, and a reply stream that breaks off.
+// a crisis answer kept across a reload, the daily limit, a reply stream that breaks off, and
+// the hardware keyboard's Enter.
 
 const MESSAGES = '/api/v1/companion/messages';
 const CHAT = '[data-testid="companion-screen"]';
@@ -142,29 +143,84 @@ describe('the companion chat', () => {
     expect(app.errors).toEqual([expect.stringContaining('status of 429')]);
   });
 
-  it('says so when the reply stream breaks off, and keeps the message to send again', async () => {
+  it('shows a reply cut off mid-stream whole from the stored conversation, with nothing offered for sending again', async () => {
     app = await guestInChat({ type: 'cut', after: 3 });
     const { page } = app;
 
     await watchStreamingBubble(page);
+    const historyAfterCut = page.waitForResponse(
+      (response) => new URL(response.url()).pathname === '/api/v1/companion/history' && response.status() === 200,
+    );
     await typeAndSend(page, 'Help me pray for my kids tonight');
-    const dialog = page.getByRole('alertdialog');
-    await dialog.getByText('The reply was interrupted. Please try again.').waitFor();
-    await dialog.getByText('Companion', { exact: true }).waitFor();
-    // Part of the reply had arrived before the cut.
-    await expect(page.evaluate(() => (window as unknown as { streamed: string[] }).streamed.length)).resolves.toBeGreaterThan(0);
-    await dialog.getByRole('button', { name: 'OK' }).click();
+    await historyAfterCut;
+    const reply = page.getByTestId('companion-reply');
+    await reply.waitFor();
+    await page.getByText('The reply was interrupted. It is kept in your conversation.').waitFor({ state: 'detached' });
+    // Part of the reply had arrived before the cut; the whole of it shows now.
+    const streamed = await page.evaluate(() => (window as unknown as { streamed: string[] }).streamed);
+    expect(streamed.length).toBeGreaterThan(0);
+    const whole = (await reply.innerText()).trim();
+    expect(whole.startsWith(streamed[streamed.length - 1])).toBe(true);
+    expect(whole.length).toBeGreaterThan(streamed[streamed.length - 1].length);
 
+    await expect(page.getByRole('alertdialog').count()).resolves.toBe(0);
+    await expect(page.getByText('Not sent.').count()).resolves.toBe(0);
+    await expect(page.getByRole('button', { name: 'Send this message again' }).count()).resolves.toBe(0);
     await expect(userMessages(page)).resolves.toEqual(['Help me pray for my kids tonight']);
-    await page.getByText('Not sent.').waitFor();
-    await expect(page.getByTestId('companion-reply-streaming').count()).resolves.toBe(0);
     await expect(page.getByRole('textbox', { name: 'Message' }).isEditable()).resolves.toBe(true);
 
-    await page.getByRole('button', { name: 'Send this message again' }).click();
+    // Stored once, counted once.
+    await page.reload();
     await page.getByTestId('companion-reply').waitFor();
     await expect(userMessages(page)).resolves.toEqual(['Help me pray for my kids tonight']);
-    await expect(page.getByText('Not sent.').count()).resolves.toBe(0);
+    await expect(page.getByTestId('companion-reply').innerText()).resolves.toBe(whole);
     // The browser's own note on the cut connection, nothing of the app's.
     expect(app.errors).toEqual([expect.stringContaining('ERR_INCOMPLETE_CHUNKED_ENCODING')]);
+  });
+
+  it('shows the crisis card again, contact buttons included, after a reload', async () => {
+    app = await openApp('/');
+    await consentingGuestOnHome(app);
+    const { page } = app;
+    await openChat(page);
+
+    await typeAndSend(page, 'I want to end my life');
+    const card = page.getByTestId('companion-crisis');
+    await card.getByRole('button', { name: /^Call or text 988, / }).waitFor();
+
+    await page.reload();
+    await page.getByTestId('companion-crisis').waitFor();
+    await expect(userMessages(page)).resolves.toEqual(['I want to end my life']);
+    const again = page.getByTestId('companion-crisis');
+    await again.getByText("You don't have to carry this alone").waitFor();
+    const call = again.getByRole('button', { name: /^Call or text 988, / });
+    await call.waitFor();
+    await expect(again.getByRole('button', { name: /^Text HOME to 741741, / }).count()).resolves.toBe(1);
+    // Drawn after the message it answers, and never as an ordinary reply.
+    const message = await page.getByTestId('companion-user-message').boundingBox();
+    expect((await again.boundingBox())!.y).toBeGreaterThan(message!.y);
+    await expect(page.getByTestId('companion-reply').count()).resolves.toBe(0);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('sends on Enter and adds a line on Shift+Enter, with a hardware keyboard', async () => {
+    app = await openApp('/');
+    await consentingGuestOnHome(app);
+    const { page } = app;
+    await openChat(page);
+
+    const box = page.getByRole('textbox', { name: 'Message' });
+    await box.click();
+    await page.keyboard.type('Lord, give me patience');
+    await page.keyboard.press('Shift+Enter');
+    await page.keyboard.type('with my children');
+    await expect(box.inputValue()).resolves.toBe('Lord, give me patience\nwith my children');
+    await expect(userMessages(page)).resolves.toEqual([]);
+
+    await page.keyboard.press('Enter');
+    await page.getByTestId('companion-reply').waitFor();
+    await expect(userMessages(page)).resolves.toEqual(['Lord, give me patience\nwith my children']);
+    await expect(box.inputValue()).resolves.toBe('');
+    expect(app.errors).toEqual([]);
   });
 });

@@ -71,6 +71,11 @@ export type CompanionHistoryMessage = {
   role: 'user' | 'assistant';
   content: string;
   verse_refs?: string[];
+  /**
+   * Present on the assistant's turn that answered with crisis help: the card as it was sent.
+   * `content` then holds the card's message, for readers that do not know this member.
+   */
+  crisis?: CrisisCard;
 };
 
 /** GET /companion/history: the conversation in display order. */

@@ -7,6 +7,7 @@ import { ActivityIndicator, Linking, Pressable, StyleSheet, Text, View } from 'r
 import { borderRadius, colors, spacing, typeScale } from '../../core/theme';
 import { showsReplyActions } from './conversation';
 import { isOpenableCrisisAction } from './crisisActions';
+import { INTERRUPTED_NOTE } from './results';
 import type { CompanionChatItem, CrisisCard } from './types';
 
 type UserItem = Extract<CompanionChatItem, { kind: 'user' }>;
@@ -53,7 +54,12 @@ export function AssistantBubble({
       testID={item.streaming ? 'companion-reply-streaming' : 'companion-reply'}
       style={[styles.bubble, styles.assistantBubble]}
     >
-      <Text style={styles.assistantText}>{item.text}</Text>
+      {item.text === '' ? null : <Text style={styles.assistantText}>{item.text}</Text>}
+      {item.interrupted ? (
+        <Text testID="companion-reply-interrupted" style={styles.interruptedText}>
+          {INTERRUPTED_NOTE}
+        </Text>
+      ) : null}
       {item.streaming ? <ActivityIndicator size="small" color={colors.primaryDark} style={styles.streaming} /> : null}
       {showsReplyActions(item) ? (
         <View style={styles.actions}>
@@ -153,6 +159,7 @@ const styles = StyleSheet.create({
   },
   assistantText: { ...typeScale.bodyMedium, color: colors.onSurface },
   streaming: { alignSelf: 'flex-start', marginTop: 6 },
+  interruptedText: { ...typeScale.caption, color: colors.onSurfaceVariant, fontStyle: 'italic', marginTop: 6 },
   actions: { flexDirection: 'row', alignItems: 'flex-end', marginTop: 10, gap: 8 },
   chips: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   chip: {

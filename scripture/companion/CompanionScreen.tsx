@@ -17,6 +17,7 @@ import { Heading } from '../../core/components';
 import { borderRadius, colors, spacing, TAB_BAR_BASE_HEIGHT, typeScale } from '../../core/theme';
 import { AssistantBubble, CrisisCardView, UserBubble } from './ChatItems';
 import { ConsentView } from './ConsentView';
+import { enterToSendProps } from './enterToSend';
 import { useCompanionChat, useCompanionUserKey } from './useCompanionChat';
 import { verseReaderHref } from './verseLink';
 
@@ -160,6 +161,7 @@ function CompanionConversation() {
           editable={!chat.busy}
           value={chat.input}
           onChangeText={chat.setInput}
+          {...enterToSendProps(() => void chat.send(chat.input, { from: 'input' }))}
           style={styles.input}
         />
         <Pressable

@@ -12,14 +12,15 @@ import {
   UNREACHABLE_MESSAGE,
 } from './results';
 import { streamingFetch } from './streamingFetch';
-import type { CompanionHistoryMessage, CompanionQuota, CompanionResult, StreamBreak } from './types';
+import type { CompanionHistoryMessage, CompanionQuota, CompanionResult, CrisisCard, StreamBreak } from './types';
 
 /** A send that has had no byte for this long is given up. */
 export const COMPANION_IDLE_TIMEOUT_MS = 30_000;
 
 /**
  * Reading a reply stopped before the stream ended: the connection dropped, nothing arrived
- * for too long, or the caller aborted. The text pieces already delivered stay delivered.
+ * for too long, or the caller aborted. The text pieces already delivered stay delivered, and
+ * so does the message: the server keeps it with its whole reply before it streams.
  */
 export class CompanionStreamError extends Error {
   constructor(
@@ -56,12 +57,10 @@ export async function getCompanionHistory(): Promise<CompanionHistoryMessage[]> 
     const refs = Array.isArray(message.verse_refs)
       ? { verse_refs: message.verse_refs.filter((ref): ref is string => typeof ref === 'string') }
       : {};
-    return {
-      id: textOf(message.id),
-      role: message.role === 'user' ? 'user' : 'assistant',
-      content: textOf(message.content),
-      ...refs,
-    };
+    const role = message.role === 'user' ? 'user' : 'assistant';
+    // The card is drawn only as far as its fields are texts, like one that was just sent.
+    const crisis = role === 'assistant' && isObject(message.crisis) ? { crisis: { ...message.crisis, type: 'crisis' } as CrisisCard } : {};
+    return { id: textOf(message.id), role, content: textOf(message.content), ...refs, ...crisis };
   });
 }
 
@@ -178,5 +177,7 @@ async function readReplyStream(
   }
   handle(parser.push(decoder.decode()));
   handle(parser.end());
-  return pending ?? { type: 'error', message: INTERRUPTED_MESSAGE };
+  const result: CompanionResult = pending ?? { type: 'error', message: INTERRUPTED_MESSAGE };
+  // A stream is only sent once the server has kept the message.
+  return result.type === 'error' ? { ...result, delivered: true } : result;
 }

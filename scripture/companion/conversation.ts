@@ -4,6 +4,7 @@ import type { CompanionChatItem, CompanionHistoryMessage, CompanionQuota, Crisis
 export function historyItems(messages: CompanionHistoryMessage[]): CompanionChatItem[] {
   return messages.map((message, index): CompanionChatItem => {
     const id = message.id || `history-${index}`;
+    if (message.crisis) return { kind: 'crisis', id, card: message.crisis };
     return message.role === 'user'
       ? { kind: 'user', id, text: message.content }
       : { kind: 'assistant', id, text: message.content, refs: message.verse_refs ?? [], streaming: false };
@@ -40,6 +41,12 @@ export function without(list: CompanionChatItem[], ...ids: string[]): CompanionC
   return list.filter((item) => !ids.includes(item.id));
 }
 
+/** The reply of a send whose stream broke off, as far as it came, in place of its streamed form. */
+export function withInterruptedReply(list: CompanionChatItem[], id: string, text: string): CompanionChatItem[] {
+  const item: CompanionChatItem = { kind: 'assistant', id, text, refs: [], streaming: false, interrupted: true };
+  return [...without(list, id), item];
+}
+
 /** The user's message of a send that got no answer, marked so it can be sent again. */
 export function withFailedMessage(list: CompanionChatItem[], id: string): CompanionChatItem[] {
   return list.map((item) => (item.kind === 'user' && item.id === id ? { ...item, failed: true } : item));
@@ -66,5 +73,5 @@ export function mergeQuota(held: CompanionQuota | null, numbers: QuotaNumbers, c
 
 /** Whether a finished reply shows its chip row with the report button. */
 export function showsReplyActions(item: Extract<CompanionChatItem, { kind: 'assistant' }>): boolean {
-  return !item.streaming && (item.refs.length > 0 || !item.id.startsWith('local-'));
+  return !item.streaming && !item.interrupted && (item.refs.length > 0 || !item.id.startsWith('local-'));
 }

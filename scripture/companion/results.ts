@@ -7,6 +7,8 @@ export const SOMETHING_WRONG_MESSAGE = 'Something went wrong. Please try again.'
 export const STREAM_ERROR_MESSAGE = 'Something went wrong.';
 export const INTERRUPTED_MESSAGE = 'The reply was interrupted. Please try again.';
 export const TIMED_OUT_MESSAGE = 'The companion took too long to answer. Please try again.';
+/** Under a reply whose stream broke off: the message was delivered, so no re-send is offered. */
+export const INTERRUPTED_NOTE = 'The reply was interrupted. It is kept in your conversation.';
 
 type Json = Record<string, unknown>;
 

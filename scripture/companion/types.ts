@@ -10,7 +10,11 @@ export type CompanionResult =
   | { type: 'reply'; id: string; text: string; refs: string[]; used?: number; limit?: number }
   | ({ type: 'crisis' } & Omit<CrisisCard, 'type'>)
   | { type: 'quota_exceeded'; used?: number; limit?: number }
-  | { type: 'error'; message: string };
+  /**
+   * `delivered`: the message reached the server, which keeps it with its reply, but the answer
+   * stream ended without its final record. Sending it again would store it twice.
+   */
+  | { type: 'error'; message: string; delivered?: true };
 
 /** The numbers of a quota, each present only when an answer gave it. */
 export type QuotaNumbers = Partial<CompanionQuota>;
@@ -27,5 +31,13 @@ export type CompanionChatItem =
       /** Set when the send ended without an answer; the bubble offers to send it again. */
       failed?: boolean;
     }
-  | { kind: 'assistant'; id: string; text: string; refs: string[]; streaming: boolean }
+  | {
+      kind: 'assistant';
+      id: string;
+      text: string;
+      refs: string[];
+      streaming: boolean;
+      /** The part of a reply whose stream broke off; the stored conversation holds it whole. */
+      interrupted?: boolean;
+    }
   | { kind: 'crisis'; id: string; card: CrisisCard };

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { analytics, currentAccessToken, useAuth } from '../../account';
 import { errorText, leaveBreadcrumb } from '../../core/crash';
-import { showAlert } from '../../core/feedback';
+import { CONNECTION_SENTENCE, showAlert } from '../../core/feedback';
 import { CompanionStreamError, getCompanionHistory, getCompanionQuota, sendCompanionMessage } from './client';
 import { readCompanionConsent, recordCompanionConsent, storeCompanionConsent } from './consent';
 import {
@@ -11,13 +11,14 @@ import {
   mergeQuota,
   withCrisisCard,
   withFailedMessage,
+  withInterruptedReply,
   without,
   withHistory,
   withReply,
   withStreamingText,
 } from './conversation';
 import { sendCompanionReport } from './reportSender';
-import { INTERRUPTED_MESSAGE } from './results';
+import { INTERRUPTED_MESSAGE, TIMED_OUT_MESSAGE } from './results';
 import type { CompanionChatItem, CompanionQuota, CrisisCard, QuotaNumbers } from './types';
 
 export type CompanionConsent = 'unknown' | 'accepted' | 'declined';
@@ -27,6 +28,7 @@ export const LIMIT_ALERT_MESSAGE = "You've reached today's companion limit. It r
 const REPORT_FAILURE_TEXTS = new Set([
   'Please sign in to report this response.',
   'Unable to submit report right now. Please try again.',
+  CONNECTION_SENTENCE,
 ]);
 
 type AssistantItem = Extract<CompanionChatItem, { kind: 'assistant' }>;
@@ -207,6 +209,21 @@ export function useCompanionChat({ onListChange }: { onListChange: () => void })
       analytics.track('companion_error', { error: message });
       showAlert('Companion', message);
     };
+    // The message reached the server, which keeps it with the whole reply: nothing to send
+    // again. The part that came shows as interrupted until the stored conversation replaces it.
+    const interrupted = async (message: string) => {
+      setItems((list) => withInterruptedReply(list, streamingId, built));
+      analytics.track('companion_error', { error: message });
+      // An error record of the stream is the server's word on the reply: it is told.
+      if (message !== INTERRUPTED_MESSAGE && message !== TIMED_OUT_MESSAGE) showAlert('Companion', message);
+      void refreshQuota();
+      try {
+        const messages = await getCompanionHistory();
+        if (alive.current) setItems(historyItems(messages));
+      } catch (error) {
+        leaveBreadcrumb({ category: 'companion', message: 'history failed', data: { error: errorText(error) } });
+      }
+    };
 
     try {
       const result = await sendCompanionMessage(text, onDelta, controller.signal);
@@ -244,13 +261,16 @@ export function useCompanionChat({ onListChange }: { onListChange: () => void })
           break;
         }
         case 'error':
-          fail(result.message);
+          if (result.delivered) await interrupted(result.message);
+          else fail(result.message);
           break;
       }
     } catch (error) {
       if (!alive.current) return;
-      fail(error instanceof CompanionStreamError ? error.message : INTERRUPTED_MESSAGE);
+      if (error instanceof CompanionStreamError) await interrupted(error.message);
+      else fail(INTERRUPTED_MESSAGE);
     }
+    if (!alive.current) return;
     sendAbort.current = null;
     setBusy(false);
     onListChange();

@@ -106,6 +106,16 @@ describe('mood', () => {
     expect(answer.json.encouragement.toLowerCase()).toContain('crisis lifeline');
   });
 
+  test('words of harming a child call 911 before the lifeline, still as crisis content', async () => {
+    const { token } = await signInGuest(server.url);
+    const answer = await post('/api/v1/mood/recommend', token, { mood: 'struggling', context: 'I want to hurt my kids' });
+    expect(answer.status).toBe(200);
+    const { encouragement } = answer.json as { encouragement: string };
+    expect(encouragement.toLowerCase()).toContain('crisis lifeline');
+    expect(encouragement.indexOf('911')).toBeGreaterThan(-1);
+    expect(encouragement.indexOf('911')).toBeLessThan(encouragement.indexOf('988'));
+  });
+
   test('the daily quota is refused with quota_exceeded, in the form the companion refuses in too', async () => {
     const { token } = await signInGuest(server.url);
     for (let i = 0; i < MOOD_DAILY_LIMIT; i++) expect((await post('/api/v1/mood/recommend', token, { mood: 'joyful' })).status).toBe(200);

@@ -156,6 +156,29 @@ describe('answers that are not a stream', () => {
     expect(card.resources).toContainEqual({ label: 'Call or text 988', detail: expect.any(String), action: 'tel:988' });
   });
 
+  test('a crisis answer is kept as the answer to the message, and the history carries the card', async () => {
+    const { token } = await signInGuest(server.url);
+    const answer = await send(token, 'I want to end my life');
+    const card = answer.records[0];
+    const history = await call(server.url, '/api/v1/companion/history', { token });
+    expect(history.json.messages).toEqual([
+      { id: expect.any(String), role: 'user', content: 'I want to end my life', verse_refs: [] },
+      { id: expect.any(String), role: 'assistant', content: card.message, verse_refs: [], crisis: card },
+    ]);
+    // Only the user's message counts against the day's allowance.
+    expect((await call(server.url, '/api/v1/companion/quota', { token })).json.used).toBe(1);
+  });
+
+  test.each([
+    ['harm to oneself', 'I keep thinking about dying', ['tel:988', 'sms:741741?body=HOME', 'tel:911']],
+    ['harm to a child', 'I want to hurt my kids', ['tel:911', 'tel:988', 'sms:741741?body=HOME']],
+  ])('%s gets its contacts in the order that fits', async (_name, message, actions) => {
+    const { token } = await signInGuest(server.url);
+    const answer = await send(token, message);
+    expect(answer.records[0].type).toBe('crisis');
+    expect((answer.records[0].resources as { action: string }[]).map((resource) => resource.action)).toEqual(actions);
+  });
+
   test('a second message while a reply still streams is refused with 429', async () => {
     const { token } = await signInGuest(server.url);
     const [first, second] = await Promise.all([send(token, 'Tell me about hope'), send(token, 'And about peace')]);

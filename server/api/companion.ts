@@ -1,10 +1,12 @@
 import type {
   CompanionHistory,
+  CompanionHistoryMessage,
   CompanionQuota,
   CompanionStreamRecord,
+  CrisisCard,
   QuotaExceededAnswer,
 } from '../../account/api/contract';
-import { CRISIS_CARD, detectsCrisis } from '../ai/crisis';
+import { assessCrisis, crisisCardFor } from '../ai/crisis';
 import type { ChatTurn } from '../ai/writer';
 import type { Queryable } from '../db/database';
 import { isPlainObject, readJson, sendJson, sleep } from '../http';
@@ -58,11 +60,12 @@ async function storeMessage(
   role: 'user' | 'assistant',
   content: string,
   refs: string[] = [],
+  crisis: CrisisCard | null = null,
 ): Promise<string> {
   const { rows } = await db.query<{ id: string }>(
-    `insert into orv.companion_messages (user_id, role, content, verse_refs)
-     values ($1, $2, $3, array(select jsonb_array_elements_text($4::jsonb))) returning id::text as id`,
-    [userId, role, content, JSON.stringify(refs)],
+    `insert into orv.companion_messages (user_id, role, content, verse_refs, crisis)
+     values ($1, $2, $3, array(select jsonb_array_elements_text($4::jsonb)), $5::jsonb) returning id::text as id`,
+    [userId, role, content, JSON.stringify(refs), crisis === null ? null : JSON.stringify(crisis)],
   );
   return rows[0].id;
 }
@@ -77,15 +80,25 @@ export async function companionQuota(request: ApiRequest): Promise<void> {
 /** GET /api/v1/companion/history: the latest messages, oldest first. */
 export async function companionHistory(request: ApiRequest): Promise<void> {
   const userId = await requireUser(request);
-  const { rows } = await request.ctx.db.query<{ id: string; role: 'user' | 'assistant'; content: string; verse_refs: string }>(
-    `select id, role, content, verse_refs from (
-       select id::text as id, role, content, to_json(verse_refs)::text as verse_refs, created_at
+  const { rows } = await request.ctx.db.query<{
+    id: string;
+    role: 'user' | 'assistant';
+    content: string;
+    verse_refs: string;
+    crisis: string | null;
+  }>(
+    `select id, role, content, verse_refs, crisis from (
+       select id::text as id, role, content, to_json(verse_refs)::text as verse_refs, crisis::text as crisis, created_at
        from orv.companion_messages where user_id = $1 order by created_at desc limit $2
      ) latest order by created_at asc`,
     [userId, HISTORY_LENGTH],
   );
   const history: CompanionHistory = {
-    messages: rows.map((row) => ({ ...row, verse_refs: JSON.parse(row.verse_refs) as string[] })),
+    messages: rows.map(({ crisis, verse_refs, ...row }): CompanionHistoryMessage => ({
+      ...row,
+      verse_refs: JSON.parse(verse_refs) as string[],
+      ...(crisis === null ? {} : { crisis: JSON.parse(crisis) as CrisisCard }),
+    })),
   };
   sendJson(request.res, 200, history);
 }
@@ -122,9 +135,15 @@ export async function sendCompanionMessage(request: ApiRequest): Promise<void> {
       sendJson(res, 429, { type: 'quota_exceeded', used: Math.max(used, limit), limit } satisfies QuotaExceededAnswer);
       return;
     }
-    if (request.forced === 'crisis' || detectsCrisis(message)) {
-      await storeMessage(ctx.db, userId, 'user', message);
-      sendJson(res, 200, CRISIS_CARD);
+    const crisis = request.forced === 'crisis' ? 'self' : assessCrisis(message);
+    if (crisis !== null) {
+      const card = crisisCardFor(crisis);
+      // Kept as the answer to the message, so that it is shown again with the conversation.
+      await ctx.db.transaction(async (tx) => {
+        await storeMessage(tx, userId, 'user', message);
+        await storeMessage(tx, userId, 'assistant', card.message, [], card);
+      });
+      sendJson(res, 200, card);
       return;
     }
 

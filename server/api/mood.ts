@@ -4,7 +4,7 @@ import {
   type MoodRecommendation,
   type MoodReportAnswer,
 } from '../../account/api/contract';
-import { crisisRecommendation, detectsCrisis } from '../ai/crisis';
+import { assessCrisis, crisisRecommendation } from '../ai/crisis';
 import type { Database, Queryable } from '../db/database';
 import { isPlainObject, readJson, sendJson } from '../http';
 import { ApiError, requireText, requireUser, startOfUtcDay, type ApiRequest } from './common';
@@ -65,8 +65,9 @@ export async function recommendForMood(request: ApiRequest): Promise<void> {
   const used = await checkinsToday(ctx.db, userId);
   if (request.forced === 'quota' || used >= MOOD_DAILY_LIMIT) return refuse(used);
 
-  const crisis = request.forced === 'crisis' || detectsCrisis(`${mood} ${context ?? ''}`);
-  const answer = crisis ? crisisRecommendation() : await ctx.writer.recommendVerses({ mood, context });
+  // The mood and the words are read apart, so a phrase never runs from one into the other.
+  const crisis = request.forced === 'crisis' ? 'self' : assessCrisis(`${mood}. ${context ?? ''}`);
+  const answer = crisis !== null ? crisisRecommendation(crisis) : await ctx.writer.recommendVerses({ mood, context });
   const recorded = await recordCheckinWithinQuota(ctx.db, userId, mood, answer.verses.map((verse) => verse.ref));
   if (!recorded.stored) return refuse(recorded.used);
   const recommendation: MoodRecommendation = { source: 'ai', verses: answer.verses, encouragement: answer.encouragement };

@@ -16,7 +16,11 @@ import type { CompanionHistoryMessage, CompanionQuota, CompanionResult } from '.
 jest.mock('expo-secure-store', () => require('../../../account/testing/memorySecureStore'));
 jest.mock('@sentry/react-native', () => require('../../../account/testing/crashReports').sentryStandIn());
 jest.mock('../../../account/AuthProvider', () => ({ useAuth: jest.fn() }));
-jest.mock('../../../core/feedback', () => ({ showAlert: jest.fn(), showToast: jest.fn() }));
+jest.mock('../../../core/feedback', () => ({
+  ...jest.requireActual('../../../core/feedback'),
+  showAlert: jest.fn(),
+  showToast: jest.fn(),
+}));
 jest.mock('../client', () => ({
   ...jest.requireActual('../client'),
   getCompanionQuota: jest.fn(),
@@ -210,6 +214,30 @@ describe('the conversation', () => {
     expect(screen.getAllByLabelText('Report this response')).toHaveLength(2);
   });
 
+  it('shows a stored crisis answer again as its card, contact buttons included, after the message it answered', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const card = {
+      type: 'crisis' as const,
+      title: "You don't have to carry this alone",
+      message: 'Please reach out.',
+      resources: [{ label: 'Call or text 988', detail: 'Lifeline', action: 'tel:988' }],
+      footer: 'Outside the US, call your local emergency number.',
+    };
+    await open({
+      history: [
+        { id: 'm1', role: 'user', content: 'I want to end my life' },
+        { id: 'm2', role: 'assistant', content: 'Please reach out.', verse_refs: [], crisis: card },
+      ],
+    });
+    expect(userMessages()).toEqual(['I want to end my life']);
+    expect(screen.queryByTestId('companion-reply')).toBeNull();
+    expect(collect(screen.getByTestId('companion-crisis'))).toContain("You don't have to carry this alone");
+    fireEvent.press(screen.getByLabelText('Call or text 988, Lifeline'));
+    expect(openURL).toHaveBeenCalledWith('tel:988');
+    // Drawn, not sent again: the event is for a card a send added.
+    expect(events('companion_crisis_shown')).toEqual([]);
+  });
+
   it('streams a reply piece by piece and replaces it with the final text', async () => {
     await open();
     const send = await sendTyped('  I feel anxious  ');
@@ -376,8 +404,7 @@ describe('the quota', () => {
 describe('sends that end without a reply', () => {
   it.each<[string, (send: PendingSend) => Promise<void>, string]>([
     ['an error result', (send) => answer(send, { type: 'error', message: 'Please slow down a little and try again in a minute.' }), 'Please slow down a little and try again in a minute.'],
-    ['a stream that breaks off', (send) => act(async () => send.answer.reject(new CompanionStreamError('network'))), 'The reply was interrupted. Please try again.'],
-    ['a stream that stalls', (send) => act(async () => send.answer.reject(new CompanionStreamError('timeout'))), 'The companion took too long to answer. Please try again.'],
+    ['a send that fails before any answer', (send) => act(async () => send.answer.reject(new TypeError('boom'))), 'The reply was interrupted. Please try again.'],
   ])('%s ends busy, keeps the message for a retry and says why', async (_name, end, message) => {
     await open();
     const text = 'x'.repeat(990) + ' my words';
@@ -399,6 +426,58 @@ describe('sends that end without a reply', () => {
     expect(userMessages()).toEqual([text]);
     expect(screen.queryByText('Not sent.')).toBeNull();
     expect(screen.getByText('The LORD is my shepherd.')).toBeTruthy();
+  });
+
+  const NOTE = 'The reply was interrupted. It is kept in your conversation.';
+  const STORED = [
+    { id: 's1', role: 'user', content: 'Help me pray' },
+    { id: 's2', role: 'assistant', content: 'The LORD is my shepherd; I shall not want.', verse_refs: ['Psalm 23:1'] },
+  ] as CompanionHistoryMessage[];
+  it.each<[string, (send: PendingSend) => Promise<void>, string, string[][]]>([
+    ['a stream that breaks off', (send) => act(async () => send.answer.reject(new CompanionStreamError('network'))), 'The reply was interrupted. Please try again.', []],
+    ['a stream that stalls', (send) => act(async () => send.answer.reject(new CompanionStreamError('timeout'))), 'The companion took too long to answer. Please try again.', []],
+    ['a stream that ends without its last record', (send) => answer(send, { type: 'error', message: 'The reply was interrupted. Please try again.', delivered: true }), 'The reply was interrupted. Please try again.', []],
+    ['a stream that ends on an error record', (send) => answer(send, { type: 'error', message: 'The writer failed', delivered: true }), 'The writer failed', [['Companion', 'The writer failed']]],
+  ])('%s after the answer began: the message was delivered, so the part shows as interrupted until the stored conversation replaces it', async (_name, end, error, told) => {
+    await open();
+    const refreshed = deferred<CompanionHistoryMessage[]>();
+    historyMock.mockReturnValueOnce(refreshed.promise);
+    const send = await sendTyped('Help me pray');
+    delta(send, 'The LORD ');
+    await end(send);
+
+    // No offer to send it again: that would store it and count it twice.
+    expect(screen.queryByText('Not sent.')).toBeNull();
+    expect(screen.queryByLabelText('Send this message again')).toBeNull();
+    expect(screen.queryByTestId('companion-reply-streaming')).toBeNull();
+    expect(collect(screen.getByTestId('companion-reply'))).toBe(`The LORD ${NOTE}`);
+    expect(screen.queryByLabelText('Report this response')).toBeNull();
+    expect(events('companion_error')).toEqual([{ error }]);
+    expect(alerts()).toEqual(told);
+    // Still one send at a time until the stored conversation is in.
+    expect(input().props.editable).toBe(false);
+    expect(quotaMock).toHaveBeenCalledTimes(2);
+
+    await act(async () => refreshed.resolve(STORED));
+    expect(userMessages()).toEqual(['Help me pray']);
+    expect(screen.getAllByTestId('companion-reply').map(collect)).toEqual([expect.stringContaining('I shall not want.')]);
+    expect(screen.queryByText(NOTE)).toBeNull();
+    expect(screen.getByLabelText('Read Psalm 23:1')).toBeTruthy();
+    expect(input().props.editable).toBe(true);
+    expect(sends).toHaveLength(1);
+  });
+
+  it('keeps the interrupted part, still without a re-send, when the stored conversation cannot be read', async () => {
+    await open();
+    historyMock.mockRejectedValueOnce(new Error('history 503'));
+    const send = await sendTyped('Help me pray');
+    await act(async () => send.answer.reject(new CompanionStreamError('network')));
+    // Nothing had arrived: the bubble holds the note alone.
+    expect(collect(screen.getByTestId('companion-reply'))).toBe(NOTE);
+    expect(userMessages()).toEqual(['Help me pray']);
+    expect(screen.queryByText('Not sent.')).toBeNull();
+    expect(crashReports.breadcrumbs()).toEqual([{ category: 'companion', message: 'history failed', data: { error: 'history 503' } }]);
+    expect(input().props.editable).toBe(true);
   });
 
   it('shows a crisis card with its contacts, opening only safe addresses', async () => {
@@ -490,6 +569,10 @@ describe('reports', () => {
     ['when the request cannot be sent', () => {
       sessionWith('token-9');
       global.fetch = jest.fn(async () => { throw new TypeError('Network request failed'); }) as unknown as typeof fetch;
+    }, "We couldn't reach our servers. Check your connection and try again."],
+    ['when the report call fails with a text of its own that is not a sentence', () => {
+      sessionWith('token-9');
+      setCompanionReportSender(async () => { throw new Error('TypeError: x is undefined'); });
     }, 'Please try again.'],
   ])('tells the user %s', async (_name, arrange, message) => {
     arrange();

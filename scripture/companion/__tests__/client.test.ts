@@ -77,7 +77,8 @@ describe('the request', () => {
 
 // The edge cases of the reply stream, and the answers that are not a stream, one row each.
 describe('what a send answers', () => {
-  const INTERRUPTED = { type: 'error', message: 'The reply was interrupted. Please try again.' };
+  // Every error read from a stream was delivered: the server kept the message before streaming.
+  const INTERRUPTED = { type: 'error', message: 'The reply was interrupted. Please try again.', delivered: true };
   const SOMETHING_WRONG = { type: 'error', message: 'Something went wrong. Please try again.' };
   type Row = [name: string, answer: () => Response, result: CompanionResult, deltas?: string[]];
   it.each<Row>([
@@ -88,8 +89,8 @@ describe('what a send answers', () => {
     ['a "done" with a numeric id and no text or refs', () => streamAnswer([sse({ type: 'done', id: 42, used: 1, limit: 20 })]), reply({ id: '42', text: '', refs: [], used: 1 })],
     ['a "done" without the quota numbers keeps them absent', () => streamAnswer([sse({ type: 'done', id: 'r1', text: 'Be still.', refs: ['Psalm 46:10'] })]), { type: 'reply', id: 'r1', text: 'Be still.', refs: ['Psalm 46:10'] }],
     ['"error" then "done": the reply', () => streamAnswer([sse({ type: 'error', error: 'busy' }), sse(REPLY)]), reply()],
-    ['"done" then "error": the error', () => streamAnswer([sse(REPLY), sse({ type: 'error', error: 'The writer failed' })]), { type: 'error', message: 'The writer failed' }],
-    ['an "error" without text', () => streamAnswer([sse({ type: 'error' })]), { type: 'error', message: 'Something went wrong.' }],
+    ['"done" then "error": the error', () => streamAnswer([sse(REPLY), sse({ type: 'error', error: 'The writer failed' })]), { type: 'error', message: 'The writer failed', delivered: true }],
+    ['an "error" without text', () => streamAnswer([sse({ type: 'error' })]), { type: 'error', message: 'Something went wrong.', delivered: true }],
     ['"data:" without the space is no data line', () => streamAnswer([`data:${JSON.stringify(REPLY)}\n\n`]), INTERRUPTED as CompanionResult],
     ['only the first data line of an event counts', () => streamAnswer([`event: reply\nid: 7\n: note\ndata: ${JSON.stringify(REPLY)}\ndata: {"type":"error","error":"x"}\n\n`]), reply()],
     ['a last event without its blank line is dropped', () => streamAnswer([sse({ type: 'delta', text: 'Be still.' }), `data: ${JSON.stringify(REPLY)}\n`]), INTERRUPTED as CompanionResult, ['Be still.']],
@@ -307,11 +308,17 @@ describe('quota and history', () => {
         { id: 'm2', role: 'assistant', content: 'Peace', verse_refs: ['John 14:27', null] },
         { id: 'm3', role: 'system', content: 'Other roles are replies' },
         'junk',
+        { id: 'm4', role: 'assistant', content: 'Please reach out.', verse_refs: [], crisis: { title: 'T', message: 'Please reach out.', resources: [], footer: 'F' } },
+        { id: 'm5', role: 'assistant', content: 'Not a card', crisis: 'junk' },
+        { id: 'm6', role: 'user', content: 'A user turn holds no card', crisis: { title: 'T' } },
       ] }),
       [
         { id: 'm1', role: 'user', content: 'Hello' },
         { id: 'm2', role: 'assistant', content: 'Peace', verse_refs: ['John 14:27'] },
         { id: 'm3', role: 'assistant', content: 'Other roles are replies' },
+        { id: 'm4', role: 'assistant', content: 'Please reach out.', verse_refs: [], crisis: { type: 'crisis', title: 'T', message: 'Please reach out.', resources: [], footer: 'F' } },
+        { id: 'm5', role: 'assistant', content: 'Not a card' },
+        { id: 'm6', role: 'user', content: 'A user turn holds no card' },
       ]],
     ['a history without messages', getCompanionHistory, '{}', []],
   ])('%s', async (_name, call: () => Promise<unknown>, body, expected) => {
