@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { analytics, useAuth, useUpgradeGate } from '../../account';
@@ -12,6 +12,7 @@ import { saveVerse } from '../savedVerses';
 import type { BibleVersion, ScriptureVerse } from '../types';
 import { canOpenShareSheet } from './shareSheet';
 import { VerseActionSheet } from './VerseActionSheet';
+import { verseRowKeys } from './verseRowKeys';
 
 /** Shares a verse as text through the system share sheet. */
 export type ShareVerseText = (verseRef: string, text: string) => Promise<void>;
@@ -27,17 +28,75 @@ export type VerseListProps = {
   contentContainerStyle?: StyleProp<ViewStyle>;
 };
 
-export const SCROLL_DELAY_MS = 100;
-/** How long after a scroll that reached its row the row is aimed at once more. */
-export const SETTLE_DELAY_MS = 600;
 export const LONG_PRESS_MS = 400;
 /** Where the target row comes to rest, as a share of the visible height from the top. */
 export const TARGET_VIEW_POSITION = 0.35;
+/**
+ * For how long after the target row was first reached the list keeps it in place while the
+ * rows above it are drawn and measured; a touch or drag of the reader's ends it sooner.
+ */
+export const SETTLE_MS = 1000;
+/** The list's own default: the rows drawn first, and below a target. */
+const INITIAL_ROWS = 10;
 
 /** The text a copy puts on the clipboard: the verse, then its reference after an em dash. */
 export const clipboardText = (reference: string, text: string) => `${text}\n\u2014 ${reference}`;
 
-/** A chapter's verses; a long press on one opens its actions. */
+export const VERSE_ACTIONS_HINT = 'Opens verse actions: hold, or press Enter or Space';
+// A screen reader's double tap (activate) and its long-press action both open the sheet; a
+// finger's short tap does nothing.
+const VERSE_ACCESSIBILITY_ACTIONS = [
+  { name: 'activate', label: 'Verse actions' },
+  { name: 'longpress', label: 'Verse actions' },
+];
+
+/**
+ * Brings the target row into view without animation, at `TARGET_VIEW_POSITION`, from the offsets
+ * the list has measured. A far row is not laid out yet: the list first jumps to where its rows'
+ * average height puts it, which draws it, and aims again once it is measured. While the rows on
+ * the way are drawn and measured (for `SETTLE_MS`), every change of the content's size aims once
+ * more, so the row stays put.
+ */
+function useTargetJump(list: RefObject<FlatList<ScriptureVerse> | null>, targetIndex: number) {
+  const laidOut = useRef(false);
+  const failed = useRef(false);
+  const reachedAt = useRef<number | null>(null);
+  const stopped = useRef(false);
+
+  const aim = useCallback(() => {
+    if (targetIndex < 0 || !laidOut.current || stopped.current) return;
+    if (reachedAt.current !== null && Date.now() - reachedAt.current > SETTLE_MS) return;
+    failed.current = false;
+    list.current?.scrollToIndex({ index: targetIndex, viewPosition: TARGET_VIEW_POSITION, animated: false });
+    if (!failed.current && reachedAt.current === null) reachedAt.current = Date.now();
+  }, [list, targetIndex]);
+
+  // A new target starts afresh.
+  useEffect(() => {
+    failed.current = false;
+    reachedAt.current = null;
+    stopped.current = false;
+    aim();
+  }, [aim]);
+
+  return {
+    aim,
+    onListLayout: () => {
+      laidOut.current = true;
+      aim();
+    },
+    onScrollToIndexFailed: (info: { index: number; averageItemLength: number }) => {
+      failed.current = true;
+      list.current?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false });
+    },
+    // The reader has taken over.
+    stop: () => {
+      stopped.current = true;
+    },
+  };
+}
+
+/** A chapter's verses; a long press on one (or Enter, Space or a right-click) opens its actions. */
 export function VerseList({
   verses,
   bookName,
@@ -51,47 +110,9 @@ export function VerseList({
   const { requireAccount, UpgradeGateUI } = useUpgradeGate();
   const [selected, setSelected] = useState<ScriptureVerse | null>(null);
   const list = useRef<FlatList<ScriptureVerse>>(null);
-  const scrollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const targetIndex = targetVerse === undefined ? -1 : verses.findIndex((verse) => verse.verse === targetVerse);
-
-  const clearScrollTimer = useCallback(() => {
-    if (scrollTimer.current !== null) clearTimeout(scrollTimer.current);
-    scrollTimer.current = null;
-  }, []);
-  const scrollFailed = useRef(false);
-  const scrollToTarget = useCallback(
-    (index: number) => {
-      const attempt = (delay: number, settling: boolean) => {
-        clearScrollTimer();
-        scrollTimer.current = setTimeout(() => {
-          scrollTimer.current = null;
-          scrollFailed.current = false;
-          list.current?.scrollToIndex({ index, viewPosition: TARGET_VIEW_POSITION, animated: true });
-          // Rows laid out for the first time on the way down move the target from where it was
-          // aimed at; once they are measured, one more aim puts it in place.
-          if (!scrollFailed.current && !settling) attempt(SETTLE_DELAY_MS, true);
-        }, delay);
-      };
-      attempt(SCROLL_DELAY_MS, false);
-    },
-    [clearScrollTimer],
-  );
-
-  // A new target cancels the pending scroll of the old one, and so does the list closing.
-  useEffect(() => {
-    if (targetIndex < 0) return;
-    scrollToTarget(targetIndex);
-    return clearScrollTimer;
-  }, [targetIndex, scrollToTarget, clearScrollTimer]);
-  useEffect(() => clearScrollTimer, [clearScrollTimer]);
-
-  // A far row is not laid out yet: go to where it should be, then try again.
-  const onScrollToIndexFailed = (info: { index: number; averageItemLength: number }) => {
-    scrollFailed.current = true;
-    list.current?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: true });
-    scrollToTarget(info.index);
-  };
+  const jump = useTargetJump(list, targetIndex);
 
   const reference = (verse: ScriptureVerse) => `${bookName} ${verse.chapter}:${verse.verse}`;
   const returnRoute = (verse: ScriptureVerse) =>
@@ -155,17 +176,31 @@ export function VerseList({
         testID="verse-list"
         data={verses}
         keyExtractor={(verse) => String(verse.id)}
-        onScrollToIndexFailed={onScrollToIndexFailed}
+        // The rows down to the target are drawn at once, so the first aim finds it measured.
+        initialNumToRender={Math.max(INITIAL_ROWS, targetIndex + INITIAL_ROWS)}
+        onLayout={jump.onListLayout}
+        onContentSizeChange={jump.aim}
+        onScrollToIndexFailed={jump.onScrollToIndexFailed}
+        onScrollBeginDrag={jump.stop}
+        onTouchStart={jump.stop}
         contentContainerStyle={[styles.content, contentContainerStyle]}
         renderItem={({ item }) => {
           const isTarget = item.verse === targetVerse;
+          const open = bookName === null ? undefined : () => setSelected(item);
           return (
             <Pressable
               testID={isTarget ? 'target-verse-row' : `verse-row-${item.verse}`}
               accessibilityLabel={`Verse ${item.verse}. ${item.text}`}
-              accessibilityHint={bookName === null ? undefined : 'Hold for verse actions'}
+              {...(open && {
+                accessibilityRole: 'button' as const,
+                accessibilityHint: VERSE_ACTIONS_HINT,
+                accessibilityActions: VERSE_ACCESSIBILITY_ACTIONS,
+                onAccessibilityAction: open,
+                ...verseRowKeys(open),
+              })}
               delayLongPress={LONG_PRESS_MS}
-              onLongPress={bookName === null ? undefined : () => setSelected(item)}
+              onLongPress={open}
+              onLayout={isTarget ? jump.aim : undefined}
               style={({ pressed }) => [styles.row, isTarget && styles.target, pressed && styles.pressed]}
             >
               <Text style={[styles.number, isTarget && styles.targetNumber]}>{item.verse}</Text>

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Clipboard from 'expo-clipboard';
-import { Stack } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { FlatList, Text } from 'react-native';
 
@@ -11,7 +11,7 @@ import { memorySecureStore } from '../../../account/testing/memorySecureStore';
 import { showAlert } from '../../../core/feedback';
 import { getVerses } from '../../bible';
 import { canOpenShareSheet } from '../shareSheet';
-import { SCROLL_DELAY_MS, SETTLE_DELAY_MS } from '../VerseList';
+import { SETTLE_MS, VERSE_ACTIONS_HINT } from '../VerseList';
 import { VerseReadScreen } from '../VerseReadScreen';
 
 jest.mock('expo-secure-store', () => require('../../../account/testing/memorySecureStore'));
@@ -155,43 +155,87 @@ describe('the target verse', () => {
     expect(row === null ? null : (row.props.accessibilityLabel as string).slice(0, marked?.length)).toBe(marked);
   });
 
-  it('scrolls to a far row through the estimated offset, again and again, until the list closes', async () => {
-    jest.useFakeTimers();
+  const layout = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 412, height } } });
+
+  it('jumps, never animated, to the estimate of a far row and then to the row once it is measured', async () => {
+    // Under jest no row is measured: every aim fails over to the estimate until one is said to be.
     const toIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex');
     const toOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
-    const view = await open('/scripture/19/119?bookName=Psalms&targetVerse=150');
+    await open('/scripture/19/119?bookName=Psalms&targetVerse=150');
+    // Nothing is aimed before the list knows its height.
     expect(toIndex).not.toHaveBeenCalled();
 
-    await act(async () => jest.advanceTimersByTime(SCROLL_DELAY_MS));
-    expect(toIndex).toHaveBeenLastCalledWith({ index: 149, viewPosition: 0.35, animated: true });
-    // No row this far down is laid out under jest, so each try fails and goes by the estimate.
+    const list = screen.getByTestId('verse-list');
+    await act(async () => fireEvent(list, 'layout', layout(800)));
+    expect(toIndex).toHaveBeenLastCalledWith({ index: 149, viewPosition: 0.35, animated: false });
     expect(toOffset).toHaveBeenCalledTimes(1);
-    await act(async () => jest.advanceTimersByTime(SCROLL_DELAY_MS));
-    expect(toIndex).toHaveBeenCalledTimes(2);
-    expect(toOffset).toHaveBeenCalledTimes(2);
+    expect(toOffset.mock.calls[0][0]).toMatchObject({ animated: false });
 
-    view.unmount();
-    await act(async () => jest.advanceTimersByTime(10 * SETTLE_DELAY_MS));
+    // The jump drew the rows there: the target is measured now, and the list aims at it exactly.
+    toIndex.mockImplementation(() => undefined);
+    await act(async () => fireEvent(list, 'contentSizeChange', 412, 8000));
     expect(toIndex).toHaveBeenCalledTimes(2);
+    expect(toOffset).toHaveBeenCalledTimes(1);
+    // Rows above it, drawn and measured later, change the content's size: it is aimed at again.
+    await act(async () => fireEvent(list, 'contentSizeChange', 412, 9000));
+    expect(toIndex).toHaveBeenCalledTimes(3);
+    expect(toIndex.mock.calls.every(([options]) => options.animated === false)).toBe(true);
     toIndex.mockRestore();
     toOffset.mockRestore();
   });
 
-  it('aims once more after a scroll that reached its row, when the rows on the way are measured', async () => {
+  it.each<[string, (list: ReturnType<typeof screen.getByTestId>) => void]>([
+    ['a touch', (list) => fireEvent(list, 'touchStart')],
+    ['a drag', (list) => fireEvent(list, 'scrollBeginDrag')],
+    [
+      'the settling time passing',
+      () => jest.setSystemTime(Date.now() + SETTLE_MS + 1),
+    ],
+  ])('leaves the reader where they are after %s', async (_case, interrupt) => {
     jest.useFakeTimers();
-    // A row that is laid out: the list scrolls without failing.
     const toIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => undefined);
     await open('/scripture/43/3?bookName=John&targetVerse=5');
-    await act(async () => jest.advanceTimersByTime(SCROLL_DELAY_MS));
-    expect(toIndex).toHaveBeenCalledTimes(1);
-    await act(async () => jest.advanceTimersByTime(SETTLE_DELAY_MS - 1));
-    expect(toIndex).toHaveBeenCalledTimes(1);
-    await act(async () => jest.advanceTimersByTime(1));
+    const list = screen.getByTestId('verse-list');
+    await act(async () => fireEvent(list, 'layout', layout(800)));
+    // The row's own first layout aims as well, while the list settles.
+    await act(async () => fireEvent(screen.getByTestId('target-verse-row'), 'layout', layout(56)));
     expect(toIndex).toHaveBeenCalledTimes(2);
-    expect(toIndex).toHaveBeenLastCalledWith({ index: 4, viewPosition: 0.35, animated: true });
-    await act(async () => jest.advanceTimersByTime(10 * SETTLE_DELAY_MS));
+    await act(async () => interrupt(list));
+    await act(async () => fireEvent(list, 'contentSizeChange', 412, 5000));
     expect(toIndex).toHaveBeenCalledTimes(2);
     toIndex.mockRestore();
+  });
+
+  it('aims again, afresh, for a new target', async () => {
+    const toIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => undefined);
+    await open('/scripture/43/3?bookName=John&targetVerse=5');
+    const list = screen.getByTestId('verse-list');
+    await act(async () => fireEvent(list, 'layout', layout(800)));
+    await act(async () => fireEvent(list, 'scrollBeginDrag'));
+    await act(async () => router.setParams({ targetVerse: '16' }));
+    expect(toIndex).toHaveBeenLastCalledWith({ index: 15, viewPosition: 0.35, animated: false });
+    toIndex.mockRestore();
+  });
+});
+
+describe('a verse row from a keyboard or a screen reader', () => {
+  it('is a control that says it opens the verse actions, once the book is known', async () => {
+    await open('/scripture/43/3?bookName=John');
+    const row = screen.getByTestId('verse-row-3');
+    expect(row.props).toMatchObject({ accessibilityRole: 'button', accessibilityHint: VERSE_ACTIONS_HINT });
+    // A short tap does nothing; a screen reader's activate and long-press actions open the sheet.
+    await act(async () => fireEvent.press(row));
+    expect(sheetOpen()).toBe(false);
+    for (const actionName of ['activate', 'longpress']) {
+      await act(async () => fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName } }));
+      expect(screen.getByRole('header', { name: 'John 3:3' })).toBeTruthy();
+      await choose('Close');
+    }
+
+    // A failed load leaves no book name: rows that cannot act do not claim to.
+    (getVerses as jest.Mock).mockResolvedValueOnce(await actual.getVerses(43, 3, 'KJV'));
+    await open('/scripture/999/3?bookName=John');
+    expect(screen.getByTestId('verse-row-3').props.accessibilityRole).toBeUndefined();
   });
 });
 
