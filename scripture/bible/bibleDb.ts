@@ -7,15 +7,10 @@ import { File } from 'expo-file-system';
 import { defaultDatabaseDirectory, importDatabaseFromAssetAsync, openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
 import bibleAsset from '../../assets/bible/bible.db';
+import { assetStamp } from './assetStamp';
 import type { BibleConnection } from './connection';
 
 const DATABASE_NAME = 'bible.db';
-
-/** A number made from the asset's content hash (0 when the build gave none). */
-export function assetStamp(hash: string | null | undefined): number {
-  const digits = /^[0-9a-f]{7}/i.exec(hash ?? '');
-  return digits ? Number.parseInt(digits[0], 16) || 1 : 0;
-}
 
 async function copyAsset(forceOverwrite: boolean, stamp: number): Promise<SQLiteDatabase> {
   await importDatabaseFromAssetAsync(DATABASE_NAME, { assetId: bibleAsset, forceOverwrite });

@@ -2,7 +2,8 @@ import { Asset } from 'expo-asset';
 import { File } from 'expo-file-system';
 import { importDatabaseFromAssetAsync, openDatabaseAsync } from 'expo-sqlite';
 
-import { assetStamp, openBibleDb } from '../bibleDb';
+import { assetStamp } from '../assetStamp';
+import { openBibleDb } from '../bibleDb';
 
 jest.mock('../../../assets/bible/bible.db', () => 7, { virtual: true });
 jest.mock('expo-asset', () => ({ Asset: { fromModule: jest.fn() } }));
