@@ -45,7 +45,8 @@ describe('Home', () => {
     expect(row).toBeDefined();
 
     const card = app.page.getByTestId('devotion-card');
-    await card.getByText(row.title).waitFor();
+    // Exact: a title can also stand inside the verse ("Walk Humbly" in Micah 6:8).
+    await card.getByText(row.title, { exact: true }).waitFor();
     await card.getByText(`"${row.verse_text}"`).waitFor();
     await card.getByText(row.verse_ref).waitFor();
 
