@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
-import { IsRestoringProvider, QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { defaultShouldDehydrateQuery, IsRestoringProvider, QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import {
   persistQueryClientRestore,
   persistQueryClientSave,
@@ -33,7 +33,16 @@ function createPersistence(): { client: QueryClient; options: PersistQueryClient
   const persister = createAsyncStoragePersister({ storage: AsyncStorage, key: QUERY_CACHE_STORAGE_KEY, throttleTime: 0 });
   return {
     client,
-    options: { queryClient: client, persister, maxAge: QUERY_CACHE_MAX_AGE_MS, buster: QUERY_CACHE_VERSION },
+    options: {
+      queryClient: client,
+      persister,
+      maxAge: QUERY_CACHE_MAX_AGE_MS,
+      buster: QUERY_CACHE_VERSION,
+      // A query marked `meta: { persist: false }` holds what must never be kept on the device.
+      dehydrateOptions: {
+        shouldDehydrateQuery: (query) => defaultShouldDehydrateQuery(query) && query.meta?.persist !== false,
+      },
+    },
   };
 }
 
