@@ -99,6 +99,8 @@ async function open({
     { initialUrl: '/companion' },
   );
   await settle();
+  // With a user who has agreed, the conversation is ready once its history is in.
+  if (consent && user) await waitFor(() => expect(screen.queryByTestId('companion-loading')).toBeNull());
   return view;
 }
 
