@@ -11,15 +11,6 @@ export function historyItems(messages: CompanionHistoryMessage[]): CompanionChat
   });
 }
 
-/**
- * The list once the history has arrived: the history first, then what was added since it was
- * asked for, without an item the history already holds.
- */
-export function withHistory(history: CompanionChatItem[], current: CompanionChatItem[]): CompanionChatItem[] {
-  const known = new Set(history.map((item) => item.id));
-  return [...history, ...current.filter((item) => !known.has(item.id))];
-}
-
 /** The reply being streamed shows the text so far, as the last item. */
 export function withStreamingText(list: CompanionChatItem[], id: string, text: string): CompanionChatItem[] {
   const last = list[list.length - 1];

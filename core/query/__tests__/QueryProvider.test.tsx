@@ -125,6 +125,22 @@ describe('QueryProvider writes', () => {
     }
   });
 
+  it('never writes a query marked not to be kept on the device', async () => {
+    renderProvider();
+    await screen.findByText('empty');
+    const [client] = [...seenClients];
+    // Even under a key family that is kept.
+    client.setQueryDefaults([], { meta: { persist: true } });
+    const setItem = jest.spyOn(AsyncStorage, 'setItem');
+    act(() => {
+      client.setQueryData(['devotion', 'kept'], { title: 'Be still' });
+      client.getQueryCache().build(client, { queryKey: ['private'], meta: { persist: false } }).setData({ words: 'mine' });
+    });
+    await waitFor(() => expect(setItem).toHaveBeenCalledWith(QUERY_CACHE_STORAGE_KEY, expect.any(String)), { timeout: 3000 });
+    const stored = JSON.parse(setItem.mock.calls.filter(([key]) => key === QUERY_CACHE_STORAGE_KEY).at(-1)![1] as string);
+    expect(stored.clientState.queries.map((query: { queryHash: string }) => query.queryHash)).toEqual(['["devotion","kept"]']);
+  });
+
   it('writes many changes within a second as one write', async () => {
     renderProvider();
     await screen.findByText('empty');

@@ -6,6 +6,8 @@ import { Keyboard, Linking, Text } from 'react-native';
 import { type AnalyticsClient, setAnalyticsClient, supabase, useAuth } from '../../../account';
 import { crashReports } from '../../../account/testing/crashReports';
 import { showAlert, type AlertButton } from '../../../core/feedback';
+import { clearQueryCache, QUERY_CACHE_STORAGE_KEY, QueryProvider } from '../../../core/query';
+import { QueryTestProvider } from '../../../core/query/testing/queryTestClient';
 import { reportMoodRecommendation } from '../../../devotion';
 import { CompanionStreamError, getCompanionHistory, getCompanionQuota, sendCompanionMessage } from '../client';
 import { CompanionScreen } from '../CompanionScreen';
@@ -70,6 +72,15 @@ function Params() {
   return <Text testID="reader">{JSON.stringify(useLocalSearchParams())}</Text>;
 }
 
+/** The tab as the app mounts it: under a query cache of its own for each test. */
+function CompanionTab() {
+  return (
+    <QueryTestProvider>
+      <CompanionScreen />
+    </QueryTestProvider>
+  );
+}
+
 const settle = () => act(async () => {});
 
 async function open({
@@ -84,10 +95,12 @@ async function open({
   if (quota instanceof Error) quotaMock.mockRejectedValue(quota);
   else quotaMock.mockResolvedValue(quota);
   const view = renderRouter(
-    { companion: CompanionScreen, 'scripture/[bookId]/[chapter]': Params },
+    { companion: CompanionTab, 'scripture/[bookId]/[chapter]': Params },
     { initialUrl: '/companion' },
   );
   await settle();
+  // With a user who has agreed, the conversation is ready once its history is in.
+  if (consent && user) await waitFor(() => expect(screen.queryByTestId('companion-loading')).toBeNull());
   return view;
 }
 
@@ -238,6 +251,28 @@ describe('the conversation', () => {
     expect(events('companion_crisis_shown')).toEqual([]);
   });
 
+  it('keeps neither the conversation nor the quota on the device', async () => {
+    currentUser = { id: 'user-1', is_anonymous: true };
+    await AsyncStorage.setItem(COMPANION_CONSENT_KEY, '1');
+    historyMock.mockResolvedValue([{ id: 'm1', role: 'user', content: 'A private worry' }]);
+    quotaMock.mockResolvedValue({ used: 7, limit: 20 });
+    const setItem = jest.spyOn(AsyncStorage, 'setItem');
+    function AppTab() {
+      return (
+        <QueryProvider>
+          <CompanionScreen />
+        </QueryProvider>
+      );
+    }
+    renderRouter({ companion: AppTab }, { initialUrl: '/companion' });
+    await waitFor(() => expect(userMessages()).toEqual(['A private worry']));
+    // The app's cache is written back within a second of a change.
+    await waitFor(() => expect(setItem).toHaveBeenCalledWith(QUERY_CACHE_STORAGE_KEY, expect.any(String)), { timeout: 3000 });
+    const written = setItem.mock.calls.filter(([key]) => key === QUERY_CACHE_STORAGE_KEY).map(([, value]) => value);
+    expect(written.join('')).not.toMatch(/A private worry|companion/);
+    act(() => clearQueryCache());
+  });
+
   it('streams a reply piece by piece and replaces it with the final text', async () => {
     await open();
     const send = await sendTyped('  I feel anxious  ');
@@ -295,7 +330,7 @@ describe('the conversation', () => {
     currentUser = { id: 'user-1', is_anonymous: true };
     await AsyncStorage.setItem(COMPANION_CONSENT_KEY, '1');
     quotaMock.mockResolvedValue({ used: 0, limit: 20 });
-    renderRouter({ companion: CompanionScreen }, { initialUrl: '/companion' });
+    renderRouter({ companion: CompanionTab }, { initialUrl: '/companion' });
     await settle();
     expect(screen.getByText("What's on your heart today?")).toBeTruthy();
     expect(crashReports.breadcrumbs()).toEqual([{ category: 'companion', message: 'history failed', data: { error: 'history 503' } }]);
@@ -459,6 +494,7 @@ describe('sends that end without a reply', () => {
     expect(quotaMock).toHaveBeenCalledTimes(2);
 
     await act(async () => refreshed.resolve(STORED));
+    await settle();
     expect(userMessages()).toEqual(['Help me pray']);
     expect(screen.getAllByTestId('companion-reply').map(collect)).toEqual([expect.stringContaining('I shall not want.')]);
     expect(screen.queryByText(NOTE)).toBeNull();
