@@ -97,11 +97,11 @@ const TABLE_MESSAGE = `A backend table is read and written by its owner module a
  * owners (`ownTable` null) a name the linter cannot read (a variable, a template) is refused
  * too, since it could name any table.
  */
-function tableRule(ownTable) {
+function tableRule(ownTable, { namedByValue = Boolean(ownTable) } = {}) {
   const call = `CallExpression[callee.property.name='from']${NOT_A_CLIENT}`;
   const table = ownTable ? `[arguments.0.value!='${ownTable}']` : '';
   const selectors = [{ selector: `${call}[arguments.0.type='Literal']${table}`, message: TABLE_MESSAGE }];
-  if (!ownTable) {
+  if (!namedByValue) {
     selectors.push({
       selector: `${call}[arguments.length>0][arguments.0.type!='Literal']`,
       message: `A table request names its table as a literal, in the owner module: ${TABLE_MESSAGE}`,
@@ -129,6 +129,8 @@ module.exports = defineConfig([
     },
   },
   { files: APP_SOURCES, rules: { 'no-restricted-syntax': tableRule(null) } },
+  // The backend client itself hands every table name on to the table client.
+  { files: ['account/supabase.ts'], rules: { 'no-restricted-syntax': tableRule(null, { namedByValue: true }) } },
   ...Object.entries(TABLE_OWNERS).map(([table, owner]) => ({
     files: [owner],
     rules: { 'no-restricted-syntax': tableRule(table) },

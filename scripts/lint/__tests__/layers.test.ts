@@ -49,6 +49,8 @@ describe('the owners of the backend tables', () => {
     ['a list or bytes made from a variable', 'devotion/probe.ts', "const s = 'abc';\nArray.from(s);\nUint8Array.from([1]);", []],
     ['a table named by a variable outside the owner', 'devotion/probe.ts', "import { supabase } from '../account';\nconst table = 'profiles';\nsupabase.from(table).select('*');", ['no-restricted-syntax']],
     ['a table named by a template outside the owner', 'cards/probe.ts', "import { supabase } from '../account';\nsupabase.schema('orv').from(`saved_verses`).select('*');", ['no-restricted-syntax']],
+    ['the backend client handing a table name on', 'account/supabase.ts', "export const client = { from: (relation: string) => rest.from(relation) };\ndeclare const rest: { from(name: string): unknown };", []],
+    ['the backend client on a table of its own', 'account/supabase.ts', "declare const rest: { from(name: string): unknown };\nrest.from('profiles');", ['no-restricted-syntax']],
     ['the owner naming its table by a constant', 'account/profiles.ts', "import { supabase } from './supabase';\nconst TABLE = 'profiles';\nsupabase.from(TABLE).select('*');", []],
   ])('%s', (_, file, text, expected) => {
     expect(problems(file, `${text}\nexport const probe = 1;\n`)).toEqual(expected);
