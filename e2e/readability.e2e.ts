@@ -15,8 +15,10 @@ import { readE2EState } from './support/state';
 
 // Cut short on purpose: the card's preview is an excerpt, two lines at most; the wallpaper is
 // drawn off the page to be captured; drawn cards fit their verse (the card tests judge them),
-// a search result shows two lines of its verse, and a kids' prayer card two of its prayer.
+// a search result shows two lines of its verse, a kids' prayer card two of its prayer, and a
+// native ad as many lines of its text as its slot holds.
 const ON_PURPOSE = [
+  '[data-testid="test-ad-native"]',
   '[data-testid="search-snippet"]',
   '[data-testid="prayer-card-preview"]',
   '[data-testid="devotion-card-preview"]',

@@ -53,6 +53,7 @@ function GuestWall() {
         accessibilityLabel="Already have an account? Sign In"
         hitSlop={8}
         onPress={() => router.push({ pathname: '/auth', params: { mode: 'signin' } })}
+        style={styles.signInTarget}
       >
         <Text style={styles.signIn}>
           Already have an account? <Text style={styles.signInEmphasis}>Sign In</Text>
@@ -167,6 +168,7 @@ const styles = StyleSheet.create({
   },
   wallTitle: { ...typeScale.title, color: colors.onSurface, textAlign: 'center' },
   wallText: { ...typeScale.bodyMedium, color: colors.onSurfaceVariant, textAlign: 'center', marginBottom: 8 },
+  signInTarget: { minHeight: spacing.touchTargetMin, justifyContent: 'center' },
   signIn: { ...typeScale.bodyMedium, color: colors.onSurfaceVariant, textAlign: 'center' },
   signInEmphasis: { fontFamily: fontFamilies.bodyBold, fontWeight: '700', color: colors.primaryDark },
   list: { paddingHorizontal: spacing.sectionHorizontal, paddingTop: 8, gap: 12 },
