@@ -252,6 +252,22 @@ describe('reading', () => {
     ]);
   });
 
+  it('online, lists the changes still queued over the backend rows, which have not heard of them yet', async () => {
+    await saveVerse(...PSALM);
+    await saveVerse(...JOHN);
+    backendFailing();
+    await saveVerse(...ROMANS);
+    await removeSavedVerse(JOHN[0]);
+    backendBack();
+    // The backend answers again before the queue has been sent.
+    const list = await getSavedVerses();
+    expect(list.map((v) => v.verse_ref)).toEqual(['Romans 8:28', 'Psalm 23:1']);
+    // The device copy keeps the queued save for the next read offline.
+    expect(await cachedPairs()).toEqual(['Romans 8:28|KJV', 'Psalm 23:1|KJV']);
+    await syncPendingFavorites();
+    expect((await getSavedVerses()).map((v) => v.verse_ref).sort()).toEqual(['Psalm 23:1', 'Romans 8:28']);
+  });
+
   it('asks the backend for an exact count without fetching rows', async () => {
     await saveVerse(...PSALM);
     backend.requests.length = 0;
