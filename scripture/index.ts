@@ -13,9 +13,9 @@ export {
   getSavedVerses,
   isVerseSaved,
   countSavedVerses,
-  syncPendingFavorites,
-  savedVerseAccountHandlers,
   savedVerseQueryKeys,
+  savedVerseAccountHandlers,
+  useSavedVerseSync,
 } from './savedVerses';
 export type { SavedVerse } from './savedVerses';
 export { DiscoverScreen } from './discover/DiscoverScreen';
@@ -28,8 +28,9 @@ export {
   useSavedVerses,
   useRemoveSavedVerseMutation,
   useSaveVerseMutation,
+  useVerseSavedMark,
 } from './saved/queries';
-export type { SavedVerseEntry } from './saved/queries';
+export type { SavedVerseEntry, SaveVerseSource } from './saved/queries';
 export {
   CompanionScreen,
   COMPANION_CONSENT_KEY,

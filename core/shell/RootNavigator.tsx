@@ -10,7 +10,7 @@ import {
   syncDailyReminderFromProfile,
   useAuthSelector,
 } from '../../account';
-import { syncPendingFavorites } from '../../scripture';
+import { useSavedVerseSync } from '../../scripture';
 import { errorText, leaveBreadcrumb, reportError } from '../crash';
 import { FeedbackHost } from '../feedback';
 import {
@@ -20,7 +20,6 @@ import {
   resolveShareRecovery,
   useInitialURL,
 } from '../navigation';
-import { useNetworkStatus } from '../network';
 import { inertWhenHidden } from './hiddenScreens';
 import { LaunchScreen } from './LaunchScreen';
 import { OfflineFallback } from './OfflineFallback';
@@ -99,11 +98,8 @@ export function RootNavigator() {
   const segments = useSegments() as string[];
   const router = useRouter();
   const initialUrl = useInitialURL();
-  const online = useNetworkStatus();
 
   const shareRecoveryUsed = useRef(false);
-  const favoritesFlushed = useRef(false);
-  const previousOnline = useRef(online);
   // Whether the stack, and the tabs, have been drawn yet: the first launch's holds end there.
   const [stackShown, setStackShown] = useState(false);
   const [tabsShown, setTabsShown] = useState(false);
@@ -177,20 +173,7 @@ export function RootNavigator() {
     launchUrl,
   ]);
 
-  useEffect(() => {
-    if (hasSession && online && (!favoritesFlushed.current || !previousOnline.current)) {
-      favoritesFlushed.current = true;
-      syncPendingFavorites().catch((error: unknown) => {
-        leaveBreadcrumb({
-          category: 'favorites',
-          level: 'warning',
-          message: 'Failed to sync pending favorites',
-          data: { error: errorText(error) },
-        });
-      });
-    }
-    previousOnline.current = online;
-  }, [online, hasSession]);
+  useSavedVerseSync();
 
   const push = <PushRegistration router={router} />;
   if (launching) {

@@ -107,7 +107,7 @@ it('the mood result with its encouragement and the crisis notice', async () => {
   const answer = { ...FALLBACK_RECOMMENDATIONS.anxious, source: 'ai', encouragement: 'Call 988 if you need to. You are held.' };
   renderRouter(
     { 'mood-result': MoodResultScreen },
-    { initialUrl: `/mood-result?mood=Anxious&data=${encodeURIComponent(JSON.stringify(answer))}` },
+    { initialUrl: `/mood-result?mood=Anxious&data=${encodeURIComponent(JSON.stringify(answer))}`, wrapper: QueryTestProvider },
   );
   await act(async () => {});
   expect(screen.getByText('Call 988 if you need to. You are held.')).toBeTruthy();

@@ -1,16 +1,15 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { BlurView } from 'expo-blur';
 import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import Heart from 'lucide-react-native/icons/heart';
 import Share2 from 'lucide-react-native/icons/share-2';
 import { StyleSheet, View } from 'react-native';
 
-import { analytics, useAuth, type PendingPostUpgradeAction, type UpgradeReason } from '../../account';
+import type { PendingPostUpgradeAction, UpgradeReason } from '../../account';
 import { Heading, IconButton } from '../../core/components';
 import { showAlert, showToast } from '../../core/feedback';
 import { bareVerseText } from '../../core/format';
 import { colors, spacing } from '../../core/theme';
-import { isVerseSaved, removeSavedVerse, saveVerse, savedVerseQueryKeys } from '../../scripture';
+import { useRemoveSavedVerseMutation, useSaveVerseMutation, useVerseSavedMark } from '../../scripture';
 import { shareVerseText } from '../shareVerseText';
 
 export const DEVOTION_HEADER_HEIGHT = 56;
@@ -44,53 +43,29 @@ export function DevotionHeader({
   requireAccount,
   onBack,
 }: DevotionHeaderProps) {
-  const { user } = useAuth();
-  const queryClient = useQueryClient();
-  const savedKey = savedVerseQueryKeys.isSaved(user?.id ?? '', verseRef, VERSION);
   // Guests are never asked: their heart stays empty.
-  const { data: savedFlag = false } = useQuery({
-    queryKey: savedKey,
-    queryFn: () => isVerseSaved(verseRef),
-    enabled: !isAnonymous,
-  });
+  const { data: savedFlag = false } = useVerseSavedMark(verseRef, VERSION, { enabled: !isAnonymous });
   const saved = !isAnonymous && savedFlag;
-
-  /** The heart as the user has just set it; a check still on its way cannot turn it back. */
-  const setSaved = async (value: boolean) => {
-    await queryClient.cancelQueries({ queryKey: savedKey });
-    queryClient.setQueryData(savedKey, value);
-  };
+  const { save } = useSaveVerseMutation('devotion', requireAccount);
+  const removal = useRemoveSavedVerseMutation();
 
   const onShare = () => {
     shareVerseText(verseRef, verseText).catch(() => undefined);
   };
 
-  const onHeart = async () => {
-    // Saved verses hold the bare text, as every other screen saves them.
-    const text = bareVerseText(verseText);
-    if (isAnonymous) {
-      const allowed = await requireAccount('save-verse', `/devotion/${devotionId}`, {
-        type: 'save_verse',
-        ref: verseRef,
-        text,
-        version: 'KJV',
-      });
-      if (allowed !== true) return;
+  const onHeart = () => {
+    if (!saved) {
+      // Saved verses hold the bare text, as every other screen saves them.
+      void save({ verseRef, verseText: bareVerseText(verseText), version: VERSION, returnTo: `/devotion/${devotionId}` });
+      return;
     }
-    try {
-      if (saved) {
-        await removeSavedVerse(verseRef);
-        await setSaved(false);
-        showToast('Removed from favorites');
-      } else {
-        await saveVerse(verseRef, text);
-        await setSaved(true);
-        analytics.track('verse_saved', { verse_ref: verseRef, source: 'devotion' });
-        showToast(`${verseRef} saved to favorites`);
-      }
-    } catch {
-      showAlert('Error', 'Could not update favorites. Please try again.');
-    }
+    removal.mutate(
+      { verseRef, version: VERSION },
+      {
+        onSuccess: () => showToast('Removed from favorites'),
+        onError: () => showAlert('Error', 'Could not update favorites. Please try again.'),
+      },
+    );
   };
 
   return (
@@ -120,7 +95,7 @@ export function DevotionHeader({
                 fill={saved ? colors.primaryDark : 'transparent'}
               />
             }
-            onPress={() => void onHeart()}
+            onPress={onHeart}
             testID="devotion-save-verse"
           />
         </View>

@@ -9,13 +9,13 @@ import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { analytics, useAuth, useUpgradeGate } from '../../account';
+import { useAuth, useUpgradeGate } from '../../account';
 import { cardEditorHref } from '../../cards';
 import { Button, Card, Heading } from '../../core/components';
 import { showAlert, showChoice, showToast } from '../../core/feedback';
 import { firstParam, type RouteParam } from '../../core/navigation';
 import { borderRadius, colors, fontFamilies, spacing, typeScale, withAlpha } from '../../core/theme';
-import { saveVerse, verseReaderHref } from '../../scripture';
+import { useSaveVerseMutation, verseReaderHref } from '../../scripture';
 import type { MoodVerse } from '../types';
 import { containsCrisisContent, reportMoodRecommendation } from './moodClient';
 
@@ -75,6 +75,7 @@ export function MoodResultScreen() {
   const insets = useSafeAreaInsets();
   const { session, isAnonymous } = useAuth();
   const { requireAccount, UpgradeGateUI } = useUpgradeGate();
+  const { save: saveVerse } = useSaveVerseMutation('mood', requireAccount);
   const shown = useMemo(() => (error ? null : readRecommendation(data)), [data, error]);
 
   // Opened as the first page (a reload on the web), there is nothing below to go back to.
@@ -109,26 +110,8 @@ export function MoodResultScreen() {
     );
   };
 
-  const save = async (verse: MoodVerse) => {
-    if (isAnonymous) {
-      const allowed = await requireAccount('save-verse', RETURN_ROUTE, {
-        type: 'save_verse',
-        ref: verse.ref,
-        text: verse.text,
-        version: 'KJV',
-      });
-      if (!allowed) return;
-    }
-    try {
-      await saveVerse(verse.ref, verse.text, 'KJV');
-    } catch {
-      showToast('Could not save verse. Please try again.');
-      return;
-    }
-    analytics.track('verse_saved', { verse_ref: verse.ref, source: 'mood' });
-    analytics.track('mood_verse_saved', { mood_label: mood ?? '', verse_ref: verse.ref });
-    showToast('Verse saved!');
-  };
+  const save = (verse: MoodVerse) =>
+    saveVerse({ verseRef: verse.ref, verseText: verse.text, version: 'KJV', returnTo: RETURN_ROUTE, moodLabel: mood });
 
   const sendReport = async (recommendation: Record<string, unknown>, reason: string) => {
     try {

@@ -2,13 +2,13 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { analytics, useAuth, useUpgradeGate } from '../../account';
+import { useUpgradeGate } from '../../account';
 import { cardEditorHref } from '../../cards';
 import { copyText } from '../../core/clipboard';
 import { showAlert } from '../../core/feedback';
 import { borderRadius, colors, fontFamilies, spacing, typeScale, withAlpha } from '../../core/theme';
 import { readerReturnRoute } from '../navigation/hrefs';
-import { saveVerse } from '../savedVerses';
+import { useSaveVerseMutation } from '../saved/queries';
 import type { BibleVersion, ScriptureVerse } from '../types';
 import { canOpenShareSheet } from './shareSheet';
 import { VerseActionSheet } from './VerseActionSheet';
@@ -106,8 +106,8 @@ export function VerseList({
   contentContainerStyle,
 }: VerseListProps) {
   const router = useRouter();
-  const { isAnonymous } = useAuth();
   const { requireAccount, UpgradeGateUI } = useUpgradeGate();
+  const { save: saveVerse } = useSaveVerseMutation('browse', requireAccount);
   const [selected, setSelected] = useState<ScriptureVerse | null>(null);
   const list = useRef<FlatList<ScriptureVerse>>(null);
 
@@ -120,25 +120,8 @@ export function VerseList({
   const close = () => setSelected(null);
 
   const save = async (verse: ScriptureVerse) => {
-    const ref = reference(verse);
     close();
-    if (isAnonymous) {
-      const allowed = await requireAccount('save-verse', returnRoute(verse), {
-        type: 'save_verse',
-        ref,
-        text: verse.text,
-        version,
-      });
-      if (!allowed) return;
-    }
-    try {
-      await saveVerse(ref, verse.text, version);
-    } catch {
-      showAlert('Error', 'Could not save verse. Please sign in first.');
-      return;
-    }
-    analytics.track('verse_saved', { verse_ref: ref, source: 'browse' });
-    showAlert('Saved', `${ref} added to your favorites.`);
+    await saveVerse({ verseRef: reference(verse), verseText: verse.text, version, returnTo: returnRoute(verse) });
   };
 
   const copy = async (verse: ScriptureVerse) => {

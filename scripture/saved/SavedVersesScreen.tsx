@@ -7,6 +7,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { analytics, GradientButton, useAuth } from '../../account';
+import { Button } from '../../core/components';
 import { showAlert } from '../../core/feedback';
 import { borderRadius, colors, fontFamilies, shadows, spacing, typeScale, withAlpha } from '../../core/theme';
 import { ScreenHeader } from '../components/ScreenHeader';
@@ -68,15 +69,18 @@ function SavedList() {
   const query = useSavedVerses();
   const removal = useRemoveSavedVerseMutation();
   const rows = query.data ?? [];
-  const loading = query.isLoading;
+  const listed = query.data !== undefined;
+  // A failed read with no list held yet is said so, never shown as an empty list.
+  const failed = query.isError && !listed;
+  const loading = !listed && !failed;
 
   // Once per opening, as soon as a list stands: held rows count at once.
   const viewed = useRef(false);
   useEffect(() => {
-    if (loading || viewed.current) return;
+    if (!listed || viewed.current) return;
     viewed.current = true;
     analytics.track('saved_verses_viewed', { total_saved_count: rows.length });
-  }, [loading, rows.length]);
+  }, [listed, rows.length]);
 
   const confirmRemoval = (row: SavedVerseEntry) => {
     showAlert('Remove Verse', `Remove ${row.verse_ref} from saved verses?`, [
@@ -96,6 +100,17 @@ function SavedList() {
     ]);
   };
 
+  if (failed) {
+    return (
+      <View testID="saved-verses-failed" style={styles.failed}>
+        <Text accessibilityRole="header" style={styles.emptyTitle}>
+          Your saved verses could not be loaded.
+        </Text>
+        <Text style={styles.emptyText}>Please try again in a moment.</Text>
+        <Button label="Try Again" variant="secondary" onPress={() => void query.refetch()} />
+      </View>
+    );
+  }
   if (loading) {
     return <ActivityIndicator testID="saved-verses-loading" style={styles.centre} size="large" color={colors.primaryDark} />;
   }
@@ -189,6 +204,7 @@ const styles = StyleSheet.create({
   text: { ...typeScale.bodyMedium, color: colors.onSurface },
   meta: { ...typeScale.caption, color: colors.onSurfaceVariant },
   empty: { alignItems: 'center', gap: 10, paddingHorizontal: spacing.sectionHorizontal },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, paddingHorizontal: spacing.sectionHorizontal },
   emptyTitle: { ...typeScale.titleSmall, color: colors.onSurface, textAlign: 'center' },
   emptyText: { ...typeScale.bodyMedium, color: colors.onSurfaceVariant, textAlign: 'center' },
 });

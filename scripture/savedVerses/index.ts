@@ -17,6 +17,6 @@ export {
   PENDING_SAVES_KEY,
   PENDING_REMOVES_KEY,
 } from './store';
-export { savedVerseAccountHandlers } from './accountHandlers';
 export { savedVerseQueryKeys } from './queryKeys';
+export { savedVerseAccountHandlers, sendQueuedVerses, useSavedVerseSync } from './queueSync';
 export type { SavedVerse, PendingFavoriteSave, PendingFavoriteRemove } from './types';

@@ -226,7 +226,10 @@ export async function removeSavedVerse(
   });
 }
 
-/** The user's saved verses, newest first, from the backend or else the device copy. */
+/**
+ * The user's saved verses, newest first, from the backend with the changes still queued on the
+ * device, or else the device copy (which holds those changes already).
+ */
 export async function getSavedVerses(): Promise<SavedVerse[]> {
   const userId = await requireUserId();
   const { data, error } = await attempt<SavedVerse[]>(() =>
@@ -238,13 +241,42 @@ export async function getSavedVerses(): Promise<SavedVerse[]> {
   );
   if (!error && data) {
     try {
-      await withLists(() => setCachedVerses(data));
-      return data;
+      return await withLists(async () => {
+        const shown = await withQueuedChanges(userId, data);
+        await setCachedVerses(shown);
+        return shown;
+      });
     } catch {
       // Falls through to the stored copy.
     }
   }
   return getCachedVerses();
+}
+
+/**
+ * The backend's rows with the changes still queued on the device: queued saves first (newest),
+ * queued removals left out. The backend has not heard of them yet, so they outrank it.
+ */
+async function withQueuedChanges(userId: string, rows: SavedVerse[]): Promise<SavedVerse[]> {
+  const [saves, removes] = await Promise.all([getPendingSaves(), getPendingRemoves()]);
+  if (saves.length === 0 && removes.length === 0) return rows;
+  // The device entry keeps the time of the save; an unreadable copy is replaced below.
+  const cached = await getCachedVerses().catch((): SavedVerse[] => []);
+  const waiting = saves
+    .filter((save) => !rows.some(isVersePair(save.verseRef, save.version)))
+    .map(
+      (save): SavedVerse =>
+        cached.find(isVersePair(save.verseRef, save.version)) ?? {
+          user_id: userId,
+          verse_ref: save.verseRef,
+          verse_text: save.verseText,
+          verse_version: save.version,
+          ...(save.note !== undefined ? { note: save.note } : {}),
+          created_at: new Date().toISOString(),
+        },
+    );
+  const kept = rows.filter((row) => !removes.some(isPair(row.verse_ref, row.verse_version)));
+  return [...waiting, ...kept];
 }
 
 /**

@@ -1,4 +1,3 @@
-import NetInfo from '@react-native-community/netinfo';
 import fs from 'node:fs';
 import path from 'node:path';
 import * as Linking from 'expo-linking';
@@ -13,7 +12,7 @@ import {
   syncDailyReminderFromProfile,
   useAuth,
 } from '../../../account';
-import { syncPendingFavorites } from '../../../scripture';
+import { useSavedVerseSync } from '../../../scripture';
 import { reportError } from '../../crash';
 import { RootNavigator } from '../RootNavigator';
 import { TabLayout } from '../TabLayout';
@@ -30,7 +29,7 @@ jest.mock('../../../account', () => {
     addNotificationResponseListener: jest.fn(),
   };
 });
-jest.mock('../../../scripture', () => ({ syncPendingFavorites: jest.fn() }));
+jest.mock('../../../scripture', () => ({ useSavedVerseSync: jest.fn() }));
 jest.mock('../../crash', () => ({
   reportError: jest.fn(),
   leaveBreadcrumb: jest.fn(),
@@ -78,7 +77,6 @@ const GUEST: AuthState = {
 };
 const HOLDER: AuthState = { ...GUEST, session: { user: { id: 'user-1' } }, isAnonymous: false, consentScreenSeen: true };
 
-let netListener: (state: { isConnected?: boolean | null }) => void = () => {};
 let tapListener: (devotionId: string) => void = () => {};
 const removeTap = jest.fn();
 
@@ -134,16 +132,11 @@ async function launch(auth: AuthState, { url = null as string | null, initialUrl
 
 beforeEach(() => {
   jest.clearAllMocks();
-  (syncPendingFavorites as jest.Mock).mockResolvedValue(undefined);
   (registerForPushNotifications as jest.Mock).mockResolvedValue('token');
   (syncDailyReminderFromProfile as jest.Mock).mockResolvedValue(undefined);
   (addNotificationResponseListener as jest.Mock).mockImplementation((callback) => {
     tapListener = callback;
     return { remove: removeTap };
-  });
-  jest.spyOn(NetInfo, 'addEventListener').mockImplementation((listener) => {
-    netListener = listener as typeof netListener;
-    return () => {};
   });
 });
 
@@ -217,33 +210,14 @@ describe('route guard and share recovery', () => {
   });
 });
 
-describe('saved-verse queue flush', () => {
-  it('flushes once at start when online with a session', async () => {
-    await launch(GUEST);
-    expect(syncPendingFavorites).toHaveBeenCalledTimes(1);
-  });
-
-  it('waits for the first change to online when the device starts offline', async () => {
-    await launch(GUEST);
-    (syncPendingFavorites as jest.Mock).mockClear();
-    await act(async () => netListener({ isConnected: false }));
-    expect(syncPendingFavorites).not.toHaveBeenCalled();
-    await act(async () => netListener({ isConnected: true }));
-    expect(syncPendingFavorites).toHaveBeenCalledTimes(1);
-    await act(async () => netListener({ isConnected: true }));
-    expect(syncPendingFavorites).toHaveBeenCalledTimes(1);
-  });
-
-  it('counts an event without a connected flag as online', async () => {
-    await launch(GUEST);
-    await act(async () => netListener({ isConnected: false }));
-    await act(async () => netListener({}));
-    expect(syncPendingFavorites).toHaveBeenCalledTimes(2);
-  });
-
-  it('never flushes without a session', async () => {
-    await launch({ ...GUEST, session: null, profile: null });
-    expect(syncPendingFavorites).not.toHaveBeenCalled();
+describe('saved-verse queue', () => {
+  // When it sends is the scripture subsystem's own (its tests hold that); the navigator starts it.
+  it.each([
+    ['while launching', { ...GUEST, loading: true }],
+    ['with a session', GUEST],
+  ])('starts the sync %s', async (_case, auth) => {
+    await launch(auth);
+    expect(useSavedVerseSync).toHaveBeenCalled();
   });
 });
 

@@ -7,7 +7,6 @@ import { type AnalyticsClient, setAnalyticsClient, supabase, useAuth } from '../
 import { reportError } from '../../../core/crash';
 import { showAlert, showToast } from '../../../core/feedback';
 import { QueryTestProvider } from '../../../core/query/testing/queryTestClient';
-import { isVerseSaved, removeSavedVerse, saveVerse } from '../../../scripture';
 import { useDevotionContext } from '../../DevotionProvider';
 import { hasActivityToday, logActivity } from '../../activity';
 import { shareVerseText } from '../../shareVerseText';
@@ -26,12 +25,17 @@ jest.mock('../../../core/crash', () => ({
   ...jest.requireActual('../../../core/crash'),
   reportError: jest.fn(),
 }));
-jest.mock('../../../scripture', () => ({
-  savedVerseQueryKeys: jest.requireActual('../../../scripture').savedVerseQueryKeys,
+// The saved-verse store, under the scripture subsystem's own save and its cache.
+jest.mock('../../../scripture/savedVerses/store', () => ({
+  ...jest.requireActual('../../../scripture/savedVerses/store'),
   isVerseSaved: jest.fn(),
   saveVerse: jest.fn(),
   removeSavedVerse: jest.fn(),
 }));
+const { isVerseSaved, removeSavedVerse, saveVerse } = jest.requireMock('../../../scripture/savedVerses/store') as Record<
+  'isVerseSaved' | 'removeSavedVerse' | 'saveVerse',
+  jest.Mock
+>;
 
 const USER = { id: '2a3b4c5d-0000-4000-8000-000000000001' };
 const TODAY: DevotionRow = {
@@ -148,9 +152,9 @@ beforeEach(() => {
   (useDevotionContext as jest.Mock).mockImplementation(useDevotionContextStandIn);
   (logActivity as jest.Mock).mockResolvedValue(true);
   (hasActivityToday as jest.Mock).mockResolvedValue(false);
-  (isVerseSaved as jest.Mock).mockResolvedValue(false);
-  (saveVerse as jest.Mock).mockResolvedValue({});
-  (removeSavedVerse as jest.Mock).mockResolvedValue(undefined);
+  isVerseSaved.mockResolvedValue(false);
+  saveVerse.mockResolvedValue({});
+  removeSavedVerse.mockResolvedValue(undefined);
   (shareVerseText as jest.Mock).mockResolvedValue(undefined);
   setAnalyticsClient({ capture } as unknown as AnalyticsClient);
   routeDevotionReads();
@@ -292,24 +296,27 @@ describe('saving the verse', () => {
 
   it('saves the bare verse for an account holder, then removes it on the next tap', async () => {
     await open(TODAY.id);
-    expect(isVerseSaved).toHaveBeenCalledWith(TODAY.verse_ref);
+    expect(isVerseSaved).toHaveBeenCalledWith(TODAY.verse_ref, 'KJV');
     expect(screen.getByLabelText('Save to favorites')).toBeTruthy();
 
+    // The store answers as it would once each change is made.
+    isVerseSaved.mockResolvedValue(true);
     await act(async () => fireEvent.press(heart()));
-    expect(saveVerse).toHaveBeenCalledWith(TODAY.verse_ref, TODAY.verse_text);
+    expect(saveVerse).toHaveBeenCalledWith(TODAY.verse_ref, TODAY.verse_text, 'KJV', undefined);
     expect(showToast).toHaveBeenLastCalledWith(`${TODAY.verse_ref} saved to favorites`);
     expect(events('verse_saved')).toEqual([{ verse_ref: TODAY.verse_ref, source: 'devotion' }]);
     expect(screen.getByLabelText('Remove from favorites')).toBeTruthy();
 
+    isVerseSaved.mockResolvedValue(false);
     await act(async () => fireEvent.press(heart()));
-    expect(removeSavedVerse).toHaveBeenCalledWith(TODAY.verse_ref);
+    expect(removeSavedVerse).toHaveBeenCalledWith(TODAY.verse_ref, 'KJV');
     expect(showToast).toHaveBeenLastCalledWith('Removed from favorites');
     expect(screen.getByLabelText('Save to favorites')).toBeTruthy();
   });
 
   it('starts filled for a verse already saved, and keeps the flag when the change fails', async () => {
-    (isVerseSaved as jest.Mock).mockResolvedValue(true);
-    (removeSavedVerse as jest.Mock).mockRejectedValue(new Error('Connection issue. Please retry once you are online.'));
+    isVerseSaved.mockResolvedValue(true);
+    removeSavedVerse.mockRejectedValue(new Error('Connection issue. Please retry once you are online.'));
     await open(TODAY.id);
     await act(async () => fireEvent.press(heart()));
     expect(showAlert).toHaveBeenCalledWith('Error', 'Could not update favorites. Please try again.');

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
 
@@ -6,6 +7,7 @@ import { type AnalyticsClient, setAnalyticsClient, supabase, useAuth } from '../
 import { createFakeBackend, type FakeBackend } from '../../../account/testing/fakeBackend';
 import { memorySecureStore } from '../../../account/testing/memorySecureStore';
 import { showAlert, showChoice, showToast, type AlertButton } from '../../../core/feedback';
+import { QueryTestProvider } from '../../../core/query/testing/queryTestClient';
 import { colors } from '../../../core/theme';
 import { FALLBACK_RECOMMENDATIONS } from '../fallbackRecommendations';
 import { MoodResultScreen } from '../MoodResultScreen';
@@ -47,6 +49,11 @@ function Params({ name }: { name: string }) {
 }
 
 const ROUTES = {
+  _layout: () => (
+    <QueryTestProvider>
+      <Slot />
+    </QueryTestProvider>
+  ),
   'mood-result': MoodResultScreen,
   'scripture/[bookId]/[chapter]': () => <Params name="chapter" />,
   'card-editor': () => <Params name="card-editor" />,

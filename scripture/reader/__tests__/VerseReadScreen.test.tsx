@@ -9,6 +9,7 @@ import { crashReports } from '../../../account/testing/crashReports';
 import { createFakeBackend, type FakeBackend } from '../../../account/testing/fakeBackend';
 import { memorySecureStore } from '../../../account/testing/memorySecureStore';
 import { showAlert } from '../../../core/feedback';
+import { QueryTestProvider } from '../../../core/query/testing/queryTestClient';
 import { getVerses } from '../../bible';
 import { canOpenShareSheet } from '../shareSheet';
 import { SETTLE_MS, VERSE_ACTIONS_HINT } from '../VerseList';
@@ -52,7 +53,11 @@ function Params({ name }: { name: string }) {
 }
 
 const ROUTES = {
-  _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+  _layout: () => (
+    <QueryTestProvider>
+      <Stack screenOptions={{ headerShown: false }} />
+    </QueryTestProvider>
+  ),
   'scripture/[bookId]/[chapter]': () => <VerseReadScreen shareVerse={shareMock} />,
   'card-editor': () => <Params name="card-editor" />,
   auth: () => <Params name="auth" />,

@@ -99,6 +99,7 @@ beforeEach(async () => {
   setAnalyticsClient({ capture } as unknown as AnalyticsClient);
 });
 afterEach(async () => {
+  backend.state.offline = false;
   client.clear();
   await supabase.auth.signOut({ scope: 'local' });
   global.fetch = realFetch;
@@ -183,6 +184,23 @@ describe('an account holder', () => {
     await waitFor(() => expect(alertMock).toHaveBeenLastCalledWith('Error', 'Failed to remove verse.'));
     await waitFor(() => expect(cards()).toEqual(['Remove Romans 8:28']));
     expect(events('verse_unsaved')).toEqual([]);
+  });
+
+  it('says so in a sentence when the list cannot be read, never that nothing is saved, and tries again', async () => {
+    await saveVerse('Psalm 23:1', 'The LORD is my shepherd; I shall not want.');
+    // The device copy is unreadable and the backend cannot be reached.
+    await AsyncStorage.setItem('saved_verses_cache', '{"broken":');
+    backend.state.offline = true;
+    await open();
+    expect(screen.getByText('Your saved verses could not be loaded.')).toBeTruthy();
+    expect(screen.queryByText('No saved verses yet')).toBeNull();
+    // A failed read is no view of an empty list.
+    expect(events('saved_verses_viewed')).toEqual([]);
+
+    backend.state.offline = false;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try Again' })));
+    await waitFor(() => expect(cards()).toEqual(['Remove Psalm 23:1']));
+    expect(events('saved_verses_viewed')).toEqual([{ app: 'orv', total_saved_count: 1 }]);
   });
 
   it('shows the empty state when nothing is saved', async () => {

@@ -2,16 +2,19 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { useAuth } from '../../../account';
+import { setAnalyticsClient, useAuth, type AnalyticsClient } from '../../../account';
+import { showAlert, showToast } from '../../../core/feedback';
 import { getSavedVerses, removeSavedVerse, saveVerse, savedVerseQueryKeys, type SavedVerse } from '../../savedVerses';
 import {
   useRemoveSavedVerseMutation,
   useSaveVerseMutation,
   useSavedVerses,
+  type SaveVerseSource,
   type SavedVerseEntry,
 } from '../queries';
 
 jest.mock('../../../account/AuthProvider', () => ({ useAuth: jest.fn() }));
+jest.mock('../../../core/feedback', () => ({ showAlert: jest.fn(), showToast: jest.fn() }));
 jest.mock('../../savedVerses', () => ({
   ...jest.requireActual('../../savedVerses/queryKeys'),
   getSavedVerses: jest.fn(),
@@ -47,15 +50,20 @@ function deferred<T>() {
 }
 
 const LIST_KEY = savedVerseQueryKeys.list('user-1');
+const requireAccount = jest.fn(async () => false);
+const capture = jest.fn();
 let client: QueryClient;
 
 /** The list query and both mutations over a cache that already holds `held`. */
-function renderList(held: SavedVerseEntry[] | null = HELD) {
+function renderList(held: SavedVerseEntry[] | null = HELD, source: SaveVerseSource = 'browse') {
   client = new QueryClient({ defaultOptions: { queries: { retry: false, staleTime: Infinity }, mutations: { retry: false } } });
   if (held) client.setQueryData(LIST_KEY, held);
   const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
   return renderHook(
-    () => ({ list: useSavedVerses(), remove: useRemoveSavedVerseMutation(), save: useSaveVerseMutation() }),
+    () => {
+      const saving = useSaveVerseMutation(source, requireAccount);
+      return { list: useSavedVerses(), remove: useRemoveSavedVerseMutation(), save: saving.mutation, saving };
+    },
     { wrapper },
   );
 }
@@ -64,10 +72,14 @@ const refs = (list: SavedVerseEntry[] | undefined) => list?.map((entry) => `${en
 
 beforeEach(() => {
   jest.clearAllMocks();
-  (useAuth as jest.Mock).mockReturnValue({ user: { id: 'user-1' } });
+  (useAuth as jest.Mock).mockReturnValue({ user: { id: 'user-1' }, isAnonymous: false });
   getMock.mockResolvedValue(HELD);
+  setAnalyticsClient({ capture } as unknown as AnalyticsClient);
 });
-afterEach(() => client.clear());
+afterEach(() => {
+  client.clear();
+  setAnalyticsClient(null);
+});
 
 describe('the list query', () => {
   it('answers the store list, and an empty list when the store answers nothing', async () => {
@@ -182,5 +194,102 @@ describe('saving', () => {
     });
     expect(saveMock).toHaveBeenCalledWith('Romans 8:28', 'And we know', 'KJV', 'for Mum');
     expect(client.getQueryData(LIST_KEY)).toEqual(HELD);
+  });
+});
+
+describe('one save, from any screen', () => {
+  const markKey = (ref: string, version = 'KJV') => savedVerseQueryKeys.isSaved('user-1', ref, version);
+  const said = () => [
+    ...(showAlert as jest.Mock).mock.calls.map(([title, text]) => ['alert', title, text]),
+    ...(showToast as jest.Mock).mock.calls.map(([text]) => ['toast', text]),
+  ];
+  const tracked = () => capture.mock.calls.map(([event, { app: _app, ...props }]) => [event, props]);
+  const ROMANS = { verseRef: 'Romans 8:28', verseText: 'And we know', returnTo: '/back' };
+
+  it.each<[SaveVerseSource, unknown[][], unknown[][]]>([
+    [
+      'browse',
+      [['alert', 'Saved', 'Romans 8:28 added to your favorites.']],
+      [['verse_saved', { verse_ref: 'Romans 8:28', source: 'browse' }]],
+    ],
+    [
+      'devotion',
+      [['toast', 'Romans 8:28 saved to favorites']],
+      [['verse_saved', { verse_ref: 'Romans 8:28', source: 'devotion' }]],
+    ],
+    [
+      'mood',
+      [['toast', 'Verse saved!']],
+      [
+        ['verse_saved', { verse_ref: 'Romans 8:28', source: 'mood' }],
+        ['mood_verse_saved', { mood_label: 'Weary', verse_ref: 'Romans 8:28' }],
+      ],
+    ],
+  ])('from %s: marks and lists the verse at once, then tracks and tells it', async (source, messages, events) => {
+    const saving = deferred<SavedVerse>();
+    saveMock.mockReturnValue(saving.promise);
+    client?.clear();
+    const { result } = renderList(HELD, source);
+    client.setQueryData(markKey('Romans 8:28'), false);
+
+    let outcome: Promise<boolean> | undefined;
+    act(() => {
+      outcome = result.current.saving.save({ ...ROMANS, moodLabel: 'Weary' });
+    });
+    await waitFor(() => expect(client.getQueryData(markKey('Romans 8:28'))).toBe(true));
+    expect(refs(client.getQueryData(LIST_KEY))?.[0]).toBe('Romans 8:28 KJV');
+    // Told only once the store has it.
+    expect([said(), tracked()]).toEqual([[], []]);
+
+    await act(async () => saving.resolve(row('Romans 8:28', 'KJV')));
+    await expect(outcome).resolves.toBe(true);
+    expect(saveMock).toHaveBeenCalledWith('Romans 8:28', 'And we know', 'KJV', undefined);
+    expect(requireAccount).not.toHaveBeenCalled();
+    expect(said()).toEqual(messages);
+    expect(tracked()).toEqual(events);
+    expect(client.getQueryState(markKey('Romans 8:28'))?.isInvalidated).toBe(true);
+    await waitFor(() => expect(result.current.list.isFetching).toBe(false));
+  });
+
+  it.each<[SaveVerseSource, unknown[]]>([
+    ['browse', ['alert', 'Error', 'Could not save verse. Please sign in first.']],
+    ['devotion', ['alert', 'Error', 'Could not update favorites. Please try again.']],
+    ['mood', ['toast', 'Could not save verse. Please try again.']],
+  ])('from %s: a failed save puts the list and the mark back and says so, tracking nothing', async (source, message) => {
+    saveMock.mockRejectedValue(new Error('Connection issue. Please retry once you are online.'));
+    getMock.mockReturnValue(new Promise(() => {}));
+    const { result } = renderList(HELD, source);
+    client.setQueryData(markKey('John 3:16'), false);
+    await act(async () => {
+      await expect(result.current.saving.save({ ...ROMANS, verseRef: 'John 3:16' })).resolves.toBe(false);
+    });
+    expect(client.getQueryData(LIST_KEY)).toEqual(HELD);
+    expect(client.getQueryData(markKey('John 3:16'))).toBe(false);
+    expect(said()).toEqual([message]);
+    expect(tracked()).toEqual([]);
+  });
+
+  it("hands a guest's save to the account gate with its translation, and saves nothing unless it answers true", async () => {
+    (useAuth as jest.Mock).mockReturnValue({ user: { id: 'user-1' }, isAnonymous: true });
+    const { result } = renderList();
+    await act(async () => {
+      await expect(result.current.saving.save({ ...ROMANS, version: 'WEB' })).resolves.toBe(false);
+    });
+    expect(requireAccount).toHaveBeenCalledWith('save-verse', '/back', {
+      type: 'save_verse',
+      ref: 'Romans 8:28',
+      text: 'And we know',
+      version: 'WEB',
+    });
+    expect([saveMock.mock.calls, said(), tracked()]).toEqual([[], [], []]);
+    expect(client.getQueryData(LIST_KEY)).toEqual(HELD);
+
+    requireAccount.mockResolvedValueOnce(true);
+    saveMock.mockResolvedValue(row('Romans 8:28', 'WEB'));
+    await act(async () => {
+      await expect(result.current.saving.save({ ...ROMANS, version: 'WEB' })).resolves.toBe(true);
+    });
+    expect(saveMock).toHaveBeenCalledWith('Romans 8:28', 'And we know', 'WEB', undefined);
+    await waitFor(() => expect(result.current.list.isFetching).toBe(false));
   });
 });

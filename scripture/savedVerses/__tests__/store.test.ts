@@ -35,12 +35,40 @@ const isVerseWrite = (request: RecordedRequest) => request.path === '/rest/v1/sa
 const backendFailing = () =>
   backend.on({ path: '/rest/v1/saved_verses' }, { status: 503, body: { code: 'PGRST002', message: 'unavailable' } });
 const backendBack = () => backend.clearInterceptors();
-/** Holds the next saved-verse POST that `test` accepts (any, by default); call the answer to let it through. */
-function holdNextPost(test?: (request: RecordedRequest) => boolean): () => void {
+/**
+ * Holds the next saved-verse POST that `test` accepts (any, by default): `reached` settles once
+ * it has come in, and `release` lets it through.
+ */
+function holdNextPost(test?: (request: RecordedRequest) => boolean): { reached: Promise<void>; release: () => void } {
   let release: () => void = () => {};
+  let arrived: () => void = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
-  backend.on({ path: '/rest/v1/saved_verses', method: 'POST', ...(test ? { test } : {}) }, () => held, 1);
-  return () => release();
+  const reached = new Promise<void>((resolve) => (arrived = resolve));
+  backend.on(
+    { path: '/rest/v1/saved_verses', method: 'POST', ...(test ? { test } : {}) },
+    () => {
+      arrived();
+      return held;
+    },
+    1,
+  );
+  return { reached, release: () => release() };
+}
+
+/** Settles once the device list under `key` has been written and holds what `check` wants. */
+function written(key: string, check: (list: unknown[]) => boolean): Promise<void> {
+  // The storage stand-in's setItem is a mock already: its own implementation is kept and run first.
+  const setItem = AsyncStorage.setItem as jest.Mock;
+  const original = setItem.getMockImplementation()!;
+  return new Promise((resolve) => {
+    setItem.mockImplementation(async (name: string, value: string) => {
+      await original(name, value);
+      if (name === key && check(JSON.parse(value) as unknown[])) {
+        setItem.mockImplementation(original);
+        resolve();
+      }
+    });
+  });
 }
 
 beforeEach(async () => {
@@ -224,6 +252,22 @@ describe('reading', () => {
     ]);
   });
 
+  it('online, lists the changes still queued over the backend rows, which have not heard of them yet', async () => {
+    await saveVerse(...PSALM);
+    await saveVerse(...JOHN);
+    backendFailing();
+    await saveVerse(...ROMANS);
+    await removeSavedVerse(JOHN[0]);
+    backendBack();
+    // The backend answers again before the queue has been sent.
+    const list = await getSavedVerses();
+    expect(list.map((v) => v.verse_ref)).toEqual(['Romans 8:28', 'Psalm 23:1']);
+    // The device copy keeps the queued save for the next read offline.
+    expect(await cachedPairs()).toEqual(['Romans 8:28|KJV', 'Psalm 23:1|KJV']);
+    await syncPendingFavorites();
+    expect((await getSavedVerses()).map((v) => v.verse_ref).sort()).toEqual(['Psalm 23:1', 'Romans 8:28']);
+  });
+
   it('asks the backend for an exact count without fetching rows', async () => {
     await saveVerse(...PSALM);
     backend.requests.length = 0;
@@ -278,9 +322,9 @@ describe('syncPendingFavorites', () => {
     backendBack();
 
     // Hold the sync's request for Psalm 23:1 until the user has saved another verse offline.
-    const release = holdNextPost((r) => (r.body as { verse_ref: string }).verse_ref === 'Psalm 23:1');
+    const { reached, release } = holdNextPost((r) => (r.body as { verse_ref: string }).verse_ref === 'Psalm 23:1');
     const sync = syncPendingFavorites();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await reached;
     backendFailing();
     await saveVerse(...JOHN);
     await saveVerse(...ROMANS);
@@ -303,16 +347,17 @@ describe('syncPendingFavorites', () => {
     backendFailing();
     await saveVerse(...PSALM);
     backendBack();
-    const release = holdNextPost();
+    const { reached, release } = holdNextPost();
     const writes = () => backend.requests.filter(isVerseWrite).map((r) => r.method);
 
     const first = syncPendingFavorites();
     const second = syncPendingFavorites();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await reached;
     // The user removes the verse while the first sync is sending it: the device copy
     // changes at once, and the delete waits for that request, so it cannot land first.
+    const dropped = written('pending_saves', (list) => list.length === 0);
     const removal = removeSavedVerse(PSALM[0]);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await dropped;
     expect(writes()).toEqual(['POST', 'POST']);
     expect(await cachedPairs()).toEqual([]);
     expect(await getPendingSaves()).toEqual([]);
@@ -329,9 +374,9 @@ describe('syncPendingFavorites', () => {
     backendFailing();
     await saveVerse(...PSALM);
     backendBack();
-    const release = holdNextPost();
+    const { reached, release } = holdNextPost();
     const sync = syncPendingFavorites();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await reached;
     await expect(saveVerse(...JOHN)).resolves.toMatchObject({ id: expect.any(String) });
     release();
     await sync;
