@@ -22,6 +22,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'sqlite3-opfs-async-proxy.js' && context.originModulePath.startsWith(SQLITE_WASM_DIR)) {
     return { type: 'sourceFile', filePath: path.join(SQLITE_WASM_DIR, moduleName) };
   }
+  // The crash-report SDK's session replay is never turned on: in a browser it is left out
+  // of the script, as the SDK's own Metro option (includeWebReplay: false) does.
+  if (platform === 'web' && /^@sentry(?:-internal)?\/replay/.test(moduleName)) {
+    return { type: 'empty' };
+  }
   if (moduleName === `${SQLITE_WASM_PACKAGE}/sqlite-wasm/jswasm/sqlite3.wasm`) {
     return resolve({ ...context, unstable_enablePackageExports: false }, moduleName, platform);
   }
