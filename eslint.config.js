@@ -110,6 +110,9 @@ function tableRule(ownTable, { namedByValue = Boolean(ownTable) } = {}) {
   return ['error', ...selectors];
 }
 
+const TESTING_MESSAGE =
+  "account's test helpers import no feature subsystem: the test that needs one passes it in (see createAuthHarness's options).";
+
 const TEST_FILES = ['jest.setup.ts', '**/__tests__/**', '**/*.test.ts', '**/*.test.tsx', '**/testing/**'];
 
 module.exports = defineConfig([
@@ -189,6 +192,32 @@ module.exports = defineConfig([
       'import/no-restricted-paths': [
         'error',
         { basePath: __dirname, zones: [...privateZones(['./testing']), ...serverZones] },
+      ],
+    },
+  },
+  {
+    // account's test helpers serve the tests of every layer, so they stay on account's layer:
+    // a test that needs a feature brings it in itself.
+    files: ['account/testing/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          basePath: __dirname,
+          zones: [
+            ...privateZones(['./testing']),
+            ...serverZones,
+            { target: './account/testing', from: FEATURES.map(dir), message: TESTING_MESSAGE },
+          ],
+        },
+      ],
+      // jest.requireActual and jest.mock load a module too; a selector's pattern holds no slash.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `CallExpression[callee.object.name='jest'] > Literal.arguments[value=/^(\\.\\.\\W)+(${FEATURES.join('|')})(\\W|$)/]`,
+          message: TESTING_MESSAGE,
+        },
       ],
     },
   },

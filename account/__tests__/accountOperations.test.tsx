@@ -4,6 +4,7 @@ import { act, waitFor } from '@testing-library/react-native';
 import { CONSENT_V2_STORAGE_KEY } from '../consentRecord';
 import { DEVICE_ID_KEY } from '../deviceId';
 import { PENDING_ACTION_KEY } from '../pendingAction';
+import { savedVerseAccountHandlers } from '../../scripture';
 import { requestAccountDeletion } from '../profiles';
 import { createAuthHarness, waitForProfile } from '../testing/authHarness';
 import { crashReports as crash } from '../testing/crashReports';
@@ -13,7 +14,8 @@ jest.mock('expo-secure-store', () => require('../testing/memorySecureStore'));
 jest.mock('@sentry/react-native', () => require('../testing/crashReports').sentryStandIn());
 jest.mock('expo-application', () => ({ getAndroidId: jest.fn(() => 'android-id-7f3a') }));
 
-const h = createAuthHarness();
+// Sign-out sends the queued saved verses and an upgrade replays a held-back save, through the saved-verse store as in the app.
+const h = createAuthHarness({ savedVerseHandlers: savedVerseAccountHandlers });
 beforeEach(() => h.setUp());
 afterEach(() => h.tearDown());
 

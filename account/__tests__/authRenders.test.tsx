@@ -2,6 +2,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 
 import { AuthProvider, useAuth, useAuthActions, useAuthSelector, type AuthActions } from '../AuthProvider';
 import { supabase } from '../supabase';
+import { useUpgradeGate } from '../gate/useUpgradeGate';
 import { createAuthHarness } from '../testing/authHarness';
 
 jest.mock('expo-secure-store', () => require('../testing/memorySecureStore'));
@@ -88,6 +89,36 @@ it('a token refresh re-renders the readers of the session, and no reader of anyt
   });
   // The operations are the same objects for the provider's whole life.
   expect(new Set(seenActions).size).toBe(1);
+});
+
+function GateReader() {
+  useUpgradeGate();
+  counted('gate');
+  return null;
+}
+
+it('a token refresh leaves a screen that asks the upgrade gate alone', async () => {
+  render(
+    <AuthProvider>
+      <SessionReader />
+      <GateReader />
+      <WholeReader />
+    </AuthProvider>,
+  );
+  await waitFor(() => expect(seen.token).toBeDefined());
+  await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+  const before = { ...renders };
+  const tokenBefore = seen.token;
+
+  await act(async () => {
+    await supabase.auth.refreshSession();
+  });
+  await waitFor(() => expect(seen.token).not.toBe(tokenBefore));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+
+  // The whole context would have re-rendered the gate's screen with it.
+  expect(renders.whole).toBeGreaterThan(before.whole);
+  expect(renders.gate).toBe(before.gate);
 });
 
 it('the selectors and the whole context outside a provider fail alike', () => {

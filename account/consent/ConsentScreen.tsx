@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { failureSentence, showAlert } from '../../core/feedback';
 import { colors } from '../../core/theme';
 import { analytics } from '../analytics';
-import { useAuth } from '../AuthProvider';
+import { useAuthActions, useAuthSelector } from '../AuthProvider';
 import { notifyAdsConsentChanged, writeConsentRecord } from '../consentRecord';
 import { privacyPolicyUrl } from '../privacyPolicy';
 import { updateProfile } from '../profiles';
@@ -27,7 +27,8 @@ export type ConsentScreenProps = { returnTo?: unknown; moodId?: unknown };
 
 export function ConsentScreen({ returnTo, moodId }: ConsentScreenProps) {
   const router = useRouter();
-  const { user, updateAiConsent } = useAuth();
+  const user = useAuthSelector((state) => state.user);
+  const { updateAiConsent } = useAuthActions();
   const [step, setStep] = useState<ConsentStep>('ai');
   const [aiAgreed, setAiAgreed] = useState<boolean | null>(null);
   const [adsChoice, setAdsChoice] = useState<AdsChoice | null>(null);

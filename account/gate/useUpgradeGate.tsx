@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
-import { useAuth } from '../AuthProvider';
+import { useAuthActions, useAuthSelector } from '../AuthProvider';
 import { analytics } from '../analytics';
 import type { PendingPostUpgradeAction } from '../types';
 import type { UpgradeReason } from '../upgradeReason';
@@ -69,7 +69,7 @@ type GateStore = ReturnType<typeof createGateStore>;
 function makeGateUI(store: GateStore) {
   return function UpgradeGateUI() {
     const { open, reason, returnTo } = useSyncExternalStore(store.subscribe, store.getSnapshot);
-    const { setPendingPostUpgradeAction } = useAuth();
+    const { setPendingPostUpgradeAction } = useAuthActions();
     const router = useRouter();
 
     const onEmailPath = () => {
@@ -104,7 +104,7 @@ function makeGateUI(store: GateStore) {
  * e-mail path carries a pending save over to the new account, the other actions are not done.
  */
 export function useUpgradeGate() {
-  const { isAnonymous } = useAuth();
+  const isAnonymous = useAuthSelector((state) => state.isAnonymous);
   const [store] = useState(createGateStore);
   const [UpgradeGateUI] = useState(() => makeGateUI(store));
 

@@ -8,7 +8,7 @@ import { Heading } from '../../core/components';
 import { failureSentence, showAlert } from '../../core/feedback';
 import { colors, fontFamilies, spacing } from '../../core/theme';
 import { analytics } from '../analytics';
-import { useAuth } from '../AuthProvider';
+import { useAuthSelector } from '../AuthProvider';
 import { upsertProfile } from '../profiles';
 import { GradientButton } from '../ui/GradientButton';
 import { canContinue, continueHint, seasonOptions, struggleOptions, toggleStruggle } from './options';
@@ -27,7 +27,7 @@ function deviceTimeZone(): string | null {
 
 export function PersonalizeScreen() {
   const router = useRouter();
-  const { user } = useAuth();
+  const user = useAuthSelector((state) => state.user);
   const [season, setSeason] = useState('');
   const [struggles, setStruggles] = useState<string[]>([]);
   const [consent, setConsent] = useState(false);

@@ -9,7 +9,7 @@ import { reportError } from '../../core/crash';
 import { showAlert } from '../../core/feedback';
 import { colors, fontFamilies, spacing, withAlpha } from '../../core/theme';
 import { analytics } from '../analytics';
-import { useAuth } from '../AuthProvider';
+import { useAuthActions, useAuthSelector } from '../AuthProvider';
 import {
   canScheduleReminders,
   NO_REMINDERS_MESSAGE,
@@ -23,7 +23,8 @@ import { GradientButton } from '../ui/GradientButton';
 
 export function ReminderScreen() {
   const router = useRouter();
-  const { user, completeOnboarding } = useAuth();
+  const user = useAuthSelector((state) => state.user);
+  const { completeOnboarding } = useAuthActions();
   const [time, setTime] = useState(DEFAULT_PUSH_TIME);
   const [busy, setBusy] = useState(false);
   // Taps can come faster than a re-render: the guard must see the latest value at once.

@@ -7,7 +7,7 @@ import { Section } from '../../core/components';
 import { showAlert } from '../../core/feedback';
 import { borderRadius, colors, fontFamilies, typeScale, withAlpha } from '../../core/theme';
 import { analytics } from '../analytics';
-import { useAuth } from '../AuthProvider';
+import { useAuthSelector } from '../AuthProvider';
 import {
   canScheduleReminders,
   NO_REMINDERS_MESSAGE,
@@ -22,7 +22,7 @@ type PreferenceColumn = 'preferred_version' | 'push_time';
 
 /** The preferred translation and the reminder time, stored in the user's profile. */
 export function SettingsPreferencesSection() {
-  const { user } = useAuth();
+  const user = useAuthSelector((state) => state.user);
   const userId = user?.id ?? null;
   const [version, setVersion] = useState<string>(DEFAULT_BIBLE_VERSION);
   const [time, setTime] = useState<string>(DEFAULT_PUSH_TIME);

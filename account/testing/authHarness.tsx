@@ -8,7 +8,7 @@ import { render, waitFor } from '@testing-library/react-native';
 import { setAnalyticsClient, type AnalyticsClient } from '../analytics';
 import { AuthProvider, useAuth, type AuthContextValue } from '../AuthProvider';
 import { clearCachedDeviceId } from '../deviceId';
-import { setSavedVerseHandlers } from '../savedVerseHandlers';
+import { setSavedVerseHandlers, type SavedVerseHandlers } from '../savedVerseHandlers';
 import { supabase } from '../supabase';
 import { crashReports } from './crashReports';
 import { createFakeBackend, type FakeBackend } from './fakeBackend';
@@ -16,7 +16,15 @@ import { memorySecureStore } from './memorySecureStore';
 
 export type AnalyticsCall = [kind: 'capture' | 'identify' | 'reset' | 'flush', ...args: unknown[]];
 
-export function createAuthHarness() {
+export type AuthHarnessOptions = {
+  /**
+   * The saved-verse store's handlers, registered as the root layout does, for tests of the
+   * upgrade replay or the sign-out sync; without them account runs alone.
+   */
+  savedVerseHandlers?: SavedVerseHandlers;
+};
+
+export function createAuthHarness(options: AuthHarnessOptions = {}) {
   const realFetch = global.fetch;
   const calls: AnalyticsCall[] = [];
   const client: AnalyticsClient = {
@@ -82,11 +90,7 @@ export function createAuthHarness() {
       harness.backend = createFakeBackend();
       global.fetch = harness.backend.fetch;
       setAnalyticsClient(client);
-      // As the root layout does: the saved-verse store takes the upgrade replay and sign-out sync.
-      // Required here, not at the top: a mocked module's factory that loads this file would
-      // otherwise load the scripture index, and through it the mocked module again.
-      const scripture: typeof import('../../scripture') = require('../../scripture');
-      setSavedVerseHandlers(scripture.savedVerseAccountHandlers);
+      setSavedVerseHandlers(options.savedVerseHandlers ?? null);
     },
     async tearDown() {
       memorySecureStore.failures.read = null;

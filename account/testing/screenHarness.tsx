@@ -11,7 +11,7 @@ import { Alert } from 'react-native';
 
 import type { AlertButton } from '../../core/feedback';
 import { AuthProvider, useAuth, type AuthContextValue } from '../AuthProvider';
-import { createAuthHarness } from './authHarness';
+import { createAuthHarness, type AuthHarnessOptions } from './authHarness';
 
 /**
  * The notification module without the platform (expo-notifications does not load under
@@ -94,8 +94,8 @@ export function watchAlerts() {
  * The set-up of a screen test file: every test gets a fresh auth harness (`h`) and watched
  * alerts (`alerts`), both undone after it.
  */
-export function setUpScreenTests() {
-  const h = createAuthHarness();
+export function setUpScreenTests(options: AuthHarnessOptions = {}) {
+  const h = createAuthHarness(options);
   const alerts = watchAlerts();
   beforeEach(async () => {
     await h.setUp();

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useQueryClient } from '@tanstack/react-query';
 
-import { analytics, useAuth, useUpgradeGate } from '../../account';
+import { analytics, useAuthSelector, useUpgradeGate } from '../../account';
 import { cardEditorHref } from '../../cards';
 import { Button } from '../../core/components';
 import { reportError } from '../../core/crash';
@@ -90,7 +90,7 @@ export function DevotionDetailScreen() {
   const routeId = firstParam(params.id);
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const { isAnonymous } = useAuth();
+  const isAnonymous = useAuthSelector((state) => state.isAnonymous);
   const { requireAccount, UpgradeGateUI } = useUpgradeGate();
   const { found, loading } = useDevotionLookup(routeId);
 

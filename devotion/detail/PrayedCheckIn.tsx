@@ -4,7 +4,7 @@ import HandHeart from 'lucide-react-native/icons/hand-heart';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { analytics, useAuth } from '../../account';
+import { analytics, useAuthSelector } from '../../account';
 import { useNetworkStatus } from '../../core/network';
 import { borderRadius, colors, spacing, typeScale } from '../../core/theme';
 import { hasActivityToday, logActivity } from '../activity';
@@ -32,7 +32,7 @@ export type PrayedCheckInProps = {
 
 /** The "I prayed today" button, with the streak it brings once tapped. */
 export function PrayedCheckIn({ devotionId }: PrayedCheckInProps) {
-  const { user } = useAuth();
+  const user = useAuthSelector((state) => state.user);
   const userId = user?.id ?? null;
   const queryClient = useQueryClient();
   const prayedKey = devotionQueryKeys.activityOfDay(userId ?? '', 'prayed');

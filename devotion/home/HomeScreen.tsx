@@ -5,7 +5,7 @@ import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { analytics, useAuth } from '../../account';
+import { analytics, useAuthSelector } from '../../account';
 import { Banner } from '../../ads';
 import { failureSentence, showAlert } from '../../core/feedback';
 import { getFormattedDate, getGreeting } from '../../core/format';
@@ -48,7 +48,9 @@ type HomeParams = { openMood?: RouteParam; moodId?: RouteParam };
 
 /** The Home tab: greeting and streak, today's devotion, the mood check-in and quick actions. */
 export function HomeScreen() {
-  const { session, user, aiConsentGiven } = useAuth();
+  const user = useAuthSelector((state) => state.user);
+  const accessToken = useAuthSelector((state) => state.session?.access_token);
+  const aiConsentGiven = useAuthSelector((state) => state.aiConsentGiven);
   const { todayDevotion, loading } = useDevotionContext();
   const router = useRouter();
   const navigation = useNavigation();
@@ -116,8 +118,8 @@ export function HomeScreen() {
     setSending(true);
     try {
       const recommendation = await fetchMoodRecommendation(
-        { ...moodRequestFor(selection), ...(session?.user.id ? { userId: session.user.id } : {}) },
-        { consentGiven: aiConsentGiven, accessToken: session?.access_token },
+        { ...moodRequestFor(selection), ...(user?.id ? { userId: user.id } : {}) },
+        { consentGiven: aiConsentGiven, accessToken },
       );
       closeSheet();
       router.push({

@@ -6,7 +6,7 @@ import { setAnalyticsClient, useAuth, type AnalyticsClient } from '../../account
 import { colors } from '../../core/theme';
 import PrayerRoute from '../../routes/kids-prayer/[id]';
 
-jest.mock('../../account/AuthProvider', () => ({ useAuth: jest.fn() }));
+jest.mock('../../account/AuthProvider', () => require('../../account/testing/authStandIn').authStandIn());
 
 const capture = jest.fn();
 const eventsNamed = (name: string) =>

@@ -3,7 +3,7 @@ import { useRouter } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAuth } from '../../account';
+import { useAuthSelector } from '../../account';
 import { Card } from '../../core/components';
 import { borderRadius, colors, fontFamilies, spacing, withAlpha } from '../../core/theme';
 import { BackHeader } from '../BackHeader';
@@ -24,7 +24,7 @@ export type PrayerDetailScreenProps = {
 export function PrayerDetailScreen({ id }: PrayerDetailScreenProps) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const { profile } = useAuth();
+  const profile = useAuthSelector((state) => state.profile);
   const prayer = prayerTemplates.find((candidate) => candidate.id === id);
   const { onScroll } = usePrayerReading(prayer);
 

@@ -1,7 +1,7 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useReducer, useRef, type Dispatch } from 'react';
 
-import { analytics, useAuth } from '../../account';
+import { analytics, useAuthSelector } from '../../account';
 import { errorText, leaveBreadcrumb } from '../../core/crash';
 import { chatReducer, initialChatState, type ChatAction } from './chatState';
 import { historyItems } from './conversation';
@@ -20,7 +20,7 @@ export type { SendSource } from './useCompanionSend';
  * of its own like any other change of user.
  */
 export function useCompanionUserKey(): string | null {
-  const { user } = useAuth();
+  const user = useAuthSelector((state) => state.user);
   return user ? `${user.id}:${user.is_anonymous === true ? 'guest' : 'account'}` : null;
 }
 
@@ -73,7 +73,7 @@ function useOpenedEvent(quota: CompanionQuota | null) {
  * nothing carries over, and answers that arrive after it has gone change nothing.
  */
 export function useCompanionChat({ onListChange }: { onListChange: () => void }) {
-  const { user } = useAuth();
+  const user = useAuthSelector((state) => state.user);
   const userKey = useCompanionUserKey();
   const alive = useAlive();
   const [state, dispatch] = useReducer(chatReducer, initialChatState);

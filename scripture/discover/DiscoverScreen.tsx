@@ -4,7 +4,7 @@ import { useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { analytics, useAuth } from '../../account';
+import { analytics, useAuthSelector } from '../../account';
 import { useInterstitial } from '../../ads';
 import { Heading } from '../../core/components';
 import { reportError } from '../../core/crash';
@@ -32,7 +32,7 @@ export function DiscoverScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const measuredTabBar = useContext(BottomTabBarHeightContext) ?? 0;
-  const { profile } = useAuth();
+  const profile = useAuthSelector((state) => state.profile);
   const { show: showInterstitial } = useInterstitial('discoverInterstitial');
 
   // The profile's translation is taken whenever it is, or becomes, one of the three.

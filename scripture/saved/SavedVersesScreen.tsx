@@ -6,7 +6,7 @@ import { useEffect, useRef } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { analytics, GradientButton, useAuth } from '../../account';
+import { analytics, GradientButton, useAuthSelector } from '../../account';
 import { Button } from '../../core/components';
 import { showAlert } from '../../core/feedback';
 import { borderRadius, colors, fontFamilies, shadows, spacing, typeScale, withAlpha } from '../../core/theme';
@@ -18,7 +18,7 @@ const TITLE = 'Saved Verses';
 
 /** An account holder's saved verses, each removable; a wall that asks guests to sign up. */
 export function SavedVersesScreen() {
-  const { isAnonymous } = useAuth();
+  const isAnonymous = useAuthSelector((state) => state.isAnonymous);
   return (
     <View testID="saved-verses-screen" style={styles.screen}>
       <ScreenHeader title={TITLE} icon="arrow" fallback="/(tabs)" />

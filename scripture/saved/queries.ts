@@ -1,7 +1,7 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { analytics, useAuth, type PendingPostUpgradeAction, type UpgradeReason } from '../../account';
+import { analytics, useAuthSelector, type PendingPostUpgradeAction, type UpgradeReason } from '../../account';
 import { showAlert, showToast } from '../../core/feedback';
 import {
   getSavedVerses,
@@ -34,7 +34,7 @@ const isEntryOf = (verseRef: string, version: string) => (entry: SavedVerseEntry
 
 /** The signed-in user's list key; the empty id stands for no user, whose list is never read. */
 function useListKey() {
-  const { user } = useAuth();
+  const user = useAuthSelector((state) => state.user);
   const userId = user?.id ?? '';
   return { userId, listKey: savedVerseQueryKeys.list(userId) };
 }
@@ -149,7 +149,7 @@ const FEEDBACK: Record<SaveVerseSource, { saved: (verseRef: string) => void; fai
  * is tracked and told in the source's words. `save` answers whether the verse was saved.
  */
 export function useSaveVerseMutation(source: SaveVerseSource, requireAccount: RequireAccount) {
-  const { isAnonymous } = useAuth();
+  const isAnonymous = useAuthSelector((state) => state.isAnonymous);
   const mutation = useOptimisticVerseMutation<SaveVerseVariables>(
     ({ verseRef, verseText, version = DEFAULT_VERSION, note }) => saveVerse(verseRef, verseText, version, note),
     (list, { verseRef, verseText, version = DEFAULT_VERSION }) => [

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { analytics, readSession, requestAccountDeletion, useAuth } from '../../account';
+import { analytics, readSession, requestAccountDeletion, useAuthActions, useAuthSelector } from '../../account';
 import { appConfig } from '../../core/config';
 import { showAlert } from '../../core/feedback';
 import { colors, fontFamilies, spacing } from '../../core/theme';
@@ -25,7 +25,8 @@ function trackAnonymously(event: string) {
 
 /** The last block of the settings screen: deletes the account, or a guest's data. */
 export function SettingsDangerZone() {
-  const { isAnonymous, signOut, resetDeviceData } = useAuth();
+  const isAnonymous = useAuthSelector((state) => state.isAnonymous);
+  const { signOut, resetDeviceData } = useAuthActions();
   const router = useRouter();
   const [deleting, setDeleting] = useState(false);
   const [resetting, setResetting] = useState(false);

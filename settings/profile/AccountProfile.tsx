@@ -9,7 +9,7 @@ import { useCallback, useRef, useState } from 'react';
 import { Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { analytics, privacyPolicyUrl, useAuth } from '../../account';
+import { analytics, privacyPolicyUrl, useAuthActions, useAuthSelector } from '../../account';
 import { makeCardSpec, ShareSheet, type CardSpec } from '../../cards';
 import { SettingsRow } from '../../core/components';
 import { appConfig } from '../../core/config';
@@ -30,7 +30,9 @@ function openOutside(url: string) {
 }
 
 export function AccountProfile() {
-  const { user, isAnonymous, signOut } = useAuth();
+  const user = useAuthSelector((state) => state.user);
+  const isAnonymous = useAuthSelector((state) => state.isAnonymous);
+  const { signOut } = useAuthActions();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { stats, loading, failed } = useProfileStats(user?.id ?? null, isAnonymous);

@@ -1,14 +1,15 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAuth } from '../../account';
+import { useAuthSelector } from '../../account';
 import { Button, Section } from '../../core/components';
 import { colors, fontFamilies } from '../../core/theme';
 import { sectionStyles } from './sectionStyles';
 
 /** The "Account" block: an invitation for a guest, the e-mail address for an account holder. */
 export function SettingsAccountSection() {
-  const { user, isAnonymous } = useAuth();
+  const user = useAuthSelector((state) => state.user);
+  const isAnonymous = useAuthSelector((state) => state.isAnonymous);
   const router = useRouter();
 
   return (

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { updateProfile, useAuth, useUpgradeGate } from '../../account';
+import { updateProfile, useAuthActions, useAuthSelector, useUpgradeGate } from '../../account';
 import { Section } from '../../core/components';
 import { showAlert } from '../../core/feedback';
 import { SwitchRow } from './SwitchRow';
@@ -11,7 +11,10 @@ import { useShownValue } from './useShownValue';
 
 /** The "AI Features" block: AI use is switched on through the consent flow, off here. */
 export function SettingsLegalSection() {
-  const { user, isAnonymous, aiConsentGiven, updateAiConsent } = useAuth();
+  const user = useAuthSelector((state) => state.user);
+  const isAnonymous = useAuthSelector((state) => state.isAnonymous);
+  const aiConsentGiven = useAuthSelector((state) => state.aiConsentGiven);
+  const { updateAiConsent } = useAuthActions();
   const { requireAccount, UpgradeGateUI } = useUpgradeGate();
   const router = useRouter();
   const [shown, setShown] = useShownValue(aiConsentGiven);

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import AuthRoute from '../../../routes/auth';
+import { savedVerseAccountHandlers } from '../../../scripture';
 import { supabase } from '../../supabase';
 import { crashReports } from '../../testing/crashReports';
 import { renderScreens, setUpScreenTests } from '../../testing/screenHarness';
@@ -12,7 +13,8 @@ jest.mock('@sentry/react-native', () => require('../../testing/crashReports').se
 jest.mock('../../notifications', () => require('../../testing/screenHarness').notificationsStandIn());
 jest.mock('expo-application', () => ({ getAndroidId: jest.fn(() => 'android-id-auth') }));
 
-const { h, alerts } = setUpScreenTests();
+// Sign-in counts a guest's saved verses through the saved-verse store, as in the app.
+const { h, alerts } = setUpScreenTests({ savedVerseHandlers: savedVerseAccountHandlers });
 
 const ROUTES = {
   auth: AuthRoute,

@@ -14,7 +14,7 @@ import type { DevotionRow } from '../../types';
 import { DevotionDetailScreen } from '../DevotionDetailScreen';
 import { FALLBACK_DEVOTION } from '../fallbackDevotion';
 
-jest.mock('../../../account/AuthProvider', () => ({ useAuth: jest.fn() }));
+jest.mock('../../../account/AuthProvider', () => require('../../../account/testing/authStandIn').authStandIn());
 jest.mock('../../DevotionProvider', () => ({ useDevotionContext: jest.fn() }));
 jest.mock('../../activity', () => ({ logActivity: jest.fn(), hasActivityToday: jest.fn() }));
 jest.mock('../../stats', () => ({ getCurrentStreak: jest.fn(async () => 0) }));

@@ -7,7 +7,7 @@ import { maybeRequestReview } from '../../reviewPrompt';
 import { fetchCurrentStreak } from '../../stats';
 import { PrayedCheckIn } from '../PrayedCheckIn';
 
-jest.mock('../../../account/AuthProvider', () => ({ useAuth: jest.fn() }));
+jest.mock('../../../account/AuthProvider', () => require('../../../account/testing/authStandIn').authStandIn());
 jest.mock('../../activity', () => ({ hasActivityToday: jest.fn(), logActivity: jest.fn() }));
 jest.mock('../../stats', () => ({ fetchCurrentStreak: jest.fn() }));
 jest.mock('../../reviewPrompt', () => ({ maybeRequestReview: jest.fn() }));

@@ -11,7 +11,7 @@ import { fetchMoodRecommendation, resetMoodRateLimit } from '../../mood/moodClie
 import type { DevotionRow } from '../../types';
 import { HomeScreen } from '../HomeScreen';
 
-jest.mock('../../../account/AuthProvider', () => ({ useAuth: jest.fn() }));
+jest.mock('../../../account/AuthProvider', () => require('../../../account/testing/authStandIn').authStandIn());
 jest.mock('../../DevotionProvider', () => ({ useDevotionContext: jest.fn() }));
 // Home selects the streak from the monthly-stats query; the figures come from this stand-in.
 const mockStreak = jest.fn();

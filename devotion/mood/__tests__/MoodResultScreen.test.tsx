@@ -14,7 +14,7 @@ import { MoodResultScreen } from '../MoodResultScreen';
 
 jest.mock('expo-secure-store', () => require('../../../account/testing/memorySecureStore'));
 jest.mock('@sentry/react-native', () => require('../../../account/testing/crashReports').sentryStandIn());
-jest.mock('../../../account/AuthProvider', () => ({ useAuth: jest.fn() }));
+jest.mock('../../../account/AuthProvider', () => require('../../../account/testing/authStandIn').authStandIn());
 jest.mock('../../../core/feedback', () => ({
   ...jest.requireActual('../../../core/feedback/failureSentence'),
   showAlert: jest.fn(),

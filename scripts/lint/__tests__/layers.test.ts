@@ -33,6 +33,11 @@ describe('the layer rules of the linter', () => {
     ['the server into the app', 'server/probe.ts', "import { appConfig } from '../core/config';", ['import/no-restricted-paths']],
     ['a test across layers, through the index', 'account/__tests__/probe.test.ts', "import { saveVerse } from '../../scripture';", []],
     ['a test into another folder\'s test helpers', 'devotion/__tests__/probe.test.ts', "import { crashReports } from '../../account/testing/crashReports';", []],
+    ['account\'s test helpers into a feature\'s index', 'account/testing/probe.ts', "import { saveVerse } from '../../scripture';", ['import/no-restricted-paths']],
+    ['account\'s test helpers requiring a feature', 'account/testing/probe.ts', "const scripture = require('../../scripture');", ['import/no-restricted-paths']],
+    ['account\'s test helpers loading a feature through jest', 'account/testing/probe.ts', "jest.requireActual('../../devotion/home/HomeScreen');", ['no-restricted-syntax']],
+    ['account\'s test helpers on account\'s own files', 'account/testing/probe.ts', "import { supabase } from '../supabase';\nimport { colors } from '../../core/theme';", []],
+    ['an account test requiring a feature', 'account/__tests__/probe.test.ts', "const scripture = require('../../scripture');\njest.requireActual('../../scripture');", []],
     ['a test into another folder\'s private file', 'devotion/__tests__/probe.test.ts', "import { supabase } from '../../account/supabase';", ['import/no-restricted-paths']],
   ])('%s', (_, file, text, expected) => {
     expect(problems(file, `${text}\nexport const probe = 1;\n`)).toEqual(expected);

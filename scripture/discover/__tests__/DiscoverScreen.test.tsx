@@ -14,7 +14,7 @@ import { DiscoverScreen } from '../DiscoverScreen';
 import { SEARCH_DEBOUNCE_MS } from '../SearchBar';
 
 jest.mock('@sentry/react-native', () => require('../../../account/testing/crashReports').sentryStandIn());
-jest.mock('../../../account/AuthProvider', () => ({ useAuth: jest.fn() }));
+jest.mock('../../../account/AuthProvider', () => require('../../../account/testing/authStandIn').authStandIn());
 jest.mock('../../../ads', () => ({ ...jest.requireActual('../../../ads'), useInterstitial: jest.fn() }));
 // The book list is the app's own table; opening the database and searching are steered by
 // each test, and so is the connection.

@@ -15,7 +15,7 @@ import { SavedVersesScreen } from '../SavedVersesScreen';
 
 jest.mock('expo-secure-store', () => require('../../../account/testing/memorySecureStore'));
 jest.mock('@sentry/react-native', () => require('../../../account/testing/crashReports').sentryStandIn());
-jest.mock('../../../account/AuthProvider', () => ({ useAuth: jest.fn() }));
+jest.mock('../../../account/AuthProvider', () => require('../../../account/testing/authStandIn').authStandIn());
 jest.mock('../../../core/feedback', () => ({ showAlert: jest.fn(), showToast: jest.fn() }));
 
 const alertMock = showAlert as jest.Mock;

@@ -13,7 +13,7 @@ import {
   type SavedVerseEntry,
 } from '../queries';
 
-jest.mock('../../../account/AuthProvider', () => ({ useAuth: jest.fn() }));
+jest.mock('../../../account/AuthProvider', () => require('../../../account/testing/authStandIn').authStandIn());
 jest.mock('../../../core/feedback', () => ({ showAlert: jest.fn(), showToast: jest.fn() }));
 jest.mock('../../savedVerses', () => ({
   ...jest.requireActual('../../savedVerses/queryKeys'),
