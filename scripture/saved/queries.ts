@@ -49,6 +49,8 @@ export function useSavedVerses(options: { enabled?: boolean } = {}) {
     // The store answers from the device while the backend cannot be reached: offline is no
     // reason to hold the read back (which would show no rows at all).
     networkMode: 'always',
+    // Shown at once after a restart, before the store answers.
+    meta: { persist: true },
   });
 }
 
