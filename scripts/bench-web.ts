@@ -10,13 +10,14 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } f
 import { createServer as createHttpServer } from 'node:http';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, relative, resolve, sep } from 'node:path';
+import { extname, join, relative, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startBackend, stopBackend, type RunningBackend } from '../e2e/support/backend';
 import { CHROMIUM_MISSING_MESSAGE, findChromium } from '../e2e/support/chromium';
 import { buildProbe } from '../e2e/support/probe';
+import { CONTENT_TYPES, fileIn, HASHED } from '../e2e/support/staticServer';
 import { exportWeb } from '../e2e/support/webExport';
 
 const ROOT = resolve(__dirname, '..');
@@ -213,23 +214,8 @@ function allScripts(dist: string): string[] {
   return filesOf(dist).filter((path) => path.endsWith('.js')).map((path) => `/${path.split(sep).join('/')}`);
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.wasm': 'application/wasm',
-  '.db': 'application/octet-stream',
-  '.svg': 'image/svg+xml',
-};
 // Already compressed: a host sends these as they are.
 const STORED_AS_IS = new Set(['.png', '.jpg']);
-// The export names its scripts and assets by their content; a host lets browsers keep them.
-const HASHED = /^\/(_expo\/static|assets)\//;
 
 /**
  * Serves a single-page export as a web host would: gzip (level 9, made once per file) to a
@@ -239,17 +225,11 @@ function serveGzip(root: string): Promise<{ url: string; server: Server }> {
   const gzipped = new Map<string, Buffer>();
   const server = createHttpServer((req, res) => {
     const urlPath = new URL(req.url ?? '/', 'http://local').pathname;
-    let found: string | null = null;
-    try {
-      const path = normalize(join(root, decodeURIComponent(urlPath)));
-      if (path.startsWith(root + sep) && statSync(path).isFile()) found = path;
-    } catch {
-      found = null;
-    }
+    const found = fileIn(root, urlPath);
     const file = found ?? join(root, 'index.html');
     const type = extname(file);
     const headers: Record<string, string> = {
-      'Content-Type': TYPES[type] ?? 'application/octet-stream',
+      'Content-Type': CONTENT_TYPES[type] ?? 'application/octet-stream',
       'Cache-Control': found && HASHED.test(urlPath) ? 'public, max-age=31536000, immutable' : 'no-store',
       Vary: 'Accept-Encoding',
     };

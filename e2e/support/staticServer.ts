@@ -2,7 +2,7 @@ import { createReadStream, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 
-const TYPES: Record<string, string> = {
+export const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
@@ -16,7 +16,8 @@ const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
 };
 
-function fileIn(root: string, urlPath: string): string | null {
+/** The file under `root` that a URL path names, or null (also for a path that leaves `root`). */
+export function fileIn(root: string, urlPath: string): string | null {
   let decoded: string;
   try {
     decoded = decodeURIComponent(urlPath);
@@ -34,7 +35,7 @@ function fileIn(root: string, urlPath: string): string | null {
 
 // The export names its scripts and assets by their content; only index.html and the
 // favicon keep their names from build to build.
-const HASHED = /^\/(_expo\/static|assets)\//;
+export const HASHED = /^\/(_expo\/static|assets)\//;
 
 export type ServeOptions = {
   /** Lets the browser keep the content-named files, as a web host would (default: no caching). */
@@ -53,7 +54,7 @@ export function serveStatic(
     const file = found ?? join(root, 'index.html');
     const cacheable = cacheHashed && found !== null && HASHED.test(urlPath);
     res.writeHead(200, {
-      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'Content-Type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
       'Cache-Control': cacheable ? 'public, max-age=31536000, immutable' : 'no-store',
     });
     createReadStream(file).pipe(res);
