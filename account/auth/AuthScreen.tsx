@@ -11,7 +11,7 @@ import { reportError } from '../../core/crash';
 import { failureSentence, showAlert } from '../../core/feedback';
 import { colors, fontFamilies, spacing } from '../../core/theme';
 import { analytics, type AnalyticsProperties } from '../analytics';
-import { useAuth } from '../AuthProvider';
+import { useAuthActions, useAuthSelector } from '../AuthProvider';
 import { messageOf } from '../errors';
 import { privacyPolicyUrl } from '../privacyPolicy';
 import { getSavedVerseHandlers } from '../savedVerseHandlers';
@@ -58,7 +58,9 @@ function confirmLeavingVerses(count: number): Promise<boolean> {
 
 export function AuthScreen({ mode: modeParam, reason: reasonParam, returnTo: returnToParam }: AuthScreenProps) {
   const router = useRouter();
-  const { upgradeWithEmail, signInWithEmail, isAnonymous, session } = useAuth();
+  const { upgradeWithEmail, signInWithEmail } = useAuthActions();
+  const isAnonymous = useAuthSelector((state) => state.isAnonymous);
+  const userId = useAuthSelector((state) => state.session?.user.id);
 
   const mode = parseAuthMode(modeParam);
   const reason = textParam(reasonParam);
@@ -94,7 +96,6 @@ export function AuthScreen({ mode: modeParam, reason: reasonParam, returnTo: ret
 
   /** A guest signing in to another account leaves its saved verses behind: ask first. */
   const confirmOrphanedDataIfAny = async (): Promise<boolean> => {
-    const userId = session?.user.id;
     if (signingUp || !isAnonymous || !userId) return true;
     let count: number | null = null;
     try {

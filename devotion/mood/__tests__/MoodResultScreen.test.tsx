@@ -14,7 +14,11 @@ import { MoodResultScreen } from '../MoodResultScreen';
 
 jest.mock('expo-secure-store', () => require('../../../account/testing/memorySecureStore'));
 jest.mock('@sentry/react-native', () => require('../../../account/testing/crashReports').sentryStandIn());
-jest.mock('../../../account/AuthProvider', () => ({ useAuth: jest.fn() }));
+jest.mock('../../../account/AuthProvider', () => {
+  const useAuth = jest.fn();
+  // The screen takes single members; here they come from the same stand-in.
+  return { useAuth, useAuthSelector: (select: (state: unknown) => unknown) => select(useAuth()) };
+});
 jest.mock('../../../core/feedback', () => ({
   ...jest.requireActual('../../../core/feedback/failureSentence'),
   showAlert: jest.fn(),
