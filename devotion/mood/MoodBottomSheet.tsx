@@ -13,9 +13,11 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { borderRadius, colors, fontFamilies, SHEET_COLUMN, spacing, typeScale, withAlpha } from '../../core/theme';
+import { borderRadius, colors, fontFamilies, SHEET_COLUMN, spacing, typeScale } from '../../core/theme';
 import type { MoodChip, MoodSelection } from '../types';
 import { MOOD_SHEET_OPTIONS } from './moodChips';
+import { MoodOptionGrid } from './MoodOptionGrid';
+import { MOOD_CONTEXT_MAX_LENGTH, moodSelectionOf } from './moodSelection';
 
 export type MoodBottomSheetProps = {
   visible: boolean;
@@ -24,8 +26,6 @@ export type MoodBottomSheetProps = {
   initialMoodId?: string | null;
   loading?: boolean;
 };
-
-export const MOOD_CONTEXT_MAX_LENGTH = 200;
 
 // Measured once, when the app starts: the most the sheet may take up. It is as tall as what it
 // holds, so no empty band is left under the privacy line; it starts this far below its place.
@@ -37,8 +37,6 @@ const useNativeDriver = Platform.OS !== 'web';
 
 const optionById = (id: string | null | undefined): MoodChip | null =>
   MOOD_SHEET_OPTIONS.find((option) => option.id === id) ?? null;
-
-const rows = [MOOD_SHEET_OPTIONS.slice(0, 3), MOOD_SHEET_OPTIONS.slice(3, 6)];
 
 /** The check-in sheet: one of six moods and a few words. Its owner sends the selection. */
 export function MoodBottomSheet({
@@ -111,13 +109,7 @@ export function MoodBottomSheet({
 
   const submit = () => {
     if (!selected || loading) return;
-    const context = text.trim().slice(0, MOOD_CONTEXT_MAX_LENGTH);
-    onSubmit({
-      mood: selected.id,
-      label: selected.label,
-      emoji: selected.emoji,
-      ...(context ? { context } : {}),
-    });
+    onSubmit(moodSelectionOf(selected, text));
   };
 
   return (
@@ -144,37 +136,7 @@ export function MoodBottomSheet({
             How is your heart today?
           </Text>
 
-          <View style={styles.grid}>
-            {rows.map((row, index) => (
-              <View key={index} style={styles.gridRow}>
-                {row.map((option) => {
-                  const isSelected = option.id === selectedId;
-                  return (
-                    <Pressable
-                      key={option.id}
-                      testID={`mood-sheet-option-${option.id}`}
-                      accessibilityRole="button"
-                      accessibilityLabel={`${option.label} mood option`}
-                      accessibilityState={{ selected: isSelected, disabled: loading }}
-                      aria-selected={isSelected}
-                      disabled={loading}
-                      onPress={() => setSelectedId(option.id)}
-                      style={[
-                        styles.option,
-                        isSelected && styles.optionSelected,
-                        loading && !isSelected && styles.optionDimmed,
-                      ]}
-                    >
-                      <Text style={styles.optionEmoji}>{option.emoji}</Text>
-                      <Text style={[styles.optionLabel, isSelected && styles.optionLabelSelected]}>
-                        {option.label}
-                      </Text>
-                    </Pressable>
-                  );
-                })}
-              </View>
-            ))}
-          </View>
+          <MoodOptionGrid selectedId={selectedId} onSelect={setSelectedId} loading={loading} />
 
           {/* Two lines, so the example fits a narrow phone; Enter sends like the button does
               rather than starting a new line. */}
@@ -244,23 +206,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.outlineVariant,
   },
   title: { ...typeScale.titleSmall, color: colors.onSurface, textAlign: 'center' },
-  grid: { gap: 10 },
-  gridRow: { flexDirection: 'row', gap: 10 },
-  option: {
-    flex: 1,
-    alignItems: 'center',
-    gap: 4,
-    paddingVertical: 12,
-    borderRadius: borderRadius.card,
-    borderWidth: 1,
-    borderColor: colors.outlineVariant,
-    backgroundColor: colors.surfaceContainerLowest,
-  },
-  optionSelected: { borderColor: colors.primary, backgroundColor: withAlpha(colors.primary, '1A') },
-  optionDimmed: { opacity: 0.58 },
-  optionEmoji: { fontSize: 24 },
-  optionLabel: { fontFamily: fontFamilies.bodyRegular, fontSize: 13, color: colors.onSurface },
-  optionLabelSelected: { fontFamily: fontFamilies.bodySemiBold },
   input: {
     ...typeScale.bodyMedium,
     color: colors.onSurface,
