@@ -22,7 +22,11 @@ import { StatsCard } from '../stats/StatsCard';
 import { DailyWallpaper } from '../wallpaper/DailyWallpaper';
 
 jest.mock('@sentry/react-native', () => require('../../account/testing/crashReports').sentryStandIn());
-jest.mock('../../account/AuthProvider', () => ({ useAuth: jest.fn() }));
+jest.mock('../../account/AuthProvider', () => {
+  const useAuth = jest.fn();
+  // Screens that take single members get them from the same stand-in.
+  return { useAuth, useAuthSelector: (select: (state: unknown) => unknown) => select(useAuth()) };
+});
 jest.mock('../activity', () => ({ hasActivityToday: jest.fn(), logActivity: jest.fn() }));
 jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));
 jest.mock('expo-media-library/legacy', () => ({ requestPermissionsAsync: jest.fn(), saveToLibraryAsync: jest.fn() }));
