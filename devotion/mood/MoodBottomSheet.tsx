@@ -1,10 +1,9 @@
 import Lock from 'lucide-react-native/icons/lock';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   Animated,
   Dimensions,
   Modal,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -18,6 +17,7 @@ import type { MoodChip, MoodSelection } from '../types';
 import { MOOD_SHEET_OPTIONS } from './moodChips';
 import { MoodOptionGrid } from './MoodOptionGrid';
 import { MOOD_CONTEXT_MAX_LENGTH, moodSelectionOf } from './moodSelection';
+import { useSheetMotion } from './useSheetMotion';
 
 export type MoodBottomSheetProps = {
   visible: boolean;
@@ -30,10 +30,6 @@ export type MoodBottomSheetProps = {
 // Measured once, when the app starts: the most the sheet may take up. It is as tall as what it
 // holds, so no empty band is left under the privacy line; it starts this far below its place.
 const SHEET_HEIGHT = Math.round(Dimensions.get('window').height * 0.72);
-const OPEN_SPRING = { damping: 20, stiffness: 200 };
-const SCRIM_FADE_IN_MS = 250;
-const CLOSE_MS = 200;
-const useNativeDriver = Platform.OS !== 'web';
 
 const optionById = (id: string | null | undefined): MoodChip | null =>
   MOOD_SHEET_OPTIONS.find((option) => option.id === id) ?? null;
@@ -46,16 +42,17 @@ export function MoodBottomSheet({
   initialMoodId = null,
   loading = false,
 }: MoodBottomSheetProps) {
-  const [offset] = useState(() => new Animated.Value(SHEET_HEIGHT));
-  const [scrim] = useState(() => new Animated.Value(0));
   const [mounted, setMounted] = useState(visible);
   const [selectedId, setSelectedId] = useState<string | null>(() =>
     visible ? (optionById(initialMoodId)?.id ?? null) : null,
   );
   const [text, setText] = useState('');
   const insets = useSafeAreaInsets();
-  // Whether the sheet is up or on its way up, as opposed to hidden or sliding away.
-  const shownRef = useRef(false);
+  const { offset, scrim, isShown, slideOut } = useSheetMotion(visible, SHEET_HEIGHT, () => {
+    setSelectedId(null);
+    setText('');
+    setMounted(false);
+  });
 
   // The preselection follows the owner whenever the sheet opens, and whenever the id
   // changes while it is open.
@@ -68,39 +65,8 @@ export function MoodBottomSheet({
     }
   }
 
-  const slideOut = useCallback(
-    (then: () => void) => {
-      shownRef.current = false;
-      Animated.parallel([
-        Animated.timing(offset, { toValue: SHEET_HEIGHT, duration: CLOSE_MS, useNativeDriver }),
-        Animated.timing(scrim, { toValue: 0, duration: CLOSE_MS, useNativeDriver }),
-      ]).start(({ finished }) => {
-        // Reopened meanwhile: the opening owns the sheet now.
-        if (!finished || shownRef.current) return;
-        setSelectedId(null);
-        setText('');
-        setMounted(false);
-        then();
-      });
-    },
-    [offset, scrim],
-  );
-
-  useEffect(() => {
-    if (visible) {
-      if (shownRef.current) return;
-      shownRef.current = true;
-      Animated.parallel([
-        Animated.spring(offset, { toValue: 0, ...OPEN_SPRING, useNativeDriver }),
-        Animated.timing(scrim, { toValue: 1, duration: SCRIM_FADE_IN_MS, useNativeDriver }),
-      ]).start();
-    } else if (shownRef.current) {
-      slideOut(() => {});
-    }
-  }, [visible, offset, scrim, slideOut]);
-
   const dismiss = () => {
-    if (loading || !shownRef.current) return;
+    if (loading || !isShown()) return;
     slideOut(onClose);
   };
 
