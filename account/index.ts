@@ -88,5 +88,6 @@ export {
   registerForPushNotifications,
   syncDailyReminderFromProfile,
 } from './notifications';
+export { usePushRegistration } from './notifications/usePushRegistration';
 export { GradientButton } from './ui/GradientButton';
 export type { GradientButtonProps } from './ui/GradientButton';

@@ -1,16 +1,15 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import ChevronDown from 'lucide-react-native/icons/chevron-down';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { CtaGradient, useNativeDriver } from '../../core/components';
 import { borderRadius, colors, fontFamilies, spacing, typeScale } from '../../core/theme';
+import { saveButtonLabel } from './reflectionNote';
+import { useReflectionNote } from './useReflectionNote';
 
-export const AUTOSAVE_DELAY_MS = 1500;
-export const SAVED_MARK_MS = 3000;
 const CHEVRON_TURN_MS = 250;
 
-export const reflectionKey = (devotionId: string) => `orv:reflection:${devotionId}`;
+export { AUTOSAVE_DELAY_MS, reflectionKey, SAVED_MARK_MS } from './useReflectionNote';
 
 export type ReflectPrayProps = {
   reflectionQuestion: string;
@@ -20,96 +19,12 @@ export type ReflectPrayProps = {
   onExpand?: () => void;
 };
 
-type SaveStatus = 'idle' | 'saving' | 'saved';
-
-/** The stored note followed by what was typed before it was shown. */
-function joinNotes(stored: string, typed: string): string {
-  if (typed === '') return stored;
-  if (stored === '') return typed;
-  return `${stored}\n${typed}`;
-}
-
 /** The "Reflect & Pray" section: a private notebook kept on the device, and the prayer. */
 export function ReflectPray({ reflectionQuestion, prayer, devotionId, onExpand }: ReflectPrayProps) {
-  const key = reflectionKey(devotionId);
-  const [fieldText, setFieldText] = useState('');
-  const [storedText, setStoredText] = useState('');
-  const [status, setStatus] = useState<SaveStatus>('idle');
+  const { fieldText, storedText, status, onChangeText, saveNow } = useReflectionNote(devotionId);
   const [open, setOpen] = useState(false);
-
-  // Timers and the unmount write need the newest texts without waiting for a render.
-  const latest = useRef('');
-  const lastStored = useRef('');
-  const typingTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const savedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const mounted = useRef(true);
   const openedBefore = useRef(false);
   const [chevron] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    mounted.current = true;
-    AsyncStorage.getItem(key)
-      .then((value) => {
-        if (!mounted.current || value === null) return;
-        lastStored.current = value;
-        setStoredText(value);
-        // Words typed while the note was still loading stay, after the stored note: the
-        // pending autosave then keeps both.
-        const text = joinNotes(value, latest.current);
-        latest.current = text;
-        setFieldText(text);
-      })
-      .catch(() => {
-        // An unreadable entry leaves the notebook empty.
-      });
-    return () => {
-      mounted.current = false;
-      clearTimer(typingTimer);
-      clearTimer(savedTimer);
-      if (latest.current !== lastStored.current) {
-        AsyncStorage.setItem(key, latest.current).catch(() => {});
-      }
-    };
-  }, [key]);
-
-  const save = useCallback(
-    async (text: string) => {
-      if (text === lastStored.current) return;
-      clearTimer(typingTimer);
-      setStatus('saving');
-      try {
-        await AsyncStorage.setItem(key, text);
-      } catch {
-        // Left unsaved: the button offers "Save" again and the next pause retries.
-        if (mounted.current) setStatus('idle');
-        return;
-      }
-      lastStored.current = text;
-      if (!mounted.current) return;
-      setStoredText(text);
-      setStatus('saved');
-      clearTimer(savedTimer);
-      savedTimer.current = setTimeout(() => {
-        savedTimer.current = null;
-        setStatus('idle');
-      }, SAVED_MARK_MS);
-    },
-    [key],
-  );
-
-  const onChangeText = (text: string) => {
-    setFieldText(text);
-    latest.current = text;
-    if (text !== lastStored.current) {
-      clearTimer(savedTimer);
-      setStatus((current) => (current === 'saved' ? 'idle' : current));
-    }
-    clearTimer(typingTimer);
-    typingTimer.current = setTimeout(() => {
-      typingTimer.current = null;
-      if (latest.current !== lastStored.current) void save(latest.current);
-    }, AUTOSAVE_DELAY_MS);
-  };
 
   const togglePrayer = () => {
     const opening = !open;
@@ -128,7 +43,7 @@ export function ReflectPray({ reflectionQuestion, prayer, devotionId, onExpand }
   const saving = status === 'saving';
   const dirty = fieldText !== storedText;
   const canSave = dirty && !saving;
-  const label = saving ? 'Saving…' : status === 'saved' ? '✓ Saved' : dirty ? 'Save' : 'Saved';
+  const label = saveButtonLabel(status, dirty);
   const rotate = chevron.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
 
   const buttonContent = (
@@ -163,7 +78,7 @@ export function ReflectPray({ reflectionQuestion, prayer, devotionId, onExpand }
         accessibilityLabel="Save reflection"
         accessibilityState={{ disabled: !canSave, busy: saving }}
         disabled={!canSave}
-        onPress={() => void save(latest.current)}
+        onPress={saveNow}
         style={({ pressed }) => [styles.saveButton, pressed && canSave && styles.pressed]}
       >
         {canSave || saving ? (
@@ -191,11 +106,6 @@ export function ReflectPray({ reflectionQuestion, prayer, devotionId, onExpand }
       </View>
     </View>
   );
-}
-
-function clearTimer(timer: { current: ReturnType<typeof setTimeout> | null }) {
-  if (timer.current !== null) clearTimeout(timer.current);
-  timer.current = null;
 }
 
 const styles = StyleSheet.create({

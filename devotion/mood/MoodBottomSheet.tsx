@@ -1,10 +1,9 @@
 import Lock from 'lucide-react-native/icons/lock';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   Animated,
   Dimensions,
   Modal,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -13,9 +12,12 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { borderRadius, colors, fontFamilies, SHEET_COLUMN, spacing, typeScale, withAlpha } from '../../core/theme';
+import { borderRadius, colors, fontFamilies, SHEET_COLUMN, spacing, typeScale } from '../../core/theme';
 import type { MoodChip, MoodSelection } from '../types';
 import { MOOD_SHEET_OPTIONS } from './moodChips';
+import { MoodOptionGrid } from './MoodOptionGrid';
+import { MOOD_CONTEXT_MAX_LENGTH, moodSelectionOf } from './moodSelection';
+import { useSheetMotion } from './useSheetMotion';
 
 export type MoodBottomSheetProps = {
   visible: boolean;
@@ -25,20 +27,12 @@ export type MoodBottomSheetProps = {
   loading?: boolean;
 };
 
-export const MOOD_CONTEXT_MAX_LENGTH = 200;
-
 // Measured once, when the app starts: the most the sheet may take up. It is as tall as what it
 // holds, so no empty band is left under the privacy line; it starts this far below its place.
 const SHEET_HEIGHT = Math.round(Dimensions.get('window').height * 0.72);
-const OPEN_SPRING = { damping: 20, stiffness: 200 };
-const SCRIM_FADE_IN_MS = 250;
-const CLOSE_MS = 200;
-const useNativeDriver = Platform.OS !== 'web';
 
 const optionById = (id: string | null | undefined): MoodChip | null =>
   MOOD_SHEET_OPTIONS.find((option) => option.id === id) ?? null;
-
-const rows = [MOOD_SHEET_OPTIONS.slice(0, 3), MOOD_SHEET_OPTIONS.slice(3, 6)];
 
 /** The check-in sheet: one of six moods and a few words. Its owner sends the selection. */
 export function MoodBottomSheet({
@@ -48,16 +42,17 @@ export function MoodBottomSheet({
   initialMoodId = null,
   loading = false,
 }: MoodBottomSheetProps) {
-  const [offset] = useState(() => new Animated.Value(SHEET_HEIGHT));
-  const [scrim] = useState(() => new Animated.Value(0));
   const [mounted, setMounted] = useState(visible);
   const [selectedId, setSelectedId] = useState<string | null>(() =>
     visible ? (optionById(initialMoodId)?.id ?? null) : null,
   );
   const [text, setText] = useState('');
   const insets = useSafeAreaInsets();
-  // Whether the sheet is up or on its way up, as opposed to hidden or sliding away.
-  const shownRef = useRef(false);
+  const { offset, scrim, isShown, slideOut } = useSheetMotion(visible, SHEET_HEIGHT, () => {
+    setSelectedId(null);
+    setText('');
+    setMounted(false);
+  });
 
   // The preselection follows the owner whenever the sheet opens, and whenever the id
   // changes while it is open.
@@ -70,39 +65,8 @@ export function MoodBottomSheet({
     }
   }
 
-  const slideOut = useCallback(
-    (then: () => void) => {
-      shownRef.current = false;
-      Animated.parallel([
-        Animated.timing(offset, { toValue: SHEET_HEIGHT, duration: CLOSE_MS, useNativeDriver }),
-        Animated.timing(scrim, { toValue: 0, duration: CLOSE_MS, useNativeDriver }),
-      ]).start(({ finished }) => {
-        // Reopened meanwhile: the opening owns the sheet now.
-        if (!finished || shownRef.current) return;
-        setSelectedId(null);
-        setText('');
-        setMounted(false);
-        then();
-      });
-    },
-    [offset, scrim],
-  );
-
-  useEffect(() => {
-    if (visible) {
-      if (shownRef.current) return;
-      shownRef.current = true;
-      Animated.parallel([
-        Animated.spring(offset, { toValue: 0, ...OPEN_SPRING, useNativeDriver }),
-        Animated.timing(scrim, { toValue: 1, duration: SCRIM_FADE_IN_MS, useNativeDriver }),
-      ]).start();
-    } else if (shownRef.current) {
-      slideOut(() => {});
-    }
-  }, [visible, offset, scrim, slideOut]);
-
   const dismiss = () => {
-    if (loading || !shownRef.current) return;
+    if (loading || !isShown()) return;
     slideOut(onClose);
   };
 
@@ -111,13 +75,7 @@ export function MoodBottomSheet({
 
   const submit = () => {
     if (!selected || loading) return;
-    const context = text.trim().slice(0, MOOD_CONTEXT_MAX_LENGTH);
-    onSubmit({
-      mood: selected.id,
-      label: selected.label,
-      emoji: selected.emoji,
-      ...(context ? { context } : {}),
-    });
+    onSubmit(moodSelectionOf(selected, text));
   };
 
   return (
@@ -144,37 +102,7 @@ export function MoodBottomSheet({
             How is your heart today?
           </Text>
 
-          <View style={styles.grid}>
-            {rows.map((row, index) => (
-              <View key={index} style={styles.gridRow}>
-                {row.map((option) => {
-                  const isSelected = option.id === selectedId;
-                  return (
-                    <Pressable
-                      key={option.id}
-                      testID={`mood-sheet-option-${option.id}`}
-                      accessibilityRole="button"
-                      accessibilityLabel={`${option.label} mood option`}
-                      accessibilityState={{ selected: isSelected, disabled: loading }}
-                      aria-selected={isSelected}
-                      disabled={loading}
-                      onPress={() => setSelectedId(option.id)}
-                      style={[
-                        styles.option,
-                        isSelected && styles.optionSelected,
-                        loading && !isSelected && styles.optionDimmed,
-                      ]}
-                    >
-                      <Text style={styles.optionEmoji}>{option.emoji}</Text>
-                      <Text style={[styles.optionLabel, isSelected && styles.optionLabelSelected]}>
-                        {option.label}
-                      </Text>
-                    </Pressable>
-                  );
-                })}
-              </View>
-            ))}
-          </View>
+          <MoodOptionGrid selectedId={selectedId} onSelect={setSelectedId} loading={loading} />
 
           {/* Two lines, so the example fits a narrow phone; Enter sends like the button does
               rather than starting a new line. */}
@@ -244,23 +172,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.outlineVariant,
   },
   title: { ...typeScale.titleSmall, color: colors.onSurface, textAlign: 'center' },
-  grid: { gap: 10 },
-  gridRow: { flexDirection: 'row', gap: 10 },
-  option: {
-    flex: 1,
-    alignItems: 'center',
-    gap: 4,
-    paddingVertical: 12,
-    borderRadius: borderRadius.card,
-    borderWidth: 1,
-    borderColor: colors.outlineVariant,
-    backgroundColor: colors.surfaceContainerLowest,
-  },
-  optionSelected: { borderColor: colors.primary, backgroundColor: withAlpha(colors.primary, '1A') },
-  optionDimmed: { opacity: 0.58 },
-  optionEmoji: { fontSize: 24 },
-  optionLabel: { fontFamily: fontFamilies.bodyRegular, fontSize: 13, color: colors.onSurface },
-  optionLabelSelected: { fontFamily: fontFamilies.bodySemiBold },
   input: {
     ...typeScale.bodyMedium,
     color: colors.onSurface,

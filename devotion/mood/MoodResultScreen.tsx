@@ -9,7 +9,7 @@ import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAuth, useUpgradeGate } from '../../account';
+import { useAuthSelector, useUpgradeGate } from '../../account';
 import { cardEditorHref } from '../../cards';
 import { Button, Card, Heading } from '../../core/components';
 import { showAlert, showChoice, showToast } from '../../core/feedback';
@@ -73,7 +73,8 @@ export function MoodResultScreen() {
 
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const { session, isAnonymous } = useAuth();
+  const accessToken = useAuthSelector((state) => state.session?.access_token);
+  const isAnonymous = useAuthSelector((state) => state.isAnonymous);
   const { requireAccount, UpgradeGateUI } = useUpgradeGate();
   const { save: saveVerse } = useSaveVerseMutation('mood', requireAccount);
   const shown = useMemo(() => (error ? null : readRecommendation(data)), [data, error]);
@@ -115,7 +116,7 @@ export function MoodResultScreen() {
 
   const sendReport = async (recommendation: Record<string, unknown>, reason: string) => {
     try {
-      await reportMoodRecommendation({ mood, reason, recommendation }, session?.access_token);
+      await reportMoodRecommendation({ mood, reason, recommendation }, accessToken);
       showToast('Report submitted. Thank you.');
     } catch (failure) {
       const message = (failure as { message?: unknown } | null)?.message;

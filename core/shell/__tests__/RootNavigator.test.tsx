@@ -5,13 +5,7 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import {
-  addNotificationResponseListener,
-  analytics,
-  registerForPushNotifications,
-  syncDailyReminderFromProfile,
-  useAuth,
-} from '../../../account';
+import { analytics, useAuth, usePushRegistration } from '../../../account';
 import { useSavedVerseSync } from '../../../scripture';
 import { reportError } from '../../crash';
 import { RootNavigator } from '../RootNavigator';
@@ -24,9 +18,7 @@ jest.mock('../../../account', () => {
     // The navigator takes the members one by one; here they come from the same stand-in.
     useAuthSelector: (select: (state: unknown) => unknown) => select(useAuth()),
     analytics: { track: jest.fn() },
-    registerForPushNotifications: jest.fn(),
-    syncDailyReminderFromProfile: jest.fn(),
-    addNotificationResponseListener: jest.fn(),
+    usePushRegistration: jest.fn(),
   };
 });
 jest.mock('../../../scripture', () => ({ useSavedVerseSync: jest.fn() }));
@@ -78,7 +70,6 @@ const GUEST: AuthState = {
 const HOLDER: AuthState = { ...GUEST, session: { user: { id: 'user-1' } }, isAnonymous: false, consentScreenSeen: true };
 
 let tapListener: (devotionId: string) => void = () => {};
-const removeTap = jest.fn();
 
 function screenOf(label: string) {
   return function Screen() {
@@ -132,11 +123,8 @@ async function launch(auth: AuthState, { url = null as string | null, initialUrl
 
 beforeEach(() => {
   jest.clearAllMocks();
-  (registerForPushNotifications as jest.Mock).mockResolvedValue('token');
-  (syncDailyReminderFromProfile as jest.Mock).mockResolvedValue(undefined);
-  (addNotificationResponseListener as jest.Mock).mockImplementation((callback) => {
-    tapListener = callback;
-    return { remove: removeTap };
+  (usePushRegistration as jest.Mock).mockImplementation((openDevotion) => {
+    tapListener = openDevotion;
   });
 });
 
@@ -221,34 +209,12 @@ describe('saved-verse queue', () => {
   });
 });
 
-describe('push registration and notification taps', () => {
-  it('a guest never registers and a tap pushes nothing', async () => {
-    await launch(GUEST);
-    expect(registerForPushNotifications).not.toHaveBeenCalled();
-    expect(addNotificationResponseListener).not.toHaveBeenCalled();
-  });
-
-  it('an account holder registers, re-syncs the reminder and opens a tapped devotion', async () => {
+// Who registers and when is the account's own (its tests hold that); the navigator opens the taps.
+describe('notification taps', () => {
+  it('opens a tapped devotion', async () => {
     const result = await launch(HOLDER);
-    expect(registerForPushNotifications).toHaveBeenCalledTimes(1);
-    expect(syncDailyReminderFromProfile).toHaveBeenCalledWith('user-1');
-
     await act(async () => tapListener('d-7'));
     expect(result.getPathname()).toBe('/devotion/d-7');
-  });
-
-  it('registers again, with a new tap listener, for every new session: a token refresh included', async () => {
-    const result = await launch(HOLDER);
-    // A refresh brings a new session object for the same user; a route change renders it.
-    useAuthMock.mockReturnValue({ ...HOLDER, session: { user: { id: 'user-1' } } });
-    await act(async () => tapListener('d-1'));
-    expect(result.getPathname()).toBe('/devotion/d-1');
-    expect(registerForPushNotifications).toHaveBeenCalledTimes(2);
-    expect(removeTap).toHaveBeenCalledTimes(1);
-
-    // Nothing new about the session: nothing is registered again.
-    await act(async () => tapListener('d-2'));
-    expect(registerForPushNotifications).toHaveBeenCalledTimes(2);
   });
 
   it('keeps an outside devotion id inside one path segment', async () => {
