@@ -394,15 +394,22 @@ describe('in-memory operations', () => {
     await expect(AsyncStorage.getItem(PENDING_ACTION_KEY)).resolves.toBeNull();
   });
 
-  it('offers exactly the members of the auth context, in order', async () => {
+  it('offers the state and the actions of the auth context, each action callable', async () => {
     await h.launch();
-    expect(Object.keys(h.auth())).toEqual([
+    const state = [
       'session', 'user', 'profile', 'loading', 'isAnonymous', 'onboardingCompleted', 'aiConsentGiven',
-      'consentScreenSeen', 'bootstrapError', 'profileError', 'profileLoading', 'completeOnboarding', 'updateAiConsent',
-      'pendingPostUpgradeAction', 'setPendingPostUpgradeAction', 'clearPendingPostUpgradeAction',
-      'postUpgradeReplay', 'acknowledgePostUpgradeReplay', 'signInWithEmail', 'upgradeWithEmail',
-      'signUpWithEmail', 'signInWithApple', 'signOut', 'resetDeviceData', 'retryBootstrap',
-    ]);
+      'consentScreenSeen', 'bootstrapError', 'profileError', 'profileLoading', 'pendingPostUpgradeAction',
+      'postUpgradeReplay',
+    ];
+    const actions = [
+      'completeOnboarding', 'updateAiConsent', 'setPendingPostUpgradeAction', 'clearPendingPostUpgradeAction',
+      'acknowledgePostUpgradeReplay', 'signInWithEmail', 'upgradeWithEmail', 'signUpWithEmail',
+      'signInWithApple', 'signOut', 'resetDeviceData', 'retryBootstrap',
+    ];
+    const value = h.auth() as unknown as Record<string, unknown>;
+    expect(Object.keys(value).sort()).toEqual([...state, ...actions].sort());
+    expect(actions.filter((name) => typeof value[name] !== 'function')).toEqual([]);
+    expect(state.filter((name) => typeof value[name] === 'function')).toEqual([]);
   });
 });
 

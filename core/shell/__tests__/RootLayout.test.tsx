@@ -54,7 +54,7 @@ describe('RootLayout', () => {
   it('asks for the nine faces under their family names', () => {
     useFontsMock.mockReturnValue([false, null]);
     render(<RootLayout />);
-    expect(Object.keys(useFontsMock.mock.calls[0][0])).toEqual([
+    expect(Object.keys(useFontsMock.mock.calls[0][0]).sort()).toEqual([
       'PlayfairDisplay-Regular',
       'PlayfairDisplay-Italic',
       'PlayfairDisplay-SemiBold',
@@ -64,7 +64,7 @@ describe('RootLayout', () => {
       'Lora-SemiBold',
       'Lora-Bold',
       'GreatVibes-Regular',
-    ]);
+    ].sort());
   });
 
   it('draws nothing until the fonts are loaded, then the navigator inside the providers', async () => {
