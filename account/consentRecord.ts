@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { errorText, leaveBreadcrumb } from '../core/crash';
+import { errorText } from '../core/crash';
+import { logger } from '../core/log';
 import { clearQueryCache } from '../core/query';
 import { clearDeviceStore } from './deviceStore';
 import type { ConsentRecordV2 } from './types';
@@ -87,12 +88,7 @@ export async function clearStoragePreservingAdsOptOut(): Promise<void> {
     try {
       await writeConsentRecord(record);
     } catch (error) {
-      leaveBreadcrumb({
-        category: 'ads',
-        level: 'warning',
-        message: 'clearStoragePreservingAdsOptOut: failed to restore opt-out',
-        data: { error: errorText(error) },
-      });
+      logger('ads').warn('clearStoragePreservingAdsOptOut: failed to restore opt-out', { error: errorText(error) });
     }
   }
   notifyAdsConsentChanged();

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { errorText, leaveBreadcrumb } from '../core/crash';
+import { errorText } from '../core/crash';
+import { logger } from '../core/log';
 import type { UserProfile } from './types';
 
 /**
@@ -38,12 +39,7 @@ export async function rememberAiAnswer(
     if (known.date || known.given) await AsyncStorage.setItem(KNOWN_AI_ANSWER_KEY, JSON.stringify(known));
     else await AsyncStorage.removeItem(KNOWN_AI_ANSWER_KEY);
   } catch (error) {
-    leaveBreadcrumb({
-      category: 'consent',
-      level: 'warning',
-      message: 'Failed to remember the AI answer',
-      data: { error: errorText(error) },
-    });
+    logger('consent').warn('Failed to remember the AI answer', { error: errorText(error) });
   }
   return known;
 }

@@ -1,6 +1,7 @@
 // The one owner of the `profiles` table: every read and write of a profile row goes through
 // here, and every successful write lands in the shared in-memory copy (profileStore).
-import { errorText, leaveBreadcrumb, reportError } from '../core/crash';
+import { errorText, reportError } from '../core/crash';
+import { logger } from '../core/log';
 import { apiFailureError, apiSend, type ApiResult } from './api/client';
 import type { ProfileDeleteRequest } from './api/contract';
 import { getStableDeviceId } from './deviceId';
@@ -72,12 +73,7 @@ export async function initPermanentUserProfile(accessToken: string | null | unde
   if (!accessToken) return;
   const result = await apiSend('/profile/init', { method: 'POST', auth: { token: accessToken } });
   if (result.ok || result.kind === 'status') return;
-  leaveBreadcrumb({
-    category: 'auth',
-    level: 'warning',
-    message: 'Profile init failed (non-blocking)',
-    data: { error: errorText(apiFailureError(result)) },
-  });
+  logger('auth').warn('Profile init failed (non-blocking)', { error: errorText(apiFailureError(result)) });
 }
 
 

@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
-import { leaveBreadcrumb, reportError } from '../core/crash';
+import { reportError } from '../core/crash';
+import { logger } from '../core/log';
 import { asError } from './adEvents';
 import { ADMOB_INIT_TIMEOUT_MS, GLOBAL_REQUEST_CONFIG } from './config';
 import { adsSdk } from './sdk/adsSdk';
@@ -52,7 +53,7 @@ export function AdMobProvider({ children }: { children: ReactNode }) {
       .then(() => {
         if (!mounted) return;
         setState({ initialized: true, initError: null });
-        leaveBreadcrumb({ category: 'ads', message: 'admob_initialized', level: 'info' });
+        logger('ads').info('admob_initialized');
       })
       .catch((cause: unknown) => {
         if (!mounted) return;
@@ -60,12 +61,7 @@ export function AdMobProvider({ children }: { children: ReactNode }) {
         const error = timedOut ? (cause as AdInitError) : initFailure(cause, 'native_error');
         setState({ initialized: false, initError: error });
         if (timedOut) {
-          leaveBreadcrumb({
-            category: 'ads',
-            message: 'admob_init_timeout',
-            level: 'warning',
-            data: { timeoutMs: ADMOB_INIT_TIMEOUT_MS },
-          });
+          logger('ads').warn('admob_init_timeout', { timeoutMs: ADMOB_INIT_TIMEOUT_MS });
         } else {
           reportError(error, {
             tags: { module: 'ads', stage: 'initialize', reason: 'native_error' },

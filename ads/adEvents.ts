@@ -1,5 +1,5 @@
 import type { AnalyticsClient } from '../account';
-import { leaveBreadcrumb, type BreadcrumbLevel } from '../core/crash';
+import { logger, type Logger } from '../core/log';
 import type { AdEventProps } from './types';
 
 /** The analytics client as the surfaces hand it over; absent outside the analytics provider. */
@@ -7,7 +7,9 @@ export type AdAnalyticsClient = Pick<AnalyticsClient, 'capture'> | null | undefi
 
 type AdEvent = (client: AdAnalyticsClient, props: AdEventProps) => void;
 
-function adEvent(event: string, message: string, level: BreadcrumbLevel): AdEvent {
+const log = logger('ads');
+
+function adEvent(event: string, message: string, level: keyof Logger): AdEvent {
   return (client, props) => {
     try {
       // Ad events go to the client itself, not through the facade, so they add the app tag.
@@ -15,7 +17,7 @@ function adEvent(event: string, message: string, level: BreadcrumbLevel): AdEven
     } catch {
       // Delivery is the client's concern; an ad callback must not fail over it.
     }
-    leaveBreadcrumb({ category: 'ads', message, level, data: { ...props } });
+    log[level](message, { ...props });
   };
 }
 
@@ -23,7 +25,7 @@ function adEvent(event: string, message: string, level: BreadcrumbLevel): AdEven
 export const adEvents = Object.freeze({
   impression: adEvent('$ad_impression', 'ad_impression', 'info'),
   click: adEvent('$ad_click', 'ad_click', 'info'),
-  failedToLoad: adEvent('$ad_failed_to_load', 'ad_failed_to_load', 'warning'),
+  failedToLoad: adEvent('$ad_failed_to_load', 'ad_failed_to_load', 'warn'),
   shown: adEvent('$ad_shown', 'ad_shown', 'info'),
   rewardEarned: adEvent('$ad_reward_earned', 'ad_reward_earned', 'info'),
 });

@@ -2,7 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { readConsentRecord, subscribeAdsConsent } from '../account';
-import { errorText, leaveBreadcrumb } from '../core/crash';
+import { errorText } from '../core/crash';
+import { logger } from '../core/log';
 import type { AdsConsentState } from './types';
 
 /** Android has no tracking permission to ask for: tracking always counts as allowed. */
@@ -27,12 +28,7 @@ async function readPersonalizedAllowed(): Promise<boolean | null> {
     return null;
   } catch (error) {
     // A record that cannot be read might hold an opt-out: it never counts as consent.
-    leaveBreadcrumb({
-      category: 'ads',
-      level: 'warning',
-      message: 'useAdsConsent: failed to read consent record',
-      data: { error: errorText(error) },
-    });
+    logger('ads').warn('useAdsConsent: failed to read consent record', { error: errorText(error) });
     return false;
   }
 }

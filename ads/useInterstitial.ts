@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { leaveBreadcrumb, reportError } from '../core/crash';
+import { reportError } from '../core/crash';
+import { logger } from '../core/log';
 import { localDateKey } from '../core/format';
 import { adErrorMessage, adEvents } from './adEvents';
 import { useAdMob } from './AdMobProvider';
@@ -140,24 +141,14 @@ export function useInterstitial(placement: AdPlacement): { isLoaded: boolean; sh
       localDateKey(new Date()),
     );
     if (count >= INTERSTITIAL_FREQUENCY.maxPerDay) {
-      leaveBreadcrumb({
-        category: 'ads',
-        message: 'interstitial_capped_day',
-        level: 'info',
-        data: { placement, count },
-      });
+      logger('ads').info('interstitial_capped_day', { placement, count });
       return false;
     }
 
     const now = Date.now();
     const elapsedMs = now - readLastShown(await readKey(ADS_STORAGE_KEYS.interstitialLastShown));
     if (elapsedMs < INTERSTITIAL_FREQUENCY.minIntervalMs) {
-      leaveBreadcrumb({
-        category: 'ads',
-        message: 'interstitial_capped_interval',
-        level: 'info',
-        data: { placement, elapsedMs },
-      });
+      logger('ads').info('interstitial_capped_interval', { placement, elapsedMs });
       return false;
     }
 

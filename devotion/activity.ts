@@ -1,5 +1,6 @@
 import { supabase } from '../account';
-import { errorText, leaveBreadcrumb } from '../core/crash';
+import { errorText } from '../core/crash';
+import { logger } from '../core/log';
 import { localDateKey } from '../core/format';
 import type { ActivityKind } from './types';
 
@@ -43,12 +44,7 @@ export async function logActivity(
     if (error) throw error;
     return true;
   } catch (error) {
-    leaveBreadcrumb({
-      category: 'activity',
-      level: 'warning',
-      message: `logActivity ${kind} failed`,
-      data: { error: errorText(error) },
-    });
+    logger('activity').warn(`logActivity ${kind} failed`, { error: errorText(error) });
     return false;
   }
 }

@@ -331,11 +331,12 @@ describe('auth-state events', () => {
 
     // The client waits for its listeners while it holds its auth lock; had the handler made
     // the client wait for the profile load, the upgrade could not finish while it is held.
-    const upgrade = h.auth().upgradeWithEmail('mary@example.com', 'pw-123456');
-    const outcome = await Promise.race([
-      upgrade.then(() => 'finished'),
-      new Promise((resolve) => setTimeout(resolve, 500, 'still waiting')),
-    ]);
+    const outcome = await act(() =>
+      Promise.race([
+        h.auth().upgradeWithEmail('mary@example.com', 'pw-123456').then(() => 'finished'),
+        new Promise((resolve) => setTimeout(resolve, 500, 'still waiting')),
+      ]),
+    );
     expect(outcome).toBe('finished');
     await waitFor(() => expect(h.auth().session?.user.email).toBe('mary@example.com'));
     expect(h.auth().profile?.onboarding_completed).toBe(false);
@@ -362,10 +363,16 @@ describe('in-memory operations', () => {
     await h.launch();
     await waitForProfile(h);
     expect(h.auth().consentScreenSeen).toBe(false);
-    act(() => h.auth().updateAiConsent(false));
+    // The answer is also written to the device; the act lasts until that write has ended.
+    await act(async () => h.auth().updateAiConsent(false));
     expect(h.auth().consentScreenSeen).toBe(true);
     expect(h.auth().aiConsentGiven).toBe(false);
     expect(h.auth().profile?.ai_consent_date).toMatch(/^\d{4}-\d\d-\d\dT/);
+    expect(JSON.parse((await AsyncStorage.getItem(KNOWN_AI_ANSWER_KEY))!)).toEqual({
+      userId: h.auth().session!.user.id,
+      given: false,
+      date: h.auth().profile?.ai_consent_date,
+    });
   });
 
   it('patch a missing profile with the empty id', async () => {
@@ -387,15 +394,22 @@ describe('in-memory operations', () => {
     await expect(AsyncStorage.getItem(PENDING_ACTION_KEY)).resolves.toBeNull();
   });
 
-  it('offers exactly the members of the auth context, in order', async () => {
+  it('offers the state and the actions of the auth context, each action callable', async () => {
     await h.launch();
-    expect(Object.keys(h.auth())).toEqual([
+    const state = [
       'session', 'user', 'profile', 'loading', 'isAnonymous', 'onboardingCompleted', 'aiConsentGiven',
-      'consentScreenSeen', 'bootstrapError', 'profileError', 'profileLoading', 'completeOnboarding', 'updateAiConsent',
-      'pendingPostUpgradeAction', 'setPendingPostUpgradeAction', 'clearPendingPostUpgradeAction',
-      'postUpgradeReplay', 'acknowledgePostUpgradeReplay', 'signInWithEmail', 'upgradeWithEmail',
-      'signUpWithEmail', 'signInWithApple', 'signOut', 'resetDeviceData', 'retryBootstrap',
-    ]);
+      'consentScreenSeen', 'bootstrapError', 'profileError', 'profileLoading', 'pendingPostUpgradeAction',
+      'postUpgradeReplay',
+    ];
+    const actions = [
+      'completeOnboarding', 'updateAiConsent', 'setPendingPostUpgradeAction', 'clearPendingPostUpgradeAction',
+      'acknowledgePostUpgradeReplay', 'signInWithEmail', 'upgradeWithEmail', 'signUpWithEmail',
+      'signInWithApple', 'signOut', 'resetDeviceData', 'retryBootstrap',
+    ];
+    const value = h.auth() as unknown as Record<string, unknown>;
+    expect(Object.keys(value).sort()).toEqual([...state, ...actions].sort());
+    expect(actions.filter((name) => typeof value[name] !== 'function')).toEqual([]);
+    expect(state.filter((name) => typeof value[name] === 'function')).toEqual([]);
   });
 });
 

@@ -197,6 +197,7 @@ describe('signOut', () => {
     ]);
     expect(paths().indexOf('POST /rest/v1/saved_verses')).toBeLessThan(paths().indexOf('POST /auth/v1/logout'));
     expect(crash.messages()).toEqual([]);
+    await waitForProfile(h, (v) => v.isAnonymous && v.profile !== null);
   });
 
   it('says so when queued verses could not be sent and the wipe drops them', async () => {
@@ -211,6 +212,7 @@ describe('signOut', () => {
       }),
     ]);
     await expect(AsyncStorage.getItem('pending_saves')).resolves.toBeNull();
+    await waitForProfile(h, (v) => v.isAnonymous && v.profile !== null);
   });
 });
 

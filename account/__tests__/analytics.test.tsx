@@ -35,7 +35,7 @@ describe('analytics facade', () => {
     expect(client.reset).not.toHaveBeenCalled();
   });
 
-  it('puts the app tag first, before the caller properties', () => {
+  it('tags events and identities with the app, beside the caller properties', () => {
     const client = fakeClient();
     setAnalyticsClient(client);
     analytics.track('verse_saved', { verse_ref: 'John 3:16' });
@@ -43,11 +43,8 @@ describe('analytics facade', () => {
     analytics.screen('Home', { pathname: '/' });
 
     const [, trackProps] = client.capture.mock.calls[0];
-    expect(Object.entries(trackProps)).toEqual([
-      ['app', 'orv'],
-      ['verse_ref', 'John 3:16'],
-    ]);
-    expect(Object.keys(client.identify.mock.calls[0][1])).toEqual(['app', 'auth_provider']);
+    expect(trackProps).toEqual({ app: 'orv', verse_ref: 'John 3:16' });
+    expect(client.identify.mock.calls[0][1]).toEqual({ app: 'orv', auth_provider: 'email' });
     expect(client.screen).toHaveBeenCalledWith('Home', { app: 'orv', pathname: '/' });
   });
 

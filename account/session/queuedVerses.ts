@@ -1,4 +1,5 @@
-import { errorText, leaveBreadcrumb, reportMessage } from '../../core/crash';
+import { errorText, reportMessage } from '../../core/crash';
+import { logger } from '../../core/log';
 import { getSavedVerseHandlers } from '../savedVerseHandlers';
 
 type QueuedFavorites = { pendingSaves: number; pendingRemoves: number };
@@ -13,12 +14,7 @@ export async function sendQueuedFavorites(): Promise<QueuedFavorites | null> {
   try {
     await savedVerses.syncQueued();
   } catch (failure) {
-    leaveBreadcrumb({
-      category: 'favorites',
-      level: 'warning',
-      message: 'Failed to sync pending favorites',
-      data: { error: errorText(failure) },
-    });
+    logger('favorites').warn('Failed to sync pending favorites', { error: errorText(failure) });
   }
   try {
     return await savedVerses.countQueued();

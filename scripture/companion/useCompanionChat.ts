@@ -2,7 +2,8 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useReducer, useRef, type Dispatch } from 'react';
 
 import { analytics, useAuthSelector } from '../../account';
-import { errorText, leaveBreadcrumb } from '../../core/crash';
+import { errorText } from '../../core/crash';
+import { logger } from '../../core/log';
 import { chatReducer, initialChatState, type ChatAction } from './chatState';
 import { historyItems } from './conversation';
 import { useCompanionHistoryQuery, useCompanionQuota } from './queries';
@@ -52,7 +53,7 @@ function useHistoryIntoChat(
   }, [data, isFetchedAfterMount, historyLoading, dispatch]);
   useEffect(() => {
     if (errorUpdatedAt === 0 || !error) return;
-    leaveBreadcrumb({ category: 'companion', message: 'history failed', data: { error: errorText(error) } });
+    logger('companion').info('history failed', { error: errorText(error) });
     dispatch({ type: 'historyFailed' });
   }, [error, errorUpdatedAt, dispatch]);
 }

@@ -2,7 +2,8 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 
 import { useAuthSelector, type SavedVerseHandlers } from '../../account';
-import { errorText, leaveBreadcrumb } from '../../core/crash';
+import { errorText } from '../../core/crash';
+import { logger } from '../../core/log';
 import { useNetworkStatus } from '../../core/network';
 import { savedVerseQueryKeys } from './queryKeys';
 import {
@@ -23,12 +24,7 @@ export async function sendQueuedVerses(): Promise<void> {
   try {
     await syncPendingFavorites();
   } catch (error) {
-    leaveBreadcrumb({
-      category: 'favorites',
-      level: 'warning',
-      message: 'Failed to sync pending favorites',
-      data: { error: errorText(error) },
-    });
+    logger('favorites').warn('Failed to sync pending favorites', { error: errorText(error) });
   }
 }
 

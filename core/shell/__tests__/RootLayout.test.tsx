@@ -20,10 +20,13 @@ jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
   hideAsync: jest.fn(() => Promise.resolve(true)),
 }));
+// The navigator stand-in shows whether today's devotion has settled, so a test can wait for
+// the providers' start-up reads instead of leaving them to land after it.
 jest.mock('../RootNavigator', () => ({
   RootNavigator: () => {
     const { Text: T } = jest.requireActual('react-native');
-    return <T>navigator</T>;
+    const { useDevotionContext } = jest.requireActual('../../../devotion');
+    return <T>{useDevotionContext().loading ? 'navigator' : 'navigator, devotion settled'}</T>;
   },
 }));
 
@@ -51,7 +54,7 @@ describe('RootLayout', () => {
   it('asks for the nine faces under their family names', () => {
     useFontsMock.mockReturnValue([false, null]);
     render(<RootLayout />);
-    expect(Object.keys(useFontsMock.mock.calls[0][0])).toEqual([
+    expect(Object.keys(useFontsMock.mock.calls[0][0]).sort()).toEqual([
       'PlayfairDisplay-Regular',
       'PlayfairDisplay-Italic',
       'PlayfairDisplay-SemiBold',
@@ -61,7 +64,7 @@ describe('RootLayout', () => {
       'Lora-SemiBold',
       'Lora-Bold',
       'GreatVibes-Regular',
-    ]);
+    ].sort());
   });
 
   it('draws nothing until the fonts are loaded, then the navigator inside the providers', async () => {
@@ -72,7 +75,8 @@ describe('RootLayout', () => {
 
     useFontsMock.mockReturnValue([true, null]);
     await act(async () => view.rerender(<RootLayout />));
-    expect(screen.getByText('navigator')).toBeTruthy();
+    expect(screen.getByText(/^navigator/)).toBeTruthy();
+    await screen.findByText('navigator, devotion settled', {}, { timeout: 4000 });
   });
 
   it('draws the navigator when a face fails to load, and reports the failure', async () => {
@@ -80,7 +84,7 @@ describe('RootLayout', () => {
     useFontsMock.mockReturnValue([false, failure]);
     render(<RootLayout />);
     await act(async () => {});
-    expect(screen.getByText('navigator')).toBeTruthy();
+    expect(screen.getByText(/^navigator/)).toBeTruthy();
     expect(Sentry.captureException).toHaveBeenCalledWith(failure, { tags: { phase: 'font_load' } });
   });
 });

@@ -333,7 +333,7 @@ describe('the conversation', () => {
     renderRouter({ companion: CompanionTab }, { initialUrl: '/companion' });
     await settle();
     expect(screen.getByText("What's on your heart today?")).toBeTruthy();
-    expect(crashReports.breadcrumbs()).toEqual([{ category: 'companion', message: 'history failed', data: { error: 'history 503' } }]);
+    expect(crashReports.breadcrumbs()).toEqual([{ category: 'companion', level: 'info', message: 'history failed', data: { error: 'history 503' } }]);
   });
 
   it('waits with the loading indicator while there is no user, then shows that user\'s history', async () => {
@@ -512,7 +512,7 @@ describe('sends that end without a reply', () => {
     expect(collect(screen.getByTestId('companion-reply'))).toBe(NOTE);
     expect(userMessages()).toEqual(['Help me pray']);
     expect(screen.queryByText('Not sent.')).toBeNull();
-    expect(crashReports.breadcrumbs()).toEqual([{ category: 'companion', message: 'history failed', data: { error: 'history 503' } }]);
+    expect(crashReports.breadcrumbs()).toEqual([{ category: 'companion', level: 'info', message: 'history failed', data: { error: 'history 503' } }]);
     expect(input().props.editable).toBe(true);
   });
 

@@ -1,4 +1,4 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { notifyManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
@@ -21,6 +21,10 @@ jest.mock('../../savedVerses', () => ({
   removeSavedVerse: jest.fn(),
   saveVerse: jest.fn(),
 }));
+
+// The cache tells its observers on a later timer tick by default, which can land after the
+// act() that caused it; on a microtask the awaited act() sees it, as the app would a moment later.
+notifyManager.setScheduler(queueMicrotask);
 
 const getMock = getSavedVerses as jest.Mock;
 const removeMock = removeSavedVerse as jest.Mock;
@@ -133,6 +137,8 @@ describe('removing', () => {
     expect(removeMock).toHaveBeenCalledWith('Psalm 23:1', 'KJV');
     await waitFor(() => expect(getMock).toHaveBeenCalledTimes(1));
     expect(client.getQueryState(savedVerseQueryKeys.isSaved('user-1', 'Psalm 23:1', 'KJV'))?.isInvalidated).toBe(true);
+    await waitFor(() => expect(result.current.list.isFetching).toBe(false));
+    expect(refs(result.current.list.data)).toEqual(['Psalm 23:1 WEB', 'John 3:16 KJV']);
   });
 
   it('puts the previous list back when the store fails, and fetches again', async () => {

@@ -181,6 +181,19 @@ describe('saveVerse', () => {
     await expect(saveVerse(...PSALM)).rejects.toThrow(SyntaxError);
     expect(backend.requests.filter(isVerseWrite)).toEqual([]);
   });
+
+  it('after failed reads of a broken device copy, still saves offline once the copy is gone', async () => {
+    // A failed read must not leave the device-list chain waiting: later saves would never end.
+    await AsyncStorage.setItem('saved_verses_cache', '{not json');
+    backend.state.offline = true;
+    await expect(getSavedVerses()).rejects.toThrow();
+    await expect(saveVerse(...PSALM)).rejects.toThrow(SyntaxError);
+
+    await AsyncStorage.removeItem('saved_verses_cache');
+    await expect(saveVerse(...ROMANS)).resolves.toMatchObject({ verse_ref: 'Romans 8:28' });
+    expect(await cachedPairs()).toEqual(['Romans 8:28|KJV']);
+    expect(pairs(await getPendingSaves())).toEqual(['Romans 8:28|KJV']);
+  });
 });
 
 describe('saves at the same time', () => {
