@@ -1,12 +1,7 @@
 import * as Haptics from 'expo-haptics';
 import { LinearGradient } from 'expo-linear-gradient';
 import Check from 'lucide-react-native/icons/check';
-import Download from 'lucide-react-native/icons/download';
-import Ellipsis from 'lucide-react-native/icons/ellipsis';
-import Link from 'lucide-react-native/icons/link';
-import MessageCircle from 'lucide-react-native/icons/message-circle';
-import Smartphone from 'lucide-react-native/icons/smartphone';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   LayoutAnimation,
@@ -27,11 +22,11 @@ import { useCardExporter } from '../export/useCardExporter';
 import { FORMAT_ASPECT, isCardFormat } from '../model';
 import type { CardFormat, CardSpec, InstalledApps, ShareDestination, ShareResult, ShareSource, ShareToast } from '../types';
 import { BrandGlyph } from './BrandGlyph';
-import { NO_APPS, buildShareTargets } from './destinations';
+import { NO_APPS, QUIET_DESTINATIONS, SHARE_DESTINATIONS, buildShareTargets, destinationOf, type DestinationRecord } from './destinations';
 import { detectInstalledApps } from './installedApps';
 import { requestShareReview } from './reviewPrompt';
 import { shareCard } from './shareCard';
-import { DESTINATION_A11Y_LABELS, DESTINATION_DONE_LABELS, DESTINATION_LABELS } from './shareSheetCopy';
+import { DESTINATION_A11Y_LABELS, DESTINATION_LABELS } from './shareSheetCopy';
 import { SHARE_PLATFORM, canShareFiles } from './sharePlatform';
 import { toastForResult } from './shareToast';
 
@@ -47,20 +42,14 @@ export const FORMAT_OPTIONS: readonly { format: CardFormat; label: string }[] = 
   { format: 'square', label: 'Square' },
 ]);
 
-export const DESTINATION_TEST_IDS: Readonly<Record<ShareDestination, string>> = Object.freeze({
-  instagram_stories: 'sharesheet-instagram',
-  messages: 'sharesheet-messages',
-  whatsapp: 'sharesheet-whatsapp',
-  facebook: 'sharesheet-facebook',
-  system_sheet: 'sharesheet-share',
-  copy_link: 'sharesheet-copy-link',
-  save_photos: 'sharesheet-save',
-  wallpaper: 'sharesheet-wallpaper',
-});
+export const DESTINATION_TEST_IDS: Readonly<Record<ShareDestination, string>> = Object.freeze(
+  Object.fromEntries(SHARE_DESTINATIONS.map((id) => [id, (destinationOf(id) as DestinationRecord).testId])) as Record<
+    ShareDestination,
+    string
+  >,
+);
 
 export { DESTINATION_A11Y_LABELS, DESTINATION_LABELS };
-
-const QUIET_ROW: readonly ShareDestination[] = ['save_photos', 'wallpaper'];
 
 const GLYPH_COLOR = '#5E6E56';
 const BACKDROP = 'rgba(40,32,28,0.42)';
@@ -87,25 +76,10 @@ function haptic(run: () => Promise<unknown>): void {
   }
 }
 
-function glyphOf(destination: ShareDestination, size: number): ReactNode {
-  switch (destination) {
-    case 'instagram_stories':
-      return <BrandGlyph name="instagram" size={size} color={GLYPH_COLOR} />;
-    case 'whatsapp':
-      return <BrandGlyph name="whatsapp" size={size} color={GLYPH_COLOR} />;
-    case 'facebook':
-      return <BrandGlyph name="facebook" size={size} color={GLYPH_COLOR} />;
-    case 'messages':
-      return <MessageCircle size={size} color={GLYPH_COLOR} strokeWidth={1.8} />;
-    case 'system_sheet':
-      return <Ellipsis size={size} color={GLYPH_COLOR} strokeWidth={2} />;
-    case 'copy_link':
-      return <Link size={size} color={GLYPH_COLOR} strokeWidth={1.8} />;
-    case 'save_photos':
-      return <Download size={size} color={GLYPH_COLOR} strokeWidth={1.8} />;
-    case 'wallpaper':
-      return <Smartphone size={size} color={GLYPH_COLOR} strokeWidth={1.8} />;
-  }
+function Glyph({ record, size }: { record: DestinationRecord; size: number }) {
+  const { icon } = record;
+  if (icon.kind === 'brand') return <BrandGlyph name={icon.name} size={size} color={GLYPH_COLOR} />;
+  return <icon.Icon size={size} color={GLYPH_COLOR} strokeWidth={icon.strokeWidth} />;
 }
 
 type DestinationButtonProps = {
@@ -119,16 +93,17 @@ type DestinationButtonProps = {
 };
 
 function DestinationButton({ destination, quiet, fill, busy, done, locked, onPress }: DestinationButtonProps) {
+  const record = destinationOf(destination) as DestinationRecord;
   const stories = destination === 'instagram_stories' && !done;
-  const label = (done && DESTINATION_DONE_LABELS[destination]) || DESTINATION_LABELS[destination];
+  const label = (done && record.doneLabel) || record.label;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={DESTINATION_A11Y_LABELS[destination]}
+      accessibilityLabel={record.a11yLabel}
       accessibilityState={{ disabled: locked, busy }}
       disabled={locked}
       onPress={() => onPress(destination)}
-      testID={DESTINATION_TEST_IDS[destination]}
+      testID={record.testId}
       style={({ pressed }) => [
         styles.button,
         fill ? styles.buttonFill : styles.buttonFixed,
@@ -157,7 +132,7 @@ function DestinationButton({ destination, quiet, fill, busy, done, locked, onPre
         ) : done ? (
           <Check size={quiet ? 20 : 22} color="#FFFFFF" strokeWidth={2.2} />
         ) : (
-          glyphOf(destination, quiet ? 20 : 22)
+          <Glyph record={record} size={quiet ? 20 : 22} />
         )}
       </View>
       <Text numberOfLines={1} style={[styles.label, quiet && styles.quietLabel]}>
@@ -392,7 +367,7 @@ export function ShareSheet({ visible, onClose, spec, source, onShared }: ShareSh
             ) : null}
             {targets.length > 0 ? <View style={styles.divider} /> : null}
             <View style={[styles.row, styles.rowCentred]}>
-              {QUIET_ROW.map((destination) => button(destination, true, false))}
+              {QUIET_DESTINATIONS.map((destination) => button(destination, true, false))}
             </View>
 
             {toast ? (
