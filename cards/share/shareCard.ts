@@ -1,8 +1,8 @@
 import { analytics } from '../../account';
 import { errorText, leaveBreadcrumb } from '../../core/crash';
 import { readPhotoWriteAccess, requestPhotoWriteAccess } from '../../core/media';
-import { reportCardShared } from '../api/cardApi';
-import { releaseExportFile } from '../export/exportFiles';
+import { reportCardShared, type CardImage } from '../api/cardApi';
+import { exportFileBody, exportFileInfo, releaseExportFile } from '../export/exportFiles';
 import type { CardSpec, ExportCard, ShareDestination, ShareLink, ShareResult, ShareSource } from '../types';
 import { destinationOf } from './destinations';
 import { buildShareMessage, ensureShareLink, uploadPreviewOnce } from './shareLinks';
@@ -44,6 +44,17 @@ function within<T>(promise: Promise<T>, ms: number, signal?: AbortSignal): Promi
     signal?.addEventListener('abort', onAbort);
     promise.then(settle, () => settle(null));
   });
+}
+
+/** The preview a link's page offers: the square, branded card, as JPEG bytes. Fails when it cannot be made. */
+export async function exportPreview(spec: CardSpec, exporter: ExportCard): Promise<CardImage> {
+  const file = await exporter({ ...spec, format: 'square', showBrand: true }, { fileType: 'jpg', quality: 0.85 });
+  try {
+    if (!(await exportFileInfo(file)).exists) throw new Error('The preview file is missing');
+    return { bytes: await exportFileBody(file), contentType: /\.png$/i.test(file) ? 'image/png' : 'image/jpeg' };
+  } finally {
+    releaseExportFile(file);
+  }
 }
 
 /** Whether the app may write to the photo library, asking once where it still may. Never fails. */
@@ -121,7 +132,7 @@ export async function shareCard({ spec, destination, exporter, source, signal }:
 
     link = await linkWait;
     if (link) {
-      const preview = uploadPreviewOnce(spec, exporter);
+      const preview = uploadPreviewOnce(spec, () => exportPreview(spec, exporter));
       if (record.link === 'sent') await within(preview, waitLeft(PREVIEW_WAIT_MS, Date.now()), signal);
     }
     // The last moment to stop: every step below hands the card to the platform or saves it.
