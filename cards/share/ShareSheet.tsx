@@ -1,7 +1,7 @@
 import * as Haptics from 'expo-haptics';
 import { LinearGradient } from 'expo-linear-gradient';
 import Check from 'lucide-react-native/icons/check';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   LayoutAnimation,
@@ -20,21 +20,15 @@ import { CardCanvas } from '../CardCanvas';
 import { useContentSize } from '../contentWidth';
 import { useCardExporter } from '../export/useCardExporter';
 import { FORMAT_ASPECT, isCardFormat } from '../model';
-import type { CardFormat, CardSpec, InstalledApps, ShareDestination, ShareResult, ShareSource, ShareToast } from '../types';
+import type { CardFormat, CardSpec, InstalledApps, ShareDestination, ShareResult, ShareSource } from '../types';
 import { BrandGlyph } from './BrandGlyph';
 import { NO_APPS, QUIET_DESTINATIONS, SHARE_DESTINATIONS, buildShareTargets, destinationOf, type DestinationRecord } from './destinations';
 import { detectInstalledApps } from './installedApps';
-import { requestShareReview } from './reviewPrompt';
-import { shareCard } from './shareCard';
 import { DESTINATION_A11Y_LABELS, DESTINATION_LABELS } from './shareSheetCopy';
 import { SHARE_PLATFORM, canShareFiles } from './sharePlatform';
-import { toastForResult } from './shareToast';
+import { haptic, useShareRun } from './useShareRun';
 
-export const TOAST_MS = 2200;
-export const TOAST_DETAIL_MS = 3600;
-export const DONE_MS = 1400;
-/** The wait after closing before the store-review prompt. */
-export const REVIEW_DELAY_MS = 700;
+export { DONE_MS, REVIEW_DELAY_MS, TOAST_DETAIL_MS, TOAST_MS } from './useShareRun';
 
 export const FORMAT_OPTIONS: readonly { format: CardFormat; label: string }[] = Object.freeze([
   { format: 'story', label: 'Story' },
@@ -65,16 +59,6 @@ export type ShareSheetProps = {
   source: ShareSource;
   onShared?: (result: ShareResult) => void;
 };
-
-type DoneMark = { destination: ShareDestination };
-
-function haptic(run: () => Promise<unknown>): void {
-  try {
-    void run().catch(() => undefined);
-  } catch {
-    // Haptics are a nicety.
-  }
-}
 
 function Glyph({ record, size }: { record: DestinationRecord; size: number }) {
   const { icon } = record;
@@ -156,18 +140,7 @@ export function ShareSheet({ visible, onClose, spec, source, onShared }: ShareSh
   const [format, setFormat] = useState<CardFormat>(spec && isCardFormat(spec.format) ? spec.format : 'story');
   const [installed, setInstalled] = useState<InstalledApps>(NO_APPS);
   const [filesShareable] = useState(canShareFiles);
-  const [busy, setBusy] = useState<ShareDestination | null>(null);
-  const [done, setDone] = useState<DoneMark | null>(null);
-  const [toast, setToast] = useState<ShareToast | null>(null);
-
-  const running = useRef(false);
-  const reviewDue = useRef(false);
-  // Raised when the sheet lets go of a running share (closing), so its late outcome shows nothing.
-  const shareTurn = useRef(0);
-  // Stops the running share before it reaches its platform or save step.
-  const shareAbort = useRef<AbortController | null>(null);
-  const alive = useRef(true);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const { busy, done, toast, share, letGo, clearMarks } = useShareRun(onShared);
   const latest = useRef({ spec, source });
   useLayoutEffect(() => {
     latest.current = { spec, source };
@@ -176,16 +149,12 @@ export function ShareSheet({ visible, onClose, spec, source, onShared }: ShareSh
   const shown = visible && spec !== null;
 
   useEffect(() => {
-    alive.current = true;
-    const ownTimers = timers.current;
+    let alive = true;
     void detectInstalledApps().then((apps) => {
-      if (alive.current) setInstalled(apps);
+      if (alive) setInstalled(apps);
     });
     return () => {
-      alive.current = false;
-      shareAbort.current?.abort();
-      for (const timer of ownTimers) clearTimeout(timer);
-      ownTimers.clear();
+      alive = false;
     };
   }, []);
 
@@ -193,28 +162,11 @@ export function ShareSheet({ visible, onClose, spec, source, onShared }: ShareSh
     const opened = latest.current.spec;
     if (!shown || !opened) return;
     setFormat(isCardFormat(opened.format) ? opened.format : 'story');
-    setToast(null);
-    setDone(null);
+    clearMarks();
     // Fetched while the sheet is open, so an export works even if the connection then drops.
     void preloadCapture();
     analytics.track('card_share_sheet_opened', { source: latest.current.source, template: opened.template });
-  }, [shown]);
-
-  const later = useCallback((run: () => void, ms: number) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      run();
-    }, ms);
-    timers.current.add(timer);
-  }, []);
-
-  const showToast = useCallback(
-    (next: ShareToast) => {
-      setToast(next);
-      later(() => setToast((current) => (current === next ? null : current)), next.detail ? TOAST_DETAIL_MS : TOAST_MS);
-    },
-    [later],
-  );
+  }, [shown, clearMarks]);
 
   const pickFormat = (next: CardFormat) => {
     if (next === format) return;
@@ -229,61 +181,13 @@ export function ShareSheet({ visible, onClose, spec, source, onShared }: ShareSh
     analytics.track('card_format_changed', { format: next });
   };
 
-  const press = async (destination: ShareDestination) => {
-    if (!spec || running.current) return;
-    running.current = true;
-    const turn = shareTurn.current;
-    const controller = new AbortController();
-    shareAbort.current = controller;
-    haptic(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light));
-    setBusy(destination);
-    setToast(null);
-
-    const result = await shareCard({
-      spec: { ...spec, format },
-      destination,
-      exporter: exportCard,
-      source,
-      signal: controller.signal,
-    });
-    if (shareAbort.current === controller) shareAbort.current = null;
-
-    const held = alive.current && turn === shareTurn.current;
-    if (held) {
-      if (result.status === 'failed') {
-        haptic(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Error));
-      } else if (result.status === 'completed' || result.status === 'fallback_system_sheet') {
-        haptic(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success));
-        const mark: DoneMark = { destination };
-        setDone(mark);
-        later(() => setDone((shownMark) => (shownMark === mark ? null : shownMark)), DONE_MS);
-        if (destination !== 'copy_link') reviewDue.current = true;
-      }
-      const earned = toastForResult(result);
-      if (earned) showToast(earned);
-    }
-    onShared?.(result);
-    if (held) {
-      running.current = false;
-      setBusy(null);
-    }
+  const press = (destination: ShareDestination) => {
+    if (spec) void share({ spec: { ...spec, format }, destination, exporter: exportCard, source });
   };
 
   const close = () => {
-    // Closing stops a running share before its platform or save step ("cancelled"); a link or
-    // preview on its way may still arrive, and the outcome shows nothing.
-    if (running.current) {
-      shareAbort.current?.abort();
-      shareAbort.current = null;
-      shareTurn.current += 1;
-      running.current = false;
-      setBusy(null);
-    }
+    letGo();
     onClose();
-    if (reviewDue.current) {
-      reviewDue.current = false;
-      setTimeout(requestShareReview, REVIEW_DELAY_MS);
-    }
   };
 
   const previewHeight = Math.min(
@@ -304,7 +208,7 @@ export function ShareSheet({ visible, onClose, spec, source, onShared }: ShareSh
       busy={busy === destination}
       done={done?.destination === destination}
       locked={locked}
-      onPress={(picked) => void press(picked)}
+      onPress={press}
     />
   );
 
