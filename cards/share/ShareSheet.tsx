@@ -126,6 +126,33 @@ function DestinationButton({ destination, quiet, fill, busy, done, locked, onPre
   );
 }
 
+/** The three sizes of the card, as one radio group. */
+function FormatPicker({ format, onPick }: { format: CardFormat; onPick: (format: CardFormat) => void }) {
+  return (
+    <View accessibilityRole="radiogroup" style={styles.formats}>
+      {FORMAT_OPTIONS.map((option) => {
+        const selected = option.format === format;
+        return (
+          <Pressable
+            key={option.format}
+            accessibilityRole="radio"
+            accessibilityLabel={`${option.label} size`}
+            accessibilityState={{ selected, checked: selected }}
+            aria-checked={selected}
+            onPress={() => onPick(option.format)}
+            testID={`sharesheet-format-${option.format}`}
+            style={[styles.segment, selected && styles.segmentSelected]}
+          >
+            <Text numberOfLines={1} style={[styles.segmentText, selected && styles.segmentTextSelected]}>
+              {option.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
 /**
  * The bottom sheet that shares one verse card: a live preview, the three formats, the share
  * targets of this platform and a quieter row for saving the image or a wallpaper.
@@ -242,27 +269,7 @@ export function ShareSheet({ visible, onClose, spec, source, onShared }: ShareSh
               ) : null}
             </View>
 
-            <View accessibilityRole="radiogroup" style={styles.formats}>
-              {FORMAT_OPTIONS.map((option) => {
-                const selected = option.format === format;
-                return (
-                  <Pressable
-                    key={option.format}
-                    accessibilityRole="radio"
-                    accessibilityLabel={`${option.label} size`}
-                    accessibilityState={{ selected, checked: selected }}
-                    aria-checked={selected}
-                    onPress={() => pickFormat(option.format)}
-                    testID={`sharesheet-format-${option.format}`}
-                    style={[styles.segment, selected && styles.segmentSelected]}
-                  >
-                    <Text numberOfLines={1} style={[styles.segmentText, selected && styles.segmentTextSelected]}>
-                      {option.label}
-                    </Text>
-                  </Pressable>
-                );
-              })}
-            </View>
+            <FormatPicker format={format} onPick={pickFormat} />
 
             {targets.length > 0 ? (
               <View style={[styles.row, !fillRow && styles.rowCentred]}>
