@@ -1,14 +1,9 @@
 import { crashReports } from '../../account/testing/crashReports';
 import { CARD_API_TIMEOUT_MS, MAX_CARD_IMAGE_BYTES, createCard, fetchPublicCard, reportCardShared, uploadCardImage } from '..';
-import { exportFileBody, exportFileInfo } from '../export/exportFiles';
 import { sessionAs, startCardServer } from '../testing/cardServer';
 
 jest.mock('expo-secure-store', () => require('../../account/testing/memorySecureStore'));
 jest.mock('@sentry/react-native', () => require('../../account/testing/crashReports').sentryStandIn());
-jest.mock('../export/exportFiles', () => ({ exportFileInfo: jest.fn(), exportFileBody: jest.fn() }));
-
-const info = exportFileInfo as jest.MockedFunction<typeof exportFileInfo>;
-const body = exportFileBody as jest.MockedFunction<typeof exportFileBody>;
 const BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
 const CARD = { verseRef: 'John 3:16', verseText: 'For God so loved the world', styleTemplate: 'watercolor', isPublic: true };
 
@@ -20,8 +15,6 @@ beforeEach(() => {
   crashReports.clear();
   server = startCardServer();
   sessionAs({ id: 'user-1' });
-  info.mockResolvedValue({ exists: true, size: 2048 });
-  body.mockResolvedValue(BYTES);
 });
 afterEach(() => {
   server.restore();
@@ -75,51 +68,48 @@ describe('createCard', () => {
 });
 
 describe('uploadCardImage', () => {
+  const JPEG = { bytes: BYTES, contentType: 'image/jpeg' } as const;
+  const sized = (size: number) => new Blob([new Uint8Array(size)], { type: 'image/jpeg' });
+
   it.each([
-    ['file:///cache/ORV-share/ORV-John-3-16-square.PNG', 'image/png'],
-    ['file:///cache/ORV-share/ORV-John-3-16-square.jpg', 'image/jpeg'],
-    ['blob:http://localhost/1#ORV-John-3-16-square.jpg', 'image/jpeg'],
-    ['blob:http://localhost/1#ORV-John-3-16-story.png', 'image/png'],
-  ])('puts the raw bytes of %s as %s and answers the stored URL', async (uri, type) => {
-    await expect(uploadCardImage('c-1', uri)).resolves.toBe('https://api.test/cards/c-1/image');
+    ['bytes', BYTES, 'image/png'],
+    ['a browser blob', new Blob([BYTES], { type: 'image/jpeg' }), 'image/jpeg'],
+  ] as const)('puts the raw %s as %s and answers the stored URL', async (_case, bytes, type) => {
+    await expect(uploadCardImage('c-1', { bytes, contentType: type })).resolves.toBe('https://api.test/cards/c-1/image');
     const [call] = server.callsTo('image');
     expect(call.headers).toMatchObject({ 'Content-Type': type, Authorization: 'Bearer token-1' });
-    expect(call.body).toBe(BYTES);
+    expect(call.body).toBe(bytes);
   });
 
   it('encodes a card id as one path segment', async () => {
     await reportCardShared('a/b c', 'whatsapp');
-    await uploadCardImage('a/b c', 'file:///x.png');
+    await uploadCardImage('a/b c', JPEG);
     expect(server.calls.map((call) => call.path)).toEqual(['/cards/a%2Fb%20c/shared', '/cards/a%2Fb%20c/image']);
     expect(server.calls[0].body).toEqual({ destination: 'whatsapp' });
   });
 
   it.each([
     ['exactly the limit', MAX_CARD_IMAGE_BYTES, 1],
-    ['no reported size', null, 1],
     ['one byte over the limit', MAX_CARD_IMAGE_BYTES + 1, 0],
-  ])('uploads a file of %s only when it is within the limit', async (_case, size, uploads) => {
-    info.mockResolvedValue({ exists: true, size });
-    await uploadCardImage('c-1', 'file:///x.jpg');
+  ])('uploads an image of %s only when it is within the limit', async (_case, size, uploads) => {
+    await uploadCardImage('c-1', { bytes: sized(size), contentType: 'image/jpeg' });
     expect(server.callsTo('image')).toHaveLength(uploads);
     if (uploads === 0) expect(crumbs()[0]).toMatchObject({ message: 'uploadCardImage: file too large', data: { size } });
   });
 
   it.each([
-    ['a missing file', () => info.mockResolvedValue({ exists: false, size: null }), 'uploadCardImage: file missing', undefined],
-    ['a file that cannot be read', () => body.mockRejectedValue(new Error('gone')), 'uploadCardImage error', { error: 'gone' }],
-    ['a file too large for the server', () => server.plan('image', { status: 413, body: { error: 'too large' } }), 'uploadCardImage failed', { status: 413 }],
+    ['an image too large for the server', () => server.plan('image', { status: 413, body: { error: 'too large' } }), 'uploadCardImage failed', { status: 413 }],
     ['a type the server refuses', () => server.plan('image', { status: 415, body: { error: 'no' } }), 'uploadCardImage failed', { status: 415 }],
   ])('answers null for %s, with a breadcrumb', async (_case, arrange, message, data) => {
     arrange();
-    await expect(uploadCardImage('c-1', 'file:///x.jpg')).resolves.toBeNull();
+    await expect(uploadCardImage('c-1', JPEG)).resolves.toBeNull();
     expect(crumbs()).toEqual([{ message, data, category: 'card_api', level: 'warning' }]);
   });
 
   it('answers null for a success with an empty body or no image URL', async () => {
     server.plan('image', { status: 200 }, { status: 200, body: { image_url: 5 } });
-    await expect(uploadCardImage('c-1', 'file:///x.jpg')).resolves.toBeNull();
-    await expect(uploadCardImage('c-1', 'file:///x.jpg')).resolves.toBeNull();
+    await expect(uploadCardImage('c-1', JPEG)).resolves.toBeNull();
+    await expect(uploadCardImage('c-1', JPEG)).resolves.toBeNull();
   });
 });
 

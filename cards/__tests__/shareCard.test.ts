@@ -13,7 +13,8 @@ import {
   type ShareDestination,
   type ShareResult,
 } from '..';
-import { releaseExportFile } from '../export/exportFiles';
+import { exportFileBody, exportFileInfo, releaseExportFile } from '../export/exportFiles';
+import { exportPreview } from '../share/shareCard';
 import { isAppInstalled, openShareChooser, shareToApp, shareToStories } from '../share/sharePlatform';
 import { sessionAs, startCardServer } from '../testing/cardServer';
 
@@ -392,5 +393,30 @@ describe('a share the user lets go of', () => {
     const result = start('system_sheet', controller);
     await pass(0);
     await expect(result).resolves.toMatchObject({ status: 'completed' });
+  });
+});
+
+describe('exportPreview', () => {
+  it.each([
+    ['file:///cache/ORV-share/ORV-John-3-16-square.jpg', 'image/jpeg'],
+    ['file:///cache/ORV-share/ORV-John-3-16-square.PNG', 'image/png'],
+    ['blob:http://localhost/1#ORV-John-3-16-square.jpg', 'image/jpeg'],
+  ])('exports the square, branded JPEG preview as %s, reads it as %s and lets go of the file', async (uri, type) => {
+    exporter.mockResolvedValueOnce(uri);
+    await expect(exportPreview(card({ format: 'story', showBrand: false }), exporter)).resolves.toEqual({
+      bytes: new Uint8Array([0xff, 0xd8]),
+      contentType: type,
+    });
+    expect(exporter).toHaveBeenCalledWith(expect.objectContaining({ format: 'square', showBrand: true }), { fileType: 'jpg', quality: 0.85 });
+    expect(releaseExportFile).toHaveBeenCalledWith(uri);
+  });
+
+  it.each([
+    ['a missing file', () => (exportFileInfo as jest.Mock).mockResolvedValueOnce({ exists: false, size: null }), 'The preview file is missing'],
+    ['a file that cannot be read', () => (exportFileBody as jest.Mock).mockRejectedValueOnce(new Error('gone')), 'gone'],
+  ])('fails for %s and still lets go of the file', async (_case, arrange, message) => {
+    arrange();
+    await expect(exportPreview(card(), exporter)).rejects.toThrow(message);
+    expect(releaseExportFile).toHaveBeenCalledWith('file:///cache/ORV-share/ORV-square.jpg');
   });
 });

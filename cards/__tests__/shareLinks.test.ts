@@ -19,6 +19,7 @@ import {
   type CardSpec,
 } from '..';
 import { exportFileBody, exportFileInfo } from '../export/exportFiles';
+import { exportPreview } from '../share/shareCard';
 import { sessionAs, startCardServer } from '../testing/cardServer';
 
 jest.mock('expo-secure-store', () => require('../../account/testing/memorySecureStore'));
@@ -31,6 +32,8 @@ jest.mock('../export/exportFiles', () => ({
 
 let server: ReturnType<typeof startCardServer>;
 let users = 0;
+/** The preview upload as a share starts it: the share makes the preview. */
+const previewOnce = (spec: CardSpec) => uploadPreviewOnce(spec, () => exportPreview(spec, exporter));
 /** An account holder of their own for each test, so no test sees another's card records. */
 function newAccountHolder() {
   users += 1;
@@ -70,7 +73,7 @@ describe('share links', () => {
   ])('gives %s no link, no card record and no preview', async (_case, user) => {
     sessionAs(user);
     await expect(ensureShareLink(card(), 'whatsapp')).resolves.toBeNull();
-    await uploadPreviewOnce(card(), exporter);
+    await previewOnce(card());
     expect(server.calls).toEqual([]);
     expect(exporter).not.toHaveBeenCalled();
   });
@@ -135,7 +138,7 @@ describe('the stored card records', () => {
     await storedBefore(JSON.stringify({ [key]: { cardId: 'earlier-1', imageUploaded: true, at: 5 } }));
     await expect(ensureShareLink(card({ format: 'square' }), 'copy_link')).resolves.toMatchObject({ cardId: 'earlier-1' });
     // Its preview reached the server then: nothing is uploaded.
-    await uploadPreviewOnce(card(), exporter);
+    await previewOnce(card());
     expect(server.calls).toEqual([]);
   });
 
@@ -173,8 +176,8 @@ describe('the stored card records', () => {
 describe('the preview image', () => {
   it('uploads the square, branded JPEG once, and only once for shares that overlap', async () => {
     const user = newAccountHolder();
-    await Promise.all([uploadPreviewOnce(card(), exporter), uploadPreviewOnce(card({ format: 'portrait' }), exporter)]);
-    await uploadPreviewOnce(card(), exporter);
+    await Promise.all([previewOnce(card()), previewOnce(card({ format: 'portrait' }))]);
+    await previewOnce(card());
     expect(exporter.mock.calls).toEqual([[{ ...card(), format: 'square', showBrand: true }, { fileType: 'jpg', quality: 0.85 }]]);
     const uploads = server.callsTo('image');
     expect(uploads).toHaveLength(1);
@@ -200,14 +203,14 @@ describe('the preview image', () => {
     [
       'a file gone before the upload',
       () => (exportFileInfo as jest.Mock).mockResolvedValueOnce({ exists: false, size: null }),
-      { category: 'card_api', message: 'uploadCardImage: file missing' },
+      { category: 'card_share', message: 'OG image export/upload failed', data: { error: 'The preview file is missing' } },
     ],
   ])('after %s leaves a breadcrumb, marks nothing and uploads again at the next share', async (_case, arrange, crumb) => {
     newAccountHolder();
     arrange();
-    await uploadPreviewOnce(card(), exporter);
+    await previewOnce(card());
     expect(crashReports.breadcrumbs()).toEqual([expect.objectContaining({ level: 'warning', ...crumb })]);
-    await uploadPreviewOnce(card(), exporter);
+    await previewOnce(card());
     expect(exporter).toHaveBeenCalledTimes(2);
     expect(server.callsTo('image').length).toBeGreaterThanOrEqual(1);
     expect(exportFileBody).toHaveBeenCalled();
@@ -225,7 +228,7 @@ describe('a wiped device store', () => {
     // A preview upload from before the wipe that ends after it must not write its record back.
     let exported: (uri: string) => void = () => undefined;
     exporter.mockImplementationOnce(() => new Promise((resolve) => (exported = resolve)));
-    const preview = uploadPreviewOnce(card(), exporter);
+    const preview = previewOnce(card());
     await settle();
     await clearStoragePreservingAdsOptOut();
     await settle();

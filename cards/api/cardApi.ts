@@ -10,7 +10,7 @@ import {
   type CardSharedRequest,
 } from '../../account';
 import { errorText, leaveBreadcrumb } from '../../core/crash';
-import { exportFileBody, exportFileInfo } from '../export/exportFiles';
+import type { ExportFileBody } from '../export/exportFiles';
 import type { ShareDestination } from '../types';
 
 export { MAX_CARD_IMAGE_BYTES };
@@ -20,6 +20,9 @@ export { MAX_CARD_IMAGE_BYTES };
  * preview upload running for the rest of the run.
  */
 export const CARD_API_TIMEOUT_MS = 15_000;
+
+/** An image to upload: its bytes and their type. */
+export type CardImage = { bytes: ExportFileBody; contentType: 'image/png' | 'image/jpeg' };
 
 /** A card created on the server: its `id` names the public record; the rest is the server's. */
 export type CreatedCard = { id: string } & Record<string, unknown>;
@@ -75,29 +78,22 @@ export async function createCard(body: CardGenerateRequest): Promise<CreatedCard
   return card as CreatedCard;
 }
 
-/**
- * Uploads the card's preview image, the raw bytes of the file at `fileUri`: the stored image's
- * URL, or null (and a breadcrumb) when it was not stored.
- */
-export async function uploadCardImage(cardId: string, fileUri: string): Promise<string | null> {
+/** Uploads the card's preview image: the stored image's URL, or null (and a breadcrumb) when it was not stored. */
+export async function uploadCardImage(cardId: string, image: CardImage): Promise<string | null> {
   const { hasBase, token } = await callSettings();
   if (!hasBase || !token) {
     crumb('uploadCardImage skipped', { hasBase, hasToken: token !== null });
     return null;
   }
+  const size = image.bytes instanceof Uint8Array ? image.bytes.byteLength : image.bytes.size;
+  if (size > MAX_CARD_IMAGE_BYTES) {
+    crumb('uploadCardImage: file too large', { size });
+    return null;
+  }
   try {
-    const info = await exportFileInfo(fileUri);
-    if (!info.exists) {
-      crumb('uploadCardImage: file missing');
-      return null;
-    }
-    if (info.size !== null && info.size > MAX_CARD_IMAGE_BYTES) {
-      crumb('uploadCardImage: file too large', { size: info.size });
-      return null;
-    }
     const answer = await apiJson(cardPath(cardId, 'image'), {
       method: 'PUT',
-      bytes: { data: await exportFileBody(fileUri), contentType: /\.png$/i.test(fileUri) ? 'image/png' : 'image/jpeg' },
+      bytes: { data: image.bytes, contentType: image.contentType },
       auth: { token },
       timeoutMs: CARD_API_TIMEOUT_MS,
     });

@@ -1,12 +1,7 @@
 import * as Haptics from 'expo-haptics';
 import { LinearGradient } from 'expo-linear-gradient';
 import Check from 'lucide-react-native/icons/check';
-import Download from 'lucide-react-native/icons/download';
-import Ellipsis from 'lucide-react-native/icons/ellipsis';
-import Link from 'lucide-react-native/icons/link';
-import MessageCircle from 'lucide-react-native/icons/message-circle';
-import Smartphone from 'lucide-react-native/icons/smartphone';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   LayoutAnimation,
@@ -25,21 +20,15 @@ import { CardCanvas } from '../CardCanvas';
 import { useContentSize } from '../contentWidth';
 import { useCardExporter } from '../export/useCardExporter';
 import { FORMAT_ASPECT, isCardFormat } from '../model';
-import type { CardFormat, CardSpec, InstalledApps, ShareDestination, ShareResult, ShareSource, ShareToast } from '../types';
+import type { CardFormat, CardSpec, InstalledApps, ShareDestination, ShareResult, ShareSource } from '../types';
 import { BrandGlyph } from './BrandGlyph';
-import { NO_APPS, buildShareTargets } from './destinations';
+import { NO_APPS, QUIET_DESTINATIONS, SHARE_DESTINATIONS, buildShareTargets, destinationOf, type DestinationRecord } from './destinations';
 import { detectInstalledApps } from './installedApps';
-import { requestShareReview } from './reviewPrompt';
-import { shareCard } from './shareCard';
-import { DESTINATION_A11Y_LABELS, DESTINATION_DONE_LABELS, DESTINATION_LABELS } from './shareSheetCopy';
+import { DESTINATION_A11Y_LABELS, DESTINATION_LABELS } from './shareSheetCopy';
 import { SHARE_PLATFORM, canShareFiles } from './sharePlatform';
-import { toastForResult } from './shareToast';
+import { haptic, useShareRun } from './useShareRun';
 
-export const TOAST_MS = 2200;
-export const TOAST_DETAIL_MS = 3600;
-export const DONE_MS = 1400;
-/** The wait after closing before the store-review prompt. */
-export const REVIEW_DELAY_MS = 700;
+export { DONE_MS, REVIEW_DELAY_MS, TOAST_DETAIL_MS, TOAST_MS } from './useShareRun';
 
 export const FORMAT_OPTIONS: readonly { format: CardFormat; label: string }[] = Object.freeze([
   { format: 'story', label: 'Story' },
@@ -47,20 +36,14 @@ export const FORMAT_OPTIONS: readonly { format: CardFormat; label: string }[] = 
   { format: 'square', label: 'Square' },
 ]);
 
-export const DESTINATION_TEST_IDS: Readonly<Record<ShareDestination, string>> = Object.freeze({
-  instagram_stories: 'sharesheet-instagram',
-  messages: 'sharesheet-messages',
-  whatsapp: 'sharesheet-whatsapp',
-  facebook: 'sharesheet-facebook',
-  system_sheet: 'sharesheet-share',
-  copy_link: 'sharesheet-copy-link',
-  save_photos: 'sharesheet-save',
-  wallpaper: 'sharesheet-wallpaper',
-});
+export const DESTINATION_TEST_IDS: Readonly<Record<ShareDestination, string>> = Object.freeze(
+  Object.fromEntries(SHARE_DESTINATIONS.map((id) => [id, (destinationOf(id) as DestinationRecord).testId])) as Record<
+    ShareDestination,
+    string
+  >,
+);
 
 export { DESTINATION_A11Y_LABELS, DESTINATION_LABELS };
-
-const QUIET_ROW: readonly ShareDestination[] = ['save_photos', 'wallpaper'];
 
 const GLYPH_COLOR = '#5E6E56';
 const BACKDROP = 'rgba(40,32,28,0.42)';
@@ -77,35 +60,10 @@ export type ShareSheetProps = {
   onShared?: (result: ShareResult) => void;
 };
 
-type DoneMark = { destination: ShareDestination };
-
-function haptic(run: () => Promise<unknown>): void {
-  try {
-    void run().catch(() => undefined);
-  } catch {
-    // Haptics are a nicety.
-  }
-}
-
-function glyphOf(destination: ShareDestination, size: number): ReactNode {
-  switch (destination) {
-    case 'instagram_stories':
-      return <BrandGlyph name="instagram" size={size} color={GLYPH_COLOR} />;
-    case 'whatsapp':
-      return <BrandGlyph name="whatsapp" size={size} color={GLYPH_COLOR} />;
-    case 'facebook':
-      return <BrandGlyph name="facebook" size={size} color={GLYPH_COLOR} />;
-    case 'messages':
-      return <MessageCircle size={size} color={GLYPH_COLOR} strokeWidth={1.8} />;
-    case 'system_sheet':
-      return <Ellipsis size={size} color={GLYPH_COLOR} strokeWidth={2} />;
-    case 'copy_link':
-      return <Link size={size} color={GLYPH_COLOR} strokeWidth={1.8} />;
-    case 'save_photos':
-      return <Download size={size} color={GLYPH_COLOR} strokeWidth={1.8} />;
-    case 'wallpaper':
-      return <Smartphone size={size} color={GLYPH_COLOR} strokeWidth={1.8} />;
-  }
+function Glyph({ record, size }: { record: DestinationRecord; size: number }) {
+  const { icon } = record;
+  if (icon.kind === 'brand') return <BrandGlyph name={icon.name} size={size} color={GLYPH_COLOR} />;
+  return <icon.Icon size={size} color={GLYPH_COLOR} strokeWidth={icon.strokeWidth} />;
 }
 
 type DestinationButtonProps = {
@@ -119,16 +77,17 @@ type DestinationButtonProps = {
 };
 
 function DestinationButton({ destination, quiet, fill, busy, done, locked, onPress }: DestinationButtonProps) {
+  const record = destinationOf(destination) as DestinationRecord;
   const stories = destination === 'instagram_stories' && !done;
-  const label = (done && DESTINATION_DONE_LABELS[destination]) || DESTINATION_LABELS[destination];
+  const label = (done && record.doneLabel) || record.label;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={DESTINATION_A11Y_LABELS[destination]}
+      accessibilityLabel={record.a11yLabel}
       accessibilityState={{ disabled: locked, busy }}
       disabled={locked}
       onPress={() => onPress(destination)}
-      testID={DESTINATION_TEST_IDS[destination]}
+      testID={record.testId}
       style={({ pressed }) => [
         styles.button,
         fill ? styles.buttonFill : styles.buttonFixed,
@@ -157,13 +116,40 @@ function DestinationButton({ destination, quiet, fill, busy, done, locked, onPre
         ) : done ? (
           <Check size={quiet ? 20 : 22} color="#FFFFFF" strokeWidth={2.2} />
         ) : (
-          glyphOf(destination, quiet ? 20 : 22)
+          <Glyph record={record} size={quiet ? 20 : 22} />
         )}
       </View>
       <Text numberOfLines={1} style={[styles.label, quiet && styles.quietLabel]}>
         {label}
       </Text>
     </Pressable>
+  );
+}
+
+/** The three sizes of the card, as one radio group. */
+function FormatPicker({ format, onPick }: { format: CardFormat; onPick: (format: CardFormat) => void }) {
+  return (
+    <View accessibilityRole="radiogroup" style={styles.formats}>
+      {FORMAT_OPTIONS.map((option) => {
+        const selected = option.format === format;
+        return (
+          <Pressable
+            key={option.format}
+            accessibilityRole="radio"
+            accessibilityLabel={`${option.label} size`}
+            accessibilityState={{ selected, checked: selected }}
+            aria-checked={selected}
+            onPress={() => onPick(option.format)}
+            testID={`sharesheet-format-${option.format}`}
+            style={[styles.segment, selected && styles.segmentSelected]}
+          >
+            <Text numberOfLines={1} style={[styles.segmentText, selected && styles.segmentTextSelected]}>
+              {option.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
   );
 }
 
@@ -181,18 +167,7 @@ export function ShareSheet({ visible, onClose, spec, source, onShared }: ShareSh
   const [format, setFormat] = useState<CardFormat>(spec && isCardFormat(spec.format) ? spec.format : 'story');
   const [installed, setInstalled] = useState<InstalledApps>(NO_APPS);
   const [filesShareable] = useState(canShareFiles);
-  const [busy, setBusy] = useState<ShareDestination | null>(null);
-  const [done, setDone] = useState<DoneMark | null>(null);
-  const [toast, setToast] = useState<ShareToast | null>(null);
-
-  const running = useRef(false);
-  const reviewDue = useRef(false);
-  // Raised when the sheet lets go of a running share (closing), so its late outcome shows nothing.
-  const shareTurn = useRef(0);
-  // Stops the running share before it reaches its platform or save step.
-  const shareAbort = useRef<AbortController | null>(null);
-  const alive = useRef(true);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const { busy, done, toast, share, letGo, clearMarks } = useShareRun(onShared);
   const latest = useRef({ spec, source });
   useLayoutEffect(() => {
     latest.current = { spec, source };
@@ -201,16 +176,12 @@ export function ShareSheet({ visible, onClose, spec, source, onShared }: ShareSh
   const shown = visible && spec !== null;
 
   useEffect(() => {
-    alive.current = true;
-    const ownTimers = timers.current;
+    let alive = true;
     void detectInstalledApps().then((apps) => {
-      if (alive.current) setInstalled(apps);
+      if (alive) setInstalled(apps);
     });
     return () => {
-      alive.current = false;
-      shareAbort.current?.abort();
-      for (const timer of ownTimers) clearTimeout(timer);
-      ownTimers.clear();
+      alive = false;
     };
   }, []);
 
@@ -218,28 +189,11 @@ export function ShareSheet({ visible, onClose, spec, source, onShared }: ShareSh
     const opened = latest.current.spec;
     if (!shown || !opened) return;
     setFormat(isCardFormat(opened.format) ? opened.format : 'story');
-    setToast(null);
-    setDone(null);
+    clearMarks();
     // Fetched while the sheet is open, so an export works even if the connection then drops.
     void preloadCapture();
     analytics.track('card_share_sheet_opened', { source: latest.current.source, template: opened.template });
-  }, [shown]);
-
-  const later = useCallback((run: () => void, ms: number) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      run();
-    }, ms);
-    timers.current.add(timer);
-  }, []);
-
-  const showToast = useCallback(
-    (next: ShareToast) => {
-      setToast(next);
-      later(() => setToast((current) => (current === next ? null : current)), next.detail ? TOAST_DETAIL_MS : TOAST_MS);
-    },
-    [later],
-  );
+  }, [shown, clearMarks]);
 
   const pickFormat = (next: CardFormat) => {
     if (next === format) return;
@@ -254,61 +208,13 @@ export function ShareSheet({ visible, onClose, spec, source, onShared }: ShareSh
     analytics.track('card_format_changed', { format: next });
   };
 
-  const press = async (destination: ShareDestination) => {
-    if (!spec || running.current) return;
-    running.current = true;
-    const turn = shareTurn.current;
-    const controller = new AbortController();
-    shareAbort.current = controller;
-    haptic(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light));
-    setBusy(destination);
-    setToast(null);
-
-    const result = await shareCard({
-      spec: { ...spec, format },
-      destination,
-      exporter: exportCard,
-      source,
-      signal: controller.signal,
-    });
-    if (shareAbort.current === controller) shareAbort.current = null;
-
-    const held = alive.current && turn === shareTurn.current;
-    if (held) {
-      if (result.status === 'failed') {
-        haptic(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Error));
-      } else if (result.status === 'completed' || result.status === 'fallback_system_sheet') {
-        haptic(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success));
-        const mark: DoneMark = { destination };
-        setDone(mark);
-        later(() => setDone((shownMark) => (shownMark === mark ? null : shownMark)), DONE_MS);
-        if (destination !== 'copy_link') reviewDue.current = true;
-      }
-      const earned = toastForResult(result);
-      if (earned) showToast(earned);
-    }
-    onShared?.(result);
-    if (held) {
-      running.current = false;
-      setBusy(null);
-    }
+  const press = (destination: ShareDestination) => {
+    if (spec) void share({ spec: { ...spec, format }, destination, exporter: exportCard, source });
   };
 
   const close = () => {
-    // Closing stops a running share before its platform or save step ("cancelled"); a link or
-    // preview on its way may still arrive, and the outcome shows nothing.
-    if (running.current) {
-      shareAbort.current?.abort();
-      shareAbort.current = null;
-      shareTurn.current += 1;
-      running.current = false;
-      setBusy(null);
-    }
+    letGo();
     onClose();
-    if (reviewDue.current) {
-      reviewDue.current = false;
-      setTimeout(requestShareReview, REVIEW_DELAY_MS);
-    }
   };
 
   const previewHeight = Math.min(
@@ -329,7 +235,7 @@ export function ShareSheet({ visible, onClose, spec, source, onShared }: ShareSh
       busy={busy === destination}
       done={done?.destination === destination}
       locked={locked}
-      onPress={(picked) => void press(picked)}
+      onPress={press}
     />
   );
 
@@ -363,27 +269,7 @@ export function ShareSheet({ visible, onClose, spec, source, onShared }: ShareSh
               ) : null}
             </View>
 
-            <View accessibilityRole="radiogroup" style={styles.formats}>
-              {FORMAT_OPTIONS.map((option) => {
-                const selected = option.format === format;
-                return (
-                  <Pressable
-                    key={option.format}
-                    accessibilityRole="radio"
-                    accessibilityLabel={`${option.label} size`}
-                    accessibilityState={{ selected, checked: selected }}
-                    aria-checked={selected}
-                    onPress={() => pickFormat(option.format)}
-                    testID={`sharesheet-format-${option.format}`}
-                    style={[styles.segment, selected && styles.segmentSelected]}
-                  >
-                    <Text numberOfLines={1} style={[styles.segmentText, selected && styles.segmentTextSelected]}>
-                      {option.label}
-                    </Text>
-                  </Pressable>
-                );
-              })}
-            </View>
+            <FormatPicker format={format} onPick={pickFormat} />
 
             {targets.length > 0 ? (
               <View style={[styles.row, !fillRow && styles.rowCentred]}>
@@ -392,7 +278,7 @@ export function ShareSheet({ visible, onClose, spec, source, onShared }: ShareSh
             ) : null}
             {targets.length > 0 ? <View style={styles.divider} /> : null}
             <View style={[styles.row, styles.rowCentred]}>
-              {QUIET_ROW.map((destination) => button(destination, true, false))}
+              {QUIET_DESTINATIONS.map((destination) => button(destination, true, false))}
             </View>
 
             {toast ? (

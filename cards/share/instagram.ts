@@ -1,6 +1,6 @@
 import { appConfig } from '../../core/config';
 import { errorText, leaveBreadcrumb } from '../../core/crash';
-import { INSTAGRAM_PACKAGE } from './destinations';
+import { INSTAGRAM_PACKAGE } from './appIds';
 import { isAppInstalled, shareToStories } from './sharePlatform';
 
 export const STORIES_TOP_COLOR = '#F5F0E8';

@@ -1,5 +1,5 @@
 import type { InstalledApps } from '../types';
-import { FACEBOOK_PACKAGE, NO_APPS, WHATSAPP_PACKAGE } from './destinations';
+import { FACEBOOK_PACKAGE, NO_APPS, WHATSAPP_PACKAGE } from './appIds';
 import { isAppInstalled } from './sharePlatform';
 
 let answered: InstalledApps | null = null;

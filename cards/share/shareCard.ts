@@ -1,24 +1,19 @@
 import { analytics } from '../../account';
 import { errorText, leaveBreadcrumb } from '../../core/crash';
-import { readPhotoWriteAccess, requestPhotoWriteAccess, saveImage } from '../../core/media';
-import { reportCardShared } from '../api/cardApi';
-import { exportFileNameOf } from '../export/exportFileName';
-import { releaseExportFile } from '../export/exportFiles';
+import { readPhotoWriteAccess, requestPhotoWriteAccess } from '../../core/media';
+import { reportCardShared, type CardImage } from '../api/cardApi';
+import { exportFileBody, exportFileInfo, releaseExportFile } from '../export/exportFiles';
 import type { CardSpec, ExportCard, ShareDestination, ShareLink, ShareResult, ShareSource } from '../types';
-import { copyText } from './clipboard';
-import { destinationNeedsImage, destinationSendsLink, destinationUsesLink, resolveExportSpec } from './destinations';
-import { isInstagramStoriesAvailable, shareToInstagramStories } from './instagram';
+import { destinationOf } from './destinations';
 import { buildShareMessage, ensureShareLink, uploadPreviewOnce } from './shareLinks';
-import type { SingleApp } from './platformTypes';
-import { USER_ACTION_WINDOW_MS, openShareChooser, shareToApp } from './sharePlatform';
+import { USER_ACTION_WINDOW_MS } from './sharePlatform';
+
+export { openSystemShareSheet } from './destinations';
 
 /** How long a share waits for the card's link, from its start. */
 export const LINK_WAIT_MS = 5000;
 /** How long a share that sends the link then waits for the link's preview image. */
 export const PREVIEW_WAIT_MS = 5000;
-
-/** Texts a system share sheet answers that name no target. */
-const NO_TARGET_TEXTS = new Set(['', 'OK', 'CANCELED', 'User did not share']);
 
 export type ShareCardRequest = {
   spec: CardSpec;
@@ -51,20 +46,15 @@ function within<T>(promise: Promise<T>, ms: number, signal?: AbortSignal): Promi
   });
 }
 
-/** The image type of an exported file, for the platform shares. */
-function imageTypeOf(uri: string): string {
-  return uri.toLowerCase().endsWith('.jpg') ? 'image/jpeg' : 'image/png';
-}
-
-/** Opens the system share sheet: whether the user completed it and the target it names, if any. */
-export async function openSystemShareSheet(
-  uri: string,
-  message: string,
-  title: string,
-): Promise<{ completed: boolean; activityType?: string }> {
-  const answer = await openShareChooser({ uri, type: imageTypeOf(uri), message, title });
-  const completed = answer.success && !answer.dismissed;
-  return NO_TARGET_TEXTS.has(answer.message) ? { completed } : { completed, activityType: answer.message };
+/** The preview a link's page offers: the square, branded card, as JPEG bytes. Fails when it cannot be made. */
+export async function exportPreview(spec: CardSpec, exporter: ExportCard): Promise<CardImage> {
+  const file = await exporter({ ...spec, format: 'square', showBrand: true }, { fileType: 'jpg', quality: 0.85 });
+  try {
+    if (!(await exportFileInfo(file)).exists) throw new Error('The preview file is missing');
+    return { bytes: await exportFileBody(file), contentType: /\.png$/i.test(file) ? 'image/png' : 'image/jpeg' };
+  } finally {
+    releaseExportFile(file);
+  }
 }
 
 /** Whether the app may write to the photo library, asking once where it still may. Never fails. */
@@ -79,8 +69,6 @@ export async function hasPhotosWritePermission(): Promise<boolean> {
   }
 }
 
-const SINGLE_APPS: Partial<Record<string, SingleApp>> = { messages: 'messages', whatsapp: 'whatsapp', facebook: 'facebook' };
-
 /**
  * Carries one card to one destination and answers how it went; never fails. The link is asked
  * for while the image is exported, and waited for within bounds; the share is reported.
@@ -91,7 +79,8 @@ export async function shareCard({ spec, destination, exporter, source, signal }:
   const waitLeft = (bound: number, from: number) =>
     Math.min(from + bound - Date.now(), started + USER_ACTION_WINDOW_MS - Date.now());
 
-  const variant = resolveExportSpec(spec, destination);
+  const record = destinationOf(destination);
+  const variant = record?.variant(spec) ?? spec;
   let link: ShareLink | null = null;
   let file: string | null = null;
 
@@ -106,7 +95,7 @@ export async function shareCard({ spec, destination, exporter, source, signal }:
       has_link: link !== null,
       ...(finished.activityType ? { activity_type: finished.activityType } : {}),
     });
-    if (finished.status === 'completed' && (destination === 'save_photos' || destination === 'wallpaper')) {
+    if (finished.status === 'completed' && record?.savesImage) {
       analytics.track('card_saved', { destination, template: variant.template, format: variant.format });
     }
     if (link && (finished.status === 'completed' || finished.status === 'fallback_system_sheet')) {
@@ -121,17 +110,18 @@ export async function shareCard({ spec, destination, exporter, source, signal }:
   const cancelled = () => finish({ status: 'cancelled', destination });
 
   try {
+    if (!record) return failed('share_failed');
     if (signal?.aborted) return cancelled();
-    if ((destination === 'save_photos' || destination === 'wallpaper') && !(await hasPhotosWritePermission())) {
+    if (record.savesImage && !(await hasPhotosWritePermission())) {
       return failed('permission_denied');
     }
 
     // The link and its preview are not the user's to stop: they may finish after an abort.
-    const linkWait = destinationUsesLink(destination)
+    const linkWait = record.link !== 'none'
       ? within(ensureShareLink(spec, destination), waitLeft(LINK_WAIT_MS, started), signal)
       : Promise.resolve(null);
 
-    if (destinationNeedsImage(destination)) {
+    if (record.needsImage) {
       try {
         file = await exporter(variant);
       } catch (error) {
@@ -142,54 +132,15 @@ export async function shareCard({ spec, destination, exporter, source, signal }:
 
     link = await linkWait;
     if (link) {
-      const preview = uploadPreviewOnce(spec, exporter);
-      if (destinationSendsLink(destination)) await within(preview, waitLeft(PREVIEW_WAIT_MS, Date.now()), signal);
+      const preview = uploadPreviewOnce(spec, () => exportPreview(spec, exporter));
+      if (record.link === 'sent') await within(preview, waitLeft(PREVIEW_WAIT_MS, Date.now()), signal);
     }
     // The last moment to stop: every step below hands the card to the platform or saves it.
     if (signal?.aborted) return cancelled();
     const message = buildShareMessage(spec.verseRef, link?.url);
 
-    if (destination === 'copy_link') {
-      if (!link) return failed('link_unavailable');
-      await copyText(link.url);
-      return finish({ status: 'completed', destination });
-    }
-    // Every destination from here on has its image.
-    const image = file as string;
-
-    if (destination === 'save_photos' || destination === 'wallpaper') {
-      try {
-        await saveImage(image, exportFileNameOf(image));
-      } catch {
-        return failed('save_failed');
-      }
-      return finish({ status: 'completed', destination });
-    }
-    if (destination === 'instagram_stories') {
-      if ((await isInstagramStoriesAvailable()) && (await shareToInstagramStories(image, { attributionUrl: link?.url }))) {
-        return finish({ status: 'completed', destination, activityType: 'instagram_stories' });
-      }
-      const sheet = await openSystemShareSheet(image, message, spec.verseRef);
-      return finish({
-        status: sheet.completed ? 'fallback_system_sheet' : 'cancelled',
-        destination,
-        ...(sheet.activityType ? { activityType: sheet.activityType } : {}),
-      });
-    }
-    const app = SINGLE_APPS[destination];
-    if (app) {
-      await shareToApp(app, { uri: image, type: imageTypeOf(image), ...(app === 'facebook' ? {} : { message }) });
-      return finish({ status: 'completed', destination, activityType: app });
-    }
-    if (destination === 'system_sheet') {
-      const sheet = await openSystemShareSheet(image, message, spec.verseRef);
-      return finish({
-        status: sheet.completed ? 'completed' : 'cancelled',
-        destination,
-        ...(sheet.activityType ? { activityType: sheet.activityType } : {}),
-      });
-    }
-    return failed('share_failed');
+    const sent = await record.send({ image: file, link, message, title: spec.verseRef });
+    return sent.status === 'failed' ? failed(sent.error ?? 'share_failed') : finish({ ...sent, destination });
   } catch (error) {
     crumb('card share threw', { error: errorText(error), destination });
     return failed('share_failed');

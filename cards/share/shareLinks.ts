@@ -3,10 +3,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { supabase } from '../../account';
 import { appConfig } from '../../core/config';
 import { errorText, leaveBreadcrumb } from '../../core/crash';
-import { createCard, uploadCardImage } from '../api/cardApi';
-import { releaseExportFile } from '../export/exportFiles';
+import { createCard, uploadCardImage, type CardImage } from '../api/cardApi';
 import { cardStoreGeneration, checkCardStoreWiped, markCardStore, subscribeCardStoreWipe } from '../storeWipe';
-import type { CardSpec, ExportCard, ShareLink } from '../types';
+import type { CardSpec, ShareLink } from '../types';
 
 /** The product web site's page of a shared card, before "/<card id>". */
 export const SHARE_BASE_URL = `${appConfig.webSiteUrl.replace(/\/+$/, '')}/share`;
@@ -195,27 +194,20 @@ export async function ensureShareLink(spec: CardSpec, destination: string): Prom
   }
 }
 
-/** The preview a link's page offers: the square, branded card. */
-function previewSpec(spec: CardSpec): CardSpec {
-  return { ...spec, format: 'square', showBrand: true };
-}
-
 /**
- * Uploads the card's preview image once per card record; settles when the upload has ended or
- * was not needed. A preview that did not reach the server is tried again at the next share.
- * Never fails.
+ * Uploads the card's preview image, made by `makePreview` only when it is needed, once per card
+ * record; settles when the upload has ended or was not needed. A preview that did not reach the
+ * server is tried again at the next share. Never fails.
  */
-export async function uploadPreviewOnce(spec: CardSpec, exporter: ExportCard): Promise<void> {
+export async function uploadPreviewOnce(spec: CardSpec, makePreview: () => Promise<CardImage>): Promise<void> {
   try {
     const found = await ensureCard(spec);
     if (!found || found.entry.imageUploaded) return;
     const { key, entry, generation } = found;
     if (!entry.upload) {
       const upload = (async () => {
-        let file: string | null = null;
         try {
-          file = await exporter(previewSpec(spec), { fileType: 'jpg', quality: 0.85 });
-          entry.imageUploaded = (await uploadCardImage(entry.cardId, file)) !== null;
+          entry.imageUploaded = (await uploadCardImage(entry.cardId, await makePreview())) !== null;
           if (entry.imageUploaded) await persistCard(key, entry, generation);
         } catch (error) {
           leaveBreadcrumb({
@@ -224,8 +216,6 @@ export async function uploadPreviewOnce(spec: CardSpec, exporter: ExportCard): P
             message: 'OG image export/upload failed',
             data: { error: errorText(error) },
           });
-        } finally {
-          if (file) releaseExportFile(file);
         }
       })();
       entry.upload = upload;

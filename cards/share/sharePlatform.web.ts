@@ -3,7 +3,7 @@ import { exportFileNameOf } from '../export/exportFileName';
 import { exportFileBody } from '../export/exportFiles';
 import type { SharePlatform } from '../types';
 import type { AppShare, ChooserAnswer, ChooserShare, SingleApp, StoryShare } from './platformTypes';
-import { DOWNLOAD_ACTIVITY } from './destinations';
+import { DOWNLOAD_ACTIVITY } from './appIds';
 
 // A browser has no single-app shares and no package checks: a card goes to the browser's own
 // share sheet where it takes image files, and is downloaded otherwise.

@@ -1,5 +1,5 @@
 import type { ShareResult, ShareToast, ShareToastTexts } from '../types';
-import { DOWNLOAD_ACTIVITY } from './destinations';
+import { DOWNLOAD_ACTIVITY } from './appIds';
 import { SHARE_TOAST_COPY } from './shareSheetCopy';
 
 /** The toast a share's result earns in the share sheet, or null for none. */

@@ -26,6 +26,52 @@ import { useLikedCards } from './useLikedCards';
 const RETURN_ROUTE = '/(tabs)/cards';
 const GALLERY_PACE = { first: 4, step: 2 };
 
+/** The category filters, one selected. */
+function CategoryPills({ category, onPick }: { category: PresetCategoryId; onPick: (category: PresetCategoryId) => void }) {
+  return (
+    <View>
+      <HorizontalRow contentContainerStyle={styles.pills}>
+        {CATEGORIES.map((entry) => {
+          const selected = entry.id === category;
+          return (
+            <Pressable
+              key={entry.id}
+              accessibilityRole="button"
+              aria-selected={selected}
+              onPress={() => onPick(entry.id)}
+              testID={`cards-category-${entry.id}`}
+              style={[chipStyles.chip, styles.pill, selected && chipStyles.chipSelected]}
+            >
+              <Text style={[chipStyles.text, selected && chipStyles.textSelected]}>{entry.label}</Text>
+            </Pressable>
+          );
+        })}
+      </HorizontalRow>
+    </View>
+  );
+}
+
+/** What the gallery shows when no card matches. */
+function EmptyGallery({ query, onCreate }: { query: string; onCreate: () => void }) {
+  return (
+    <View style={styles.empty} testID="cards-empty">
+      <Text accessibilityRole="header" style={styles.emptyTitle}>
+        No cards found
+      </Text>
+      <Text style={styles.emptyText}>{emptyGalleryText(query)}</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onCreate}
+        testID="cards-empty-create"
+        style={({ pressed }) => [styles.emptyButton, pressed && styles.pressed]}
+      >
+        <Plus size={18} color={colors.onPrimary} />
+        <Text style={styles.emptyButtonText}>Create your own</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 /** The Cards tab: the preset gallery with its categories and search, likes and sharing. */
 export function CardsScreen() {
   const router = useRouter();
@@ -135,42 +181,10 @@ export function CardsScreen() {
         </View>
       ) : null}
 
-      <View>
-        <HorizontalRow contentContainerStyle={styles.pills}>
-          {CATEGORIES.map((entry) => {
-            const selected = entry.id === category;
-            return (
-              <Pressable
-                key={entry.id}
-                accessibilityRole="button"
-                aria-selected={selected}
-                onPress={() => setCategory(entry.id)}
-                testID={`cards-category-${entry.id}`}
-                style={[chipStyles.chip, styles.pill, selected && chipStyles.chipSelected]}
-              >
-                <Text style={[chipStyles.text, selected && chipStyles.textSelected]}>{entry.label}</Text>
-              </Pressable>
-            );
-          })}
-        </HorizontalRow>
-      </View>
+      <CategoryPills category={category} onPick={setCategory} />
 
       {visible.length === 0 ? (
-        <View style={styles.empty} testID="cards-empty">
-          <Text accessibilityRole="header" style={styles.emptyTitle}>
-            No cards found
-          </Text>
-          <Text style={styles.emptyText}>{emptyGalleryText(query)}</Text>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => void openEditor()}
-            testID="cards-empty-create"
-            style={({ pressed }) => [styles.emptyButton, pressed && styles.pressed]}
-          >
-            <Plus size={18} color={colors.onPrimary} />
-            <Text style={styles.emptyButtonText}>Create your own</Text>
-          </Pressable>
-        </View>
+        <EmptyGallery query={query} onCreate={() => void openEditor()} />
       ) : (
         <ScrollView
           keyboardShouldPersistTaps="handled"
