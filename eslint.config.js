@@ -163,6 +163,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // A component or hook a newcomer reads in one sitting.
+    files: APP_SOURCES,
+    ignores: TEST_FILES,
+    rules: { 'max-lines-per-function': ['error', { max: 150, skipBlankLines: true, skipComments: true }] },
+  },
+  {
     // The HTTP API contract is loaded by the server too: it imports nothing at all.
     files: ['account/api/contract.ts'],
     rules: {

@@ -115,6 +115,7 @@ function ChipRow({ children }: { children: ReactNode }) {
 }
 
 /** Composes one verse card: template, format, colour, the template's fields and the verse. */
+// eslint-disable-next-line max-lines-per-function -- still to be split into a useCardEditor hook and section views
 export function CardEditor({ params, todayVerse, moodLabels, searchVerses }: CardEditorProps) {
   const goBack = useGoBack();
   const insets = useSafeAreaInsets();
