@@ -29,6 +29,9 @@ export function BookList({ books, onSelectBook, contentContainerStyle }: BookLis
       sections={sections}
       keyExtractor={(book) => String(book.id)}
       stickySectionHeadersEnabled={false}
+      // Sixty-six short rows: all of them at once, so both testaments are there from the start
+      // (for a screen reader and the browser's find too), not only after the list is scrolled.
+      initialNumToRender={books.length + sections.length * 2}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={contentContainerStyle}
       renderSectionHeader={({ section }) => (
