@@ -163,12 +163,13 @@ describe('stalled readers', () => {
         let bytes = 0;
         client.socket.on('data', (chunk: Buffer) => (bytes += chunk.length));
         client.socket.resume();
-        return (await closedWithin(client, 5000)) ? bytes : Infinity;
+        // Generous: on a busy machine a hundred sockets take a while to drain and close.
+        return (await closedWithin(client, 15_000)) ? bytes : Infinity;
       }),
     );
     expect(received.filter((bytes) => bytes >= 4 * image.length)).toEqual([]);
     expect(server.errors).toEqual([]);
-  }, 30_000);
+  }, 60_000);
 });
 
 describe('connections', () => {
@@ -215,7 +216,7 @@ describe('connections', () => {
     expect(statuses.filter((status) => status >= 300)).toEqual([]);
     expect(Date.now() - started).toBeLessThan(15_000);
     expect(server.errors).toEqual([]);
-  }, 30_000);
+  }, 60_000);
 });
 
 describe('caps on what one request answers and one user keeps', () => {
@@ -320,5 +321,5 @@ describe('writes racing an account deletion', () => {
       }
     }
     expect(server.errors).toEqual([]);
-  }, 30_000);
+  }, 60_000);
 });

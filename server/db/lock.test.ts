@@ -73,7 +73,7 @@ describe('the data folder lock', () => {
       pid = (await unrelatedProcess()).child.pid!;
     } else if (kind === 'zombie') {
       // The shell's child exits, and the program that replaces the shell never reaps it.
-      const { firstLine } = await unrelatedProcess('sleep 0 & echo $!; exec sleep 20');
+      const { firstLine } = await unrelatedProcess('sleep 0.1 & echo $!; exec sleep 20');
       pid = Number(await firstLine);
       for (let tries = 0; tries < 50 && !fs.readFileSync(`/proc/${pid}/stat`, 'utf8').includes(') Z '); tries++) {
         await new Promise((resolve) => setTimeout(resolve, 20));
