@@ -6,6 +6,7 @@ import { CHROMIUM_MISSING_MESSAGE, findChromium } from '../e2e/support/chromium'
 const steps: { name: string; command: string[] }[] = [
   { name: 'types', command: ['npx', 'tsc', '--noEmit'] },
   { name: 'web twins', command: ['npx', 'tsx', 'scripts/lint/webTwins.ts'] },
+  { name: 'index exports', command: ['npx', 'tsx', 'scripts/lint/indexExports.ts'] },
   { name: 'lint', command: ['npx', 'eslint', '.', '--max-warnings', '0'] },
   { name: 'unit', command: ['npx', 'jest', '--ci'] },
   { name: 'browser', command: ['npx', 'jest', '--ci', '--config', 'e2e/jest.config.js', '--runInBand'] },

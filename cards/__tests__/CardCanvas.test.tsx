@@ -1,17 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
-import {
-  CARD_BACKGROUNDS,
-  CARD_OVERLAYS,
-  CARD_PHOTOS,
-  CardCanvas,
-  CardImage,
-  TEMPLATE_BACKGROUNDS,
-  makeCardSpec,
-  type CardSpec,
-  type CardTemplateId,
-} from '..';
+import { CARD_BACKGROUNDS, CARD_OVERLAYS, CARD_PHOTOS } from '../assets';
+import { CardCanvas, TEMPLATE_BACKGROUNDS } from '../CardCanvas';
+import { makeCardSpec } from '../model';
+import { CardImage } from '../primitives';
+import type { CardSpec, CardTemplateId } from '../types';
 
 const STILL = 'Be still, and know that I am God.';
 const spec = (fields: Partial<CardSpec> = {}) => makeCardSpec({ verseText: STILL, verseRef: 'Psalm 46:10', ...fields });

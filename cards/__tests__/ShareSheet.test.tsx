@@ -3,17 +3,10 @@ import * as Haptics from 'expo-haptics';
 import { StyleSheet } from 'react-native';
 
 import { setAnalyticsClient, type AnalyticsClient } from '../../account';
-import {
-  DONE_MS,
-  ShareSheet,
-  TOAST_DETAIL_MS,
-  TOAST_MS,
-  makeCardSpec,
-  setShareReviewPrompt,
-  type CardSpec,
-  type InstalledApps,
-  type ShareResult,
-} from '..';
+import { makeCardSpec } from '../model';
+import { setShareReviewPrompt } from '../share/reviewPrompt';
+import { DONE_MS, ShareSheet, TOAST_DETAIL_MS, TOAST_MS } from '../share/ShareSheet';
+import type { CardSpec, InstalledApps, ShareResult } from '../types';
 import { detectInstalledApps } from '../share/installedApps';
 import { shareCard } from '../share/shareCard';
 

@@ -1,5 +1,12 @@
 import { crashReports } from '../../account/testing/crashReports';
-import { CARD_API_TIMEOUT_MS, MAX_CARD_IMAGE_BYTES, createCard, fetchPublicCard, reportCardShared, uploadCardImage } from '..';
+import {
+  CARD_API_TIMEOUT_MS,
+  MAX_CARD_IMAGE_BYTES,
+  createCard,
+  reportCardShared,
+  uploadCardImage,
+} from '../api/cardApi';
+import { fetchPublicCard } from '../api/publicCard';
 import { sessionAs, startCardServer } from '../testing/cardServer';
 
 jest.mock('expo-secure-store', () => require('../../account/testing/memorySecureStore'));

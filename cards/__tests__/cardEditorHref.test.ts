@@ -1,4 +1,4 @@
-import { cardEditorHref, type CardEditorHrefParams } from '..';
+import { cardEditorHref, type CardEditorHrefParams } from '../cardEditorHref';
 
 const VERSE = 'Be still, and know that I am God.';
 

@@ -1,4 +1,6 @@
-import { CARD_EDITOR_SOURCES, CARD_TEMPLATE_IDS, MAX_STREAK_DAYS, cardEditorHref, parseCardEditorParams, type CardEditorParams } from '..';
+import { CARD_EDITOR_SOURCES, cardEditorHref, parseCardEditorParams } from '../cardEditorHref';
+import { CARD_TEMPLATE_IDS, MAX_STREAK_DAYS } from '../model';
+import type { CardEditorParams } from '../types';
 
 const DEFAULT: CardEditorParams = {
   verseRef: 'Psalm 46:10',

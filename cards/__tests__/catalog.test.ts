@@ -1,17 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import {
-  CARD_TEMPLATE_IDS,
-  CLASSIC_TEMPLATE_IDS,
-  LIKED_CARDS_STORAGE_KEY,
-  MOMENT_TEMPLATE_IDS,
-  PRESET_CARDS,
-  TEMPLATES,
-  filterPresetCards,
-  loadLikedCardIds,
-  saveLikedCardIds,
-  toggleLikedId,
-} from '..';
+import { CLASSIC_TEMPLATE_IDS, MOMENT_TEMPLATE_IDS, TEMPLATES, filterPresetCards } from '../catalog';
+import { LIKED_CARDS_STORAGE_KEY, loadLikedCardIds, saveLikedCardIds, toggleLikedId } from '../likes';
+import { CARD_TEMPLATE_IDS } from '../model';
+import { PRESET_CARDS } from '../presets';
 
 describe('TEMPLATES', () => {
   it('lists every template under its own id, classic ones first in strip order', () => {

@@ -1,7 +1,8 @@
 import { buildExportFileName, exportFileNameOf, exportSlug } from '../export/exportFileName';
 import { exportFileBody, exportFileInfo, placeExportFile, releaseExportFile } from '../export/exportFiles';
 import * as web from '../export/exportFiles.web';
-import { makeCardSpec, type CardSpec } from '..';
+import { makeCardSpec } from '../model';
+import type { CardSpec } from '../types';
 
 // The file system of the cache directory, in memory.
 jest.mock('expo-file-system', () => {

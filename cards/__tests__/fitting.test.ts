@@ -1,6 +1,4 @@
 import {
-  CARD_FORMATS,
-  CARD_TEMPLATE_IDS,
   fitLineFontSize,
   fitRefFontSize,
   fitVerseFontSize,
@@ -9,9 +7,9 @@ import {
   truncateVerse,
   verseBox,
   verseLineHeight,
-  type CardFormat,
-  type CardTemplateId,
-} from '..';
+} from '../fitting';
+import { CARD_FORMATS, CARD_TEMPLATE_IDS } from '../model';
+import type { CardFormat, CardTemplateId } from '../types';
 
 const text = (length: number) => 'a'.repeat(length);
 

@@ -1,4 +1,4 @@
-import { keywordCandidates, pickDefaultKeyword, splitAroundKeyword } from '..';
+import { keywordCandidates, pickDefaultKeyword, splitAroundKeyword } from '../keywords';
 
 const STILL = 'Be still, and know that I am God.';
 const PSALM_23 =

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { LIKED_CARDS_STORAGE_KEY, addLikedCardId, subscribeLikedCardIds } from '..';
+import { LIKED_CARDS_STORAGE_KEY, addLikedCardId, subscribeLikedCardIds } from '../likes';
 
 // The replay of a guest's held-back like, once the account exists: the account services call
 // it and report "Saved your card" only when it answers without failing.

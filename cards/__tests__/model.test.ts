@@ -6,7 +6,7 @@ import {
   streakCount,
   toCardColor,
   toTemplateId,
-} from '..';
+} from '../model';
 
 describe('normalizeVerseText', () => {
   it.each([

@@ -1,5 +1,6 @@
 import { kjvPassage, quotesPassage } from '../../scripture/testing/kjvQuotations';
-import { CATEGORIES, PRESET_CARDS, TEMPLATES, filterPresetCards } from '..';
+import { CATEGORIES, TEMPLATES, filterPresetCards } from '../catalog';
+import { PRESET_CARDS } from '../presets';
 
 // The gallery's presets, each with the reference, category, template and length it must have.
 const TABLE: [string, string, string, string, number][] = [

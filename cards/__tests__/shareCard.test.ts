@@ -4,17 +4,10 @@ import { setAnalyticsClient, type AnalyticsClient } from '../../account';
 import { crashReports } from '../../account/testing/crashReports';
 import { appConfig } from '../../core/config';
 import { readPhotoWriteAccess, requestPhotoWriteAccess, saveImage } from '../../core/media';
-import {
-  LINK_WAIT_MS,
-  PREVIEW_WAIT_MS,
-  makeCardSpec,
-  shareCard,
-  type CardSpec,
-  type ShareDestination,
-  type ShareResult,
-} from '..';
+import { makeCardSpec } from '../model';
+import type { CardSpec, ShareDestination, ShareResult } from '../types';
 import { exportFileBody, exportFileInfo, releaseExportFile } from '../export/exportFiles';
-import { exportPreview } from '../share/shareCard';
+import { LINK_WAIT_MS, PREVIEW_WAIT_MS, exportPreview, shareCard } from '../share/shareCard';
 import { isAppInstalled, openShareChooser, shareToApp, shareToStories } from '../share/sharePlatform';
 import { sessionAs, startCardServer } from '../testing/cardServer';
 

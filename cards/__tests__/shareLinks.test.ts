@@ -2,22 +2,19 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { clearStoragePreservingAdsOptOut, setAdsOptOut } from '../../account';
 import { crashReports } from '../../account/testing/crashReports';
+import { LIKED_CARDS_STORAGE_KEY, loadLikedCardIds, saveLikedCardIds, toggleLikedId } from '../likes';
+import { makeCardSpec } from '../model';
 import {
-  LIKED_CARDS_STORAGE_KEY,
   SHARE_BASE_URL,
   SHARE_LINK_STORAGE_KEY,
   buildShareMessage,
   buildShareUrl,
   ensureShareLink,
-  loadLikedCardIds,
-  makeCardSpec,
-  saveLikedCardIds,
   specSignature,
-  subscribeCardStoreWipe,
-  toggleLikedId,
   uploadPreviewOnce,
-  type CardSpec,
-} from '..';
+} from '../share/shareLinks';
+import { subscribeCardStoreWipe } from '../storeWipe';
+import type { CardSpec } from '../types';
 import { exportFileBody, exportFileInfo } from '../export/exportFiles';
 import { exportPreview } from '../share/shareCard';
 import { sessionAs, startCardServer } from '../testing/cardServer';

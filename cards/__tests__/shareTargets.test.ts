@@ -1,4 +1,5 @@
 import { saveImage } from '../../core/media';
+import { makeCardSpec } from '../model';
 import {
   NO_APPS,
   SHARE_DESTINATIONS,
@@ -6,12 +7,10 @@ import {
   destinationNeedsImage,
   destinationSendsLink,
   destinationUsesLink,
-  makeCardSpec,
   resolveExportSpec,
-  toastForResult,
-  type InstalledApps,
-  type ShareResult,
-} from '..';
+} from '../share/destinations';
+import { toastForResult } from '../share/shareToast';
+import type { InstalledApps, ShareResult } from '../types';
 import { exportFileBody } from '../export/exportFiles';
 import { SHARE_TOAST_COPY as PHONE_TOASTS } from '../share/shareSheetCopy';
 import * as webCopy from '../share/shareSheetCopy.web';

@@ -2,19 +2,12 @@ import { render, screen, within } from '@testing-library/react-native';
 import { Image, StyleSheet, Text } from 'react-native';
 
 import { fontFamilies } from '../../core/theme';
-import {
-  CARD_BACKGROUNDS,
-  CARD_OVERLAYS,
-  CARD_PHOTOS,
-  CARD_TEMPLATE_IDS,
-  CardCanvas,
-  MAX_STREAK_DAYS,
-  Overlay,
-  makeCardSpec,
-  moodPalette,
-  type CardFormat,
-  type CardSpec,
-} from '..';
+import { CARD_BACKGROUNDS, CARD_OVERLAYS, CARD_PHOTOS } from '../assets';
+import { CardCanvas } from '../CardCanvas';
+import { CARD_TEMPLATE_IDS, MAX_STREAK_DAYS, makeCardSpec } from '../model';
+import { Overlay } from '../primitives';
+import { moodPalette } from '../templates';
+import type { CardFormat, CardSpec } from '../types';
 import { scriptLineEms } from '../scriptWidth';
 import { blessingHeadline, blessingNote, blessingContentWidth, blessingSignature } from '../templates/BlessingTemplate';
 import { keywordLineSize } from '../templates/KeywordTemplate';

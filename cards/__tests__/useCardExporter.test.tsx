@@ -3,7 +3,9 @@ import { useEffect } from 'react';
 import { Image, PixelRatio, StyleSheet } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
-import { EXPORT_READY_TIMEOUT_MS, makeCardSpec, useCardExporter, type CardSpec, type ExportCard } from '..';
+import { EXPORT_READY_TIMEOUT_MS, useCardExporter } from '../export/useCardExporter';
+import { makeCardSpec } from '../model';
+import type { CardSpec, ExportCard } from '../types';
 import { placeExportFile } from '../export/exportFiles';
 
 jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));

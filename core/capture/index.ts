@@ -1,2 +1,1 @@
 export { captureView, preloadCapture } from './captureView';
-export type { CaptureOptions } from './types';

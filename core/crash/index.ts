@@ -4,20 +4,20 @@ import * as Sentry from './sdk';
 /** Tags and extra data that go with a crash report (`phase` names the failed step). */
 export type BreadcrumbLevel = 'info' | 'warning' | 'error' | 'debug';
 
-export type ReportContext = {
+type ReportContext = {
   tags?: Record<string, string | number | boolean | undefined>;
   extra?: Record<string, unknown>;
   level?: BreadcrumbLevel;
 };
 
-export type Breadcrumb = {
+type Breadcrumb = {
   category: string;
   message: string;
   level?: BreadcrumbLevel;
   data?: Record<string, unknown>;
 };
 
-export type CrashReportSettings = {
+type CrashReportSettings = {
   dsn: string;
   enabled: true;
   tracesSampleRate: number;

@@ -1,3 +1,3 @@
 export { getFormattedDate, getGreeting, getShortDate, localDateKey, monthDayLabel } from './dates';
-export { bareVerseText, mapDevotion, splitBodyParagraphs } from './devotion';
-export type { Devotion, DevotionSource } from './devotion';
+export { bareVerseText, mapDevotion } from './devotion';
+export type { Devotion } from './devotion';

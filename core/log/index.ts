@@ -1,6 +1,6 @@
 import { errorText, leaveBreadcrumb, type BreadcrumbLevel } from '../crash';
 
-export type LogData = Record<string, unknown>;
+type LogData = Record<string, unknown>;
 
 /** One subsystem's log: each line is a crash-report breadcrumb, and in development a console line. */
 export type Logger = {

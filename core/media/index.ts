@@ -1,2 +1,2 @@
 export { IMAGE_DESTINATION, readPhotoWriteAccess, requestPhotoWriteAccess, saveImage } from './photoLibrary';
-export type { ImageDestination, PhotoAccess } from './types';
+export type { ImageDestination } from './types';

@@ -1,7 +1,1 @@
-export {
-  QueryProvider,
-  clearQueryCache,
-  QUERY_CACHE_STORAGE_KEY,
-  QUERY_CACHE_VERSION,
-  QUERY_CACHE_MAX_AGE_MS,
-} from './QueryProvider';
+export { QueryProvider, clearQueryCache, QUERY_CACHE_STORAGE_KEY } from './QueryProvider';

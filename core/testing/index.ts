@@ -1,2 +1,1 @@
 export { lowContrastTexts } from './textContrast';
-export type { LowContrast } from './textContrast';

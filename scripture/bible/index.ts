@@ -2,7 +2,6 @@ import { createBibleAccess } from './access';
 import { openBibleDb } from './bibleDb';
 
 export { BIBLE_BOOKS } from './books';
-export { parseVerseReference } from './reference';
 
 const bible = createBibleAccess(openBibleDb);
 

@@ -1,4 +1,4 @@
-import { getVerses, resolveVerseReference } from '..';
+import { getVerses, resolveVerseReference } from '../bible';
 
 // For tests of app content that quotes the King James text: the committed Bible database
 // is the reference the quotations are checked against.

@@ -3,7 +3,12 @@ import { Text, View } from 'react-native';
 
 import { lowContrastTexts } from '../../testing/textContrast';
 import { colors } from '../../theme';
-import { Button, Card, CtaGradient, Heading, Section, SettingsRow } from '..';
+import { Button } from '../Button';
+import { Card } from '../Card';
+import { CtaGradient } from '../CtaGradient';
+import { Heading } from '../Heading';
+import { Section } from '../Section';
+import { SettingsRow } from '../SettingsRow';
 
 // Every text the shared components draw meets AA on the surfaces the screens put them on.
 

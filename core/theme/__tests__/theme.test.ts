@@ -1,18 +1,17 @@
-import { colors as colorModuleColors, withAlpha } from '../colors';
-import { shadows as shadowModuleShadows } from '../shadows';
-import { borderRadius as spacingModuleRadius, spacing as spacingModuleSpacing } from '../spacing';
-import { Colors, TabBar } from '../tabBar';
+import { colors, colors as colorModuleColors, withAlpha } from '../colors';
+import { theme } from '../index';
+import { shadows, shadows as shadowModuleShadows } from '../shadows';
 import {
   borderRadius,
-  colors,
-  fontFamilies,
-  shadows,
+  borderRadius as spacingModuleRadius,
   spacing,
-  theme,
-  typeScale,
-} from '../index';
+  spacing as spacingModuleSpacing,
+} from '../spacing';
+import { Colors, TabBar } from '../tabBar';
 import {
+  fontFamilies,
   fontFamilies as typographyModuleFamilies,
+  typeScale,
   typeScale as typographyModuleScale,
 } from '../typography';
 

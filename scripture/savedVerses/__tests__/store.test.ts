@@ -13,7 +13,7 @@ import {
   removeSavedVerse,
   saveVerse,
   syncPendingFavorites,
-} from '..';
+} from '../store';
 
 jest.mock('expo-secure-store', () => require('../../../account/testing/memorySecureStore'));
 jest.mock('@sentry/react-native', () => require('../../../account/testing/crashReports').sentryStandIn());
