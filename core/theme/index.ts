@@ -1,20 +1,6 @@
-import { colors } from './colors';
-import { shadows } from './shadows';
-import { borderRadius, spacing } from './spacing';
-import { fontFamilies, typeScale } from './typography';
-
 export { colors, errorDeep, withAlpha } from './colors';
 export { AA_TEXT, contrastRatio, mixColors, parseColor } from './contrast';
 export { fontFamilies, typeScale } from './typography';
 export { spacing, borderRadius, CONTENT_MAX_WIDTH, SHEET_COLUMN } from './spacing';
 export { shadows } from './shadows';
 export { TAB_BAR_BASE_HEIGHT } from './tabBar';
-
-export const theme = Object.freeze({
-  colors,
-  fontFamilies,
-  typeScale,
-  spacing,
-  borderRadius,
-  shadows,
-} as const);

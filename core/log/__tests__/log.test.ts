@@ -1,5 +1,5 @@
 import { leaveBreadcrumb } from '../../crash';
-import { logger, setLogConsole } from '..';
+import { logger, setLogConsole } from '../logger';
 
 jest.mock('../../crash', () => ({ ...jest.requireActual('../../crash'), leaveBreadcrumb: jest.fn() }));
 

@@ -1,5 +1,4 @@
 import { colors, colors as colorModuleColors, withAlpha } from '../colors';
-import { theme } from '../index';
 import { shadows, shadows as shadowModuleShadows } from '../shadows';
 import {
   borderRadius,
@@ -8,6 +7,7 @@ import {
   spacing as spacingModuleSpacing,
 } from '../spacing';
 import { Colors, TabBar } from '../tabBar';
+import { theme } from '../theme';
 import {
   fontFamilies,
   fontFamilies as typographyModuleFamilies,
