@@ -114,7 +114,7 @@ export function jsonList<T>(name: string): Codec<readonly T[]> {
       return parsed as T[];
     },
     format: (value) => JSON.stringify(value),
-    fallback: [],
+    fallback: Object.freeze([]),
     onBadValue: 'fail',
   };
 }

@@ -97,7 +97,7 @@ const textList: Codec<readonly string[]> = {
     return Array.isArray(parsed) ? parsed.filter((item): item is string => typeof item === 'string') : [];
   },
   format: (value) => JSON.stringify(value),
-  fallback: [],
+  fallback: Object.freeze([]),
   onBadValue: 'fallback',
 };
 
