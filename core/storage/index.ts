@@ -1,3 +1,5 @@
+// The device key-value store, the one module that talks to it: typed reads and writes of the
+// keys in keys.ts (names, formats, defaults, and the naming style of new keys).
 export {
   read,
   write,

@@ -12,9 +12,12 @@ beforeEach(async () => {
 
 const raw = (name: string) => AsyncStorage.getItem(name);
 
+// The tables hold keys of every value type side by side.
+type AnyKey = DeviceKey<any>;
+
 // Texts exactly as earlier versions of the app stored them, under the names they used: a device
 // holding one must read the same value, and a write of that value must store the same text.
-const TODAYS_FORMATS: [name: string, key: DeviceKey<unknown>, stored: string, value: unknown][] = [
+const TODAYS_FORMATS: [name: string, key: AnyKey, stored: string, value: unknown][] = [
   [
     '@orv/consent-v2-completed',
     deviceKeys.consentRecord,
@@ -101,7 +104,7 @@ describe('the formats devices already hold', () => {
 });
 
 describe('a key with nothing stored', () => {
-  it.each<[string, DeviceKey<unknown>, unknown]>([
+  it.each<[string, AnyKey, unknown]>([
     ['the consent record', deviceKeys.consentRecord, null],
     ['a device list', deviceKeys.pendingSaves, []],
     ['the liked cards', deviceKeys.likedCards, []],
@@ -118,7 +121,7 @@ describe('a key with nothing stored', () => {
 
 describe('a stored text that holds no value', () => {
   // Keys whose bad value falls back, with what they read as.
-  it.each<[string, DeviceKey<unknown>, string, unknown]>([
+  it.each<[string, AnyKey, string, unknown]>([
     ['an AI answer without its boolean', deviceKeys.knownAiAnswer, '{"userId":"u-1","given":"yes"}', null],
     ['an AI answer that is no JSON', deviceKeys.knownAiAnswer, '{"userId"', null],
     ['an upgrade action that is a list', deviceKeys.pendingUpgradeAction, '[{"type":"save_card"}]', null],
@@ -151,7 +154,7 @@ describe('a stored text that holds no value', () => {
   });
 
   // Keys whose bad value might hide a choice or a queued change fail instead, as they always did.
-  it.each<[string, DeviceKey<unknown>, string, string | RegExp | ErrorConstructor]>([
+  it.each<[string, AnyKey, string, string | RegExp | ErrorConstructor]>([
     ['a consent record that is no JSON', deviceKeys.consentRecord, '{"adsChoice":', SyntaxError],
     ['a consent record that is a bare text', deviceKeys.consentRecord, '"non-personalized"', 'The stored consent record is not a record'],
     ['a saved-verse list that is no JSON', deviceKeys.savedVersesCache, '[{', SyntaxError],
