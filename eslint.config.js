@@ -169,6 +169,31 @@ module.exports = defineConfig([
     rules: { 'max-lines-per-function': ['error', { max: 150, skipBlankLines: true, skipComments: true }] },
   },
   {
+    // Every device key, its format and its default live in core/storage, the one module that
+    // talks to the device key-value store.
+    files: ['**/*.ts', '**/*.tsx', '**/*.js'],
+    ignores: ['core/storage/**', ...TEST_FILES],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@react-native-async-storage/async-storage',
+              message: 'Read and write the device store through core/storage (its keys are in core/storage/keys.ts).',
+            },
+          ],
+          patterns: [
+            {
+              group: ['@react-native-async-storage/async-storage/*'],
+              message: 'Read and write the device store through core/storage (its keys are in core/storage/keys.ts).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The HTTP API contract is loaded by the server too: it imports nothing at all.
     files: ['account/api/contract.ts'],
     rules: {

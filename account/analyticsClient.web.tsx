@@ -2,6 +2,7 @@ import { createContext, useContext, useEffect, useState, type ReactNode } from '
 import { StyleSheet, View } from 'react-native';
 
 import { appConfig } from '../core/config';
+import { storageNames } from '../core/storage';
 import { setAnalyticsClient, type AnalyticsClient } from './analytics';
 import { analyticsClientOptions } from './analyticsOptions';
 
@@ -13,7 +14,7 @@ import { analyticsClientOptions } from './analyticsOptions';
 // storage, and the next page hands them over first: the library itself keeps its queue there too.
 const MAX_WAITING = 200;
 export const ANALYTICS_LOAD_DELAY_MS = 2000;
-export const WAITING_CALLS_KEY = 'orv.analytics.waiting';
+export const WAITING_CALLS_KEY = storageNames.analyticsWaitingCalls;
 
 type Kind = 'capture' | 'identify' | 'reset' | 'screen';
 type Waiting = { kind: Kind; args: unknown[] } | { kind: 'flush'; done: (sent?: Promise<void>) => void };

@@ -1,12 +1,11 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { errorText } from '../core/crash';
 import { logger } from '../core/log';
 import { clearQueryCache } from '../core/query';
+import { deviceKeys, read, write } from '../core/storage';
 import { clearDeviceStore } from './deviceStore';
 import type { ConsentRecordV2 } from './types';
 
-export const CONSENT_V2_STORAGE_KEY = '@orv/consent-v2-completed';
+export const CONSENT_V2_STORAGE_KEY = deviceKeys.consentRecord.name;
 
 type Listener = () => void;
 
@@ -18,18 +17,12 @@ const listeners = new Set<Listener>();
  * whatever was stored there may have been an opt-out, so callers must not read it as no choice.
  */
 export async function readConsentRecord(): Promise<ConsentRecordV2 | null> {
-  const raw = await AsyncStorage.getItem(CONSENT_V2_STORAGE_KEY);
-  if (raw == null) return null;
-  const parsed: unknown = JSON.parse(raw);
-  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
-    throw new TypeError('The stored consent record is not a record');
-  }
-  return parsed as ConsentRecordV2;
+  return (await read(deviceKeys.consentRecord)) as ConsentRecordV2 | null;
 }
 
 /** Stores the consent record as it is given; fails on a failed write. */
 export async function writeConsentRecord(record: ConsentRecordV2): Promise<void> {
-  await AsyncStorage.setItem(CONSENT_V2_STORAGE_KEY, JSON.stringify(record));
+  await write(deviceKeys.consentRecord, record);
 }
 
 /** Records the ads opt-out switch and tells the ad code. Fails only on a failed write. */

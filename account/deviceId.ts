@@ -1,9 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Application from 'expo-application';
 
 import { reportError } from '../core/crash';
+import { deviceKeys, read, write } from '../core/storage';
 
-export const DEVICE_ID_KEY = 'orv:device_id_v1';
+export const DEVICE_ID_KEY = deviceKeys.deviceId.name;
 
 let memo: string | null = null;
 
@@ -24,13 +24,13 @@ function madeId(): string {
 export async function getStableDeviceId(): Promise<string> {
   if (memo) return memo;
   try {
-    const stored = await AsyncStorage.getItem(DEVICE_ID_KEY);
+    const stored = await read(deviceKeys.deviceId);
     if (stored) {
       memo = stored;
       return stored;
     }
     const id = androidId() ?? madeId();
-    await AsyncStorage.setItem(DEVICE_ID_KEY, id);
+    await write(deviceKeys.deviceId, id);
     memo = id;
     return id;
   } catch (error) {
@@ -48,7 +48,7 @@ export async function getStableDeviceId(): Promise<string> {
  */
 export async function renewDeviceId(): Promise<void> {
   memo = madeId();
-  await AsyncStorage.setItem(DEVICE_ID_KEY, memo);
+  await write(deviceKeys.deviceId, memo);
 }
 
 /** Forgets the id of this run, so that the next call resolves it afresh. */

@@ -1,6 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { wipeDeviceStore } from '../core/storage';
 
 /** Empties the device key-value store; the secure store is a different store. */
 export async function clearDeviceStore(): Promise<void> {
-  await AsyncStorage.clear();
+  await wipeDeviceStore();
 }

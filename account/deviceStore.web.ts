@@ -1,4 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { wipeDeviceStore } from '../core/storage';
 
 import { isSecureStorageKey } from './secureStorage';
 
@@ -7,7 +7,5 @@ import { isSecureStorageKey } from './secureStorage';
  * localStorage, the backend session included, so the keys are removed one by one instead.
  */
 export async function clearDeviceStore(): Promise<void> {
-  const keys = await AsyncStorage.getAllKeys();
-  const deviceKeys = keys.filter((key) => !isSecureStorageKey(key));
-  if (deviceKeys.length > 0) await AsyncStorage.multiRemove(deviceKeys);
+  await wipeDeviceStore(isSecureStorageKey);
 }

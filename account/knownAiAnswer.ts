@@ -1,14 +1,13 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { errorText } from '../core/crash';
 import { logger } from '../core/log';
+import { deviceKeys, read, remove, write } from '../core/storage';
 import type { UserProfile } from './types';
 
 /**
  * The last AI answer the device saw in a user's profile. Without it, a profile that cannot be
  * loaded (no connection) reads as "never answered" and sends an agreed user back to consent.
  */
-export const KNOWN_AI_ANSWER_KEY = 'orv:known_ai_answer_v1';
+export const KNOWN_AI_ANSWER_KEY = deviceKeys.knownAiAnswer.name;
 
 export type KnownAiAnswer = { userId: string; given: boolean; date: string | null };
 
@@ -17,11 +16,8 @@ export type AiAnswer = { given: boolean; seen: boolean };
 /** The answer remembered for this user, or null (none, another user's, or unreadable). */
 export async function readKnownAiAnswer(userId: string): Promise<KnownAiAnswer | null> {
   try {
-    const raw = await AsyncStorage.getItem(KNOWN_AI_ANSWER_KEY);
-    if (raw == null) return null;
-    const parsed = JSON.parse(raw) as Partial<KnownAiAnswer> | null;
-    if (!parsed || parsed.userId !== userId || typeof parsed.given !== 'boolean') return null;
-    return { userId, given: parsed.given, date: typeof parsed.date === 'string' ? parsed.date : null };
+    const known = await read(deviceKeys.knownAiAnswer);
+    return known?.userId === userId ? known : null;
   } catch {
     return null;
   }
@@ -36,8 +32,8 @@ export async function rememberAiAnswer(
   const known: KnownAiAnswer = { userId, given, date: date || null };
   try {
     // Nothing stored is the same as "never answered".
-    if (known.date || known.given) await AsyncStorage.setItem(KNOWN_AI_ANSWER_KEY, JSON.stringify(known));
-    else await AsyncStorage.removeItem(KNOWN_AI_ANSWER_KEY);
+    if (known.date || known.given) await write(deviceKeys.knownAiAnswer, known);
+    else await remove(deviceKeys.knownAiAnswer);
   } catch (error) {
     logger('consent').warn('Failed to remember the AI answer', { error: errorText(error) });
   }

@@ -1,9 +1,8 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { reportError } from '../core/crash';
+import { deviceKeys, read, remove, write } from '../core/storage';
 import type { PendingPostUpgradeAction, PostUpgradeReplay } from './types';
 
-export const PENDING_ACTION_KEY = 'orv:pending_post_upgrade_action_v1';
+export const PENDING_ACTION_KEY = deviceKeys.pendingUpgradeAction.name;
 
 /** What a replay needs from the subsystems that own the actions. */
 export type ReplayHandlers = {
@@ -32,11 +31,7 @@ export function getCardReplayHandler(): ReplayHandlers['saveCard'] {
 /** The stored pending action, or null; an unreadable store or value means none. */
 export async function readPendingAction(): Promise<PendingPostUpgradeAction | null> {
   try {
-    const raw = await AsyncStorage.getItem(PENDING_ACTION_KEY);
-    if (!raw) return null;
-    const parsed: unknown = JSON.parse(raw);
-    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return null;
-    return parsed as PendingPostUpgradeAction;
+    return (await read(deviceKeys.pendingUpgradeAction)) as PendingPostUpgradeAction | null;
   } catch {
     return null;
   }
@@ -45,8 +40,8 @@ export async function readPendingAction(): Promise<PendingPostUpgradeAction | nu
 /** Stores the action, or removes the stored one when given none. Never fails. */
 export async function writePendingAction(action?: PendingPostUpgradeAction | null): Promise<void> {
   try {
-    if (action == null) await AsyncStorage.removeItem(PENDING_ACTION_KEY);
-    else await AsyncStorage.setItem(PENDING_ACTION_KEY, JSON.stringify(action));
+    if (action == null) await remove(deviceKeys.pendingUpgradeAction);
+    else await write(deviceKeys.pendingUpgradeAction, action);
   } catch (error) {
     reportError(error, { tags: { phase: 'pending_action_persist' } });
   }

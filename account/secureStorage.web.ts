@@ -2,6 +2,8 @@
 // which is also where AsyncStorage keeps the device store on the web, so its keys carry
 // a prefix of their own that the device-store wipe leaves alone.
 
+import { storageNames } from '../core/storage';
+
 /** The storage the backend client keeps its session in. */
 export type SessionStorage = {
   getItem(key: string): Promise<string | null>;
@@ -9,7 +11,7 @@ export type SessionStorage = {
   removeItem(key: string): Promise<void>;
 };
 
-const WEB_SESSION_PREFIX = 'orv-session:';
+const WEB_SESSION_PREFIX = storageNames.webSessionPrefix;
 
 function store(): Storage | null {
   return typeof localStorage === 'undefined' ? null : localStorage;

@@ -1,4 +1,5 @@
 import { appConfig, type AdUnitConfig, type PlatformPair } from '../core/config';
+import { deviceKeys } from '../core/storage';
 import type { AdRequestOptions, RequestConfiguration } from './sdk/types';
 import type { AdPlacement } from './types';
 
@@ -49,8 +50,8 @@ export const INTERSTITIAL_FREQUENCY = Object.freeze({ maxPerDay: 5, minIntervalM
 export const INTERSTITIAL_RETRY = Object.freeze({ firstDelayMs: 30_000, maxDelayMs: 600_000 });
 
 export const ADS_STORAGE_KEYS = Object.freeze({
-  interstitialCountByDay: '@orv/ad-interstitial-count',
-  interstitialLastShown: '@orv/ad-interstitial-last',
+  interstitialCountByDay: deviceKeys.interstitialDayCount.name,
+  interstitialLastShown: deviceKeys.interstitialLastShown.name,
 });
 
 /** New request options for every request, so neither a caller nor the SDK can change the constants. */

@@ -1,19 +1,17 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { reportError } from '../core/crash';
 import { logger } from '../core/log';
 import { localDateKey } from '../core/format';
+import { deviceKeys, read, write, type DeviceKey } from '../core/storage';
 import { adErrorMessage, adEvents } from './adEvents';
 import { useAdMob } from './AdMobProvider';
 import {
   AD_UNIT_IDS,
-  ADS_STORAGE_KEYS,
   getAdRequestConfig,
   INTERSTITIAL_FREQUENCY,
   INTERSTITIAL_RETRY,
 } from './config';
-import { readCapState, readLastShown } from './interstitialCaps';
 import { adsSdk } from './sdk/adsSdk';
 import type { InterstitialHandle } from './sdk/types';
 import type { AdPlacement } from './types';
@@ -22,17 +20,18 @@ import { useAdsConsent } from './useAdsConsent';
 
 type Current = { ad: InterstitialHandle; loaded: boolean };
 
-async function readKey(key: string): Promise<string | null> {
+// A cap that cannot be read counts as none.
+async function readKey<T>(key: DeviceKey<T>): Promise<T> {
   try {
-    return await AsyncStorage.getItem(key);
+    return await read(key);
   } catch {
-    return null;
+    return key.fallback;
   }
 }
 
-async function writeKey(key: string, value: string): Promise<void> {
+async function writeKey<T>(key: DeviceKey<T>, value: T): Promise<void> {
   try {
-    await AsyncStorage.setItem(key, value);
+    await write(key, value);
   } catch {
     // A lost count only lets the next show through sooner; the show itself happened.
   }
@@ -136,17 +135,17 @@ export function useInterstitial(placement: AdPlacement): { isLoaded: boolean; sh
     const slot = current.current;
     if (!slot || !slot.loaded) return false;
 
-    const { day, count } = readCapState(
-      await readKey(ADS_STORAGE_KEYS.interstitialCountByDay),
-      localDateKey(new Date()),
-    );
+    // Another day's count, or none, starts the day at 0.
+    const day = localDateKey(new Date());
+    const stored = await readKey(deviceKeys.interstitialDayCount);
+    const count = stored?.day === day ? stored.count : 0;
     if (count >= INTERSTITIAL_FREQUENCY.maxPerDay) {
       logger('ads').info('interstitial_capped_day', { placement, count });
       return false;
     }
 
     const now = Date.now();
-    const elapsedMs = now - readLastShown(await readKey(ADS_STORAGE_KEYS.interstitialLastShown));
+    const elapsedMs = now - (await readKey(deviceKeys.interstitialLastShown));
     if (elapsedMs < INTERSTITIAL_FREQUENCY.minIntervalMs) {
       logger('ads').info('interstitial_capped_interval', { placement, elapsedMs });
       return false;
@@ -160,8 +159,8 @@ export function useInterstitial(placement: AdPlacement): { isLoaded: boolean; sh
       reportError(error, { tags: { module: 'ads', placement, stage: 'show' } });
       return false;
     }
-    await writeKey(ADS_STORAGE_KEYS.interstitialCountByDay, JSON.stringify({ day, count: count + 1 }));
-    await writeKey(ADS_STORAGE_KEYS.interstitialLastShown, String(now));
+    await writeKey(deviceKeys.interstitialDayCount, { day, count: count + 1 });
+    await writeKey(deviceKeys.interstitialLastShown, now);
     adEvents.shown(clientRef.current, { placement, format: 'interstitial' });
     return true;
   }, [placement]);

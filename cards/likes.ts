@@ -1,10 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
+import { deviceKeys, read, write } from '../core/storage';
 import { PRESET_CARDS } from './presets';
 import { cardStoreGeneration, markCardStore } from './storeWipe';
 
 /** The device's liked preset ids: a JSON array of texts in the order they were added. */
-export const LIKED_CARDS_STORAGE_KEY = 'orv.cards.liked.v1';
+export const LIKED_CARDS_STORAGE_KEY = deviceKeys.likedCards.name;
 
 // The store wipe in force when each set a screen holds was loaded (a toggled set inherits it):
 // a set loaded before a wipe belongs to the previous user and is never written back.
@@ -21,16 +20,9 @@ export function subscribeLikedCardIds(listener: () => void): () => void {
   };
 }
 
-/** The texts of a stored JSON array; anything else is no likes. */
-function parseLikedIds(raw: string | null): Set<string> {
-  if (!raw) return new Set<string>();
-  try {
-    const parsed: unknown = JSON.parse(raw);
-    if (!Array.isArray(parsed)) return new Set<string>();
-    return new Set(parsed.filter((item): item is string => typeof item === 'string'));
-  } catch {
-    return new Set<string>();
-  }
+/** The stored ids; a stored value that is no list of texts is no likes. A failed read fails. */
+async function readLikedIds(): Promise<Set<string>> {
+  return new Set(await read(deviceKeys.likedCards));
 }
 
 export async function loadLikedCardIds(): Promise<Set<string>> {
@@ -38,7 +30,7 @@ export async function loadLikedCardIds(): Promise<Set<string>> {
   const ids = await (async () => {
     try {
       await markCardStore();
-      return parseLikedIds(await AsyncStorage.getItem(LIKED_CARDS_STORAGE_KEY));
+      return await readLikedIds();
     } catch {
       return new Set<string>();
     }
@@ -55,7 +47,7 @@ export async function saveLikedCardIds(ids: ReadonlySet<string>): Promise<void> 
   const generation = loadedIn.get(ids);
   if (generation !== undefined && generation !== cardStoreGeneration()) return;
   try {
-    await AsyncStorage.setItem(LIKED_CARDS_STORAGE_KEY, JSON.stringify([...ids]));
+    await write(deviceKeys.likedCards, [...ids]);
   } catch {
     // The screen keeps its own copy; the device keeps the previous one.
   }
@@ -81,10 +73,10 @@ export async function addLikedCardId(cardId: unknown): Promise<void> {
     throw new Error('The held-back like names no preset card');
   }
   // Read here without the load's forgiveness: a failed read must not write the other likes away.
-  const ids = parseLikedIds(await AsyncStorage.getItem(LIKED_CARDS_STORAGE_KEY));
+  const ids = await readLikedIds();
   if (!ids.has(cardId)) {
     ids.add(cardId);
-    await AsyncStorage.setItem(LIKED_CARDS_STORAGE_KEY, JSON.stringify([...ids]));
+    await write(deviceKeys.likedCards, [...ids]);
   }
   for (const listener of [...changeListeners]) {
     try {

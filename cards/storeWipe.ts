@@ -1,6 +1,5 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { subscribeAdsConsent } from '../account';
+import { deviceKeys, read, write } from '../core/storage';
 
 // The account services wipe the device key-value store on sign-out, account deletion and device
 // reset, then send their ads-consent notice (which other changes send too). What the cards hold in
@@ -9,7 +8,7 @@ import { subscribeAdsConsent } from '../account';
 // the other notices: a wipe takes it away.
 
 /** A key the cards keep in the store only to see it wiped. */
-export const CARD_STORE_MARK_KEY = 'orv.cards.storeMark.v1';
+export const CARD_STORE_MARK_KEY = deviceKeys.cardStoreMark.name;
 
 let generation = 0;
 let mark: Promise<boolean> | null = null;
@@ -35,7 +34,7 @@ export function markCardStore(): Promise<boolean> {
     watching = true;
     subscribeAdsConsent(() => void checkCardStoreWiped());
   }
-  mark ??= AsyncStorage.setItem(CARD_STORE_MARK_KEY, '1').then(
+  mark ??= write(deviceKeys.cardStoreMark, true).then(
     () => true,
     () => false,
   );
@@ -52,7 +51,7 @@ export async function checkCardStoreWiped(): Promise<boolean> {
   if (!current || !(await current)) return false;
   let present: boolean;
   try {
-    present = (await AsyncStorage.getItem(CARD_STORE_MARK_KEY)) !== null;
+    present = await read(deviceKeys.cardStoreMark);
   } catch {
     return false;
   }

@@ -1,12 +1,11 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { localDateKey } from '../core/format';
+import { deviceKeys, read, remove, write } from '../core/storage';
 import { logActivity } from './activity';
 
 // An "I prayed today" that could not be sent for want of a connection is held here, on the
 // device, with the day it was made, and sent when the connection returns.
 
-export const PENDING_PRAYER_KEY = 'orv:pending_prayed_v1';
+export const PENDING_PRAYER_KEY = deviceKeys.pendingPrayer.name;
 
 export type PendingPrayer = { userId: string; localDate: string; devotionId: string | null };
 
@@ -39,29 +38,13 @@ export function pendingPrayerState(): PendingPrayerState {
   return state;
 }
 
-function parsePending(raw: string | null): PendingPrayer | null {
-  if (raw == null) return null;
-  try {
-    const value = JSON.parse(raw) as Partial<PendingPrayer> | null;
-    if (typeof value?.userId !== 'string' || typeof value.localDate !== 'string') return null;
-    if (!/^\d{4}-\d{2}-\d{2}$/.test(value.localDate)) return null;
-    return {
-      userId: value.userId,
-      localDate: value.localDate,
-      devotionId: typeof value.devotionId === 'string' ? value.devotionId : null,
-    };
-  } catch {
-    return null;
-  }
-}
-
 /** A prayer held by an earlier run of the app, read once. */
 async function loadStored(): Promise<void> {
   if (loaded) return;
   loaded = true;
   let stored: PendingPrayer | null = null;
   try {
-    stored = parsePending(await AsyncStorage.getItem(PENDING_PRAYER_KEY));
+    stored = await read(deviceKeys.pendingPrayer);
   } catch {
     // Unreadable: nothing is held.
   }
@@ -74,7 +57,7 @@ export async function holdPrayer(userId: string, devotionId: string | null): Pro
   loaded = true;
   setState({ pending, outcome: null });
   try {
-    await AsyncStorage.setItem(PENDING_PRAYER_KEY, JSON.stringify(pending));
+    await write(deviceKeys.pendingPrayer, pending);
   } catch {
     // Still held for this run of the app.
   }
@@ -83,7 +66,7 @@ export async function holdPrayer(userId: string, devotionId: string | null): Pro
 async function release(outcome: 'recorded' | 'failed'): Promise<void> {
   setState({ pending: null, outcome });
   try {
-    await AsyncStorage.removeItem(PENDING_PRAYER_KEY);
+    await remove(deviceKeys.pendingPrayer);
   } catch {
     // A stale copy is sent again later; the day's row is written once whatever happens.
   }

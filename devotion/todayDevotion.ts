@@ -1,19 +1,16 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
 import { supabase } from '../account';
 import { reportError } from '../core/crash';
 import { localDateKey } from '../core/format';
+import { deviceKeyFamilies, entry, read, removeMany, storedParts, write, writeMany } from '../core/storage';
 import { getFallbackDevotion } from './fallbackDevotions';
 import { devotionQueryKeys } from './queryKeys';
 import type { DevotionRow } from './types';
 
-export const DEVOTION_CACHE_PREFIX = 'devotion:';
 const PREFETCH_DAYS = 7;
 const KEEP_DAYS_BEFORE_TODAY = 7;
-
-export const devotionCacheKey = (date: string) => `${DEVOTION_CACHE_PREFIX}${date}`;
 
 export function todayDevotionQueryKey(date: string = localDateKey(new Date())): [string, string] {
   return [...devotionQueryKeys.today(date)];
@@ -22,12 +19,6 @@ export function todayDevotionQueryKey(date: string = localDateKey(new Date())): 
 /** The local calendar day `days` after the day of `from` (negative goes back). */
 function addLocalDays(from: Date, days: number): Date {
   return new Date(from.getFullYear(), from.getMonth(), from.getDate() + days);
-}
-
-function isDevotionRow(value: unknown): value is DevotionRow {
-  if (value === null || typeof value !== 'object') return false;
-  const row = value as Record<string, unknown>;
-  return ['id', 'verse_ref', 'verse_text', 'title'].every((field) => typeof row[field] === 'string');
 }
 
 /**
@@ -45,20 +36,15 @@ export async function getTodayDevotion(): Promise<DevotionRow> {
   }
   if (row) {
     try {
-      await AsyncStorage.setItem(devotionCacheKey(date), JSON.stringify(row));
+      await write(deviceKeyFamilies.devotion.key(date), row);
     } catch {
       // The row is in hand; only the offline copy is missing.
     }
     return row;
   }
 
-  const stored = await AsyncStorage.getItem(devotionCacheKey(date));
-  if (stored) {
-    const parsed: unknown = JSON.parse(stored);
-    if (!isDevotionRow(parsed)) throw new Error(`The stored devotion of ${date} is not a devotion`);
-    return parsed;
-  }
-  return getFallbackDevotion(date);
+  const stored = await read(deviceKeyFamilies.devotion.key(date));
+  return stored ? (stored as DevotionRow) : getFallbackDevotion(date);
 }
 
 /**
@@ -81,11 +67,8 @@ export async function getDevotionById(id: string): Promise<DevotionRow | null> {
 /** Removes device copies of days before the day a week ago. Fails when the store does. */
 export async function cleanOldCache(now: Date = new Date()): Promise<void> {
   const cutoff = localDateKey(addLocalDays(now, -KEEP_DAYS_BEFORE_TODAY));
-  const keys = await AsyncStorage.getAllKeys();
-  const old = keys.filter(
-    (key) => key.startsWith(DEVOTION_CACHE_PREFIX) && key.slice(DEVOTION_CACHE_PREFIX.length) < cutoff,
-  );
-  if (old.length > 0) await AsyncStorage.multiRemove(old);
+  const dates = await storedParts(deviceKeyFamilies.devotion);
+  await removeMany(dates.filter((date) => date < cutoff).map((date) => deviceKeyFamilies.devotion.key(date)));
 }
 
 /** Stores the coming week's rows on the device, then drops old copies. Never fails. */
@@ -103,7 +86,7 @@ export async function prefetchDevotions(): Promise<void> {
         (row) => typeof row?.date === 'string' && row.date !== '',
       );
       if (rows.length > 0) {
-        await AsyncStorage.multiSet(rows.map((row) => [devotionCacheKey(row.date), JSON.stringify(row)]));
+        await writeMany(rows.map((row) => entry(deviceKeyFamilies.devotion.key(row.date), row)));
       }
     }
   } catch {

@@ -1,8 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { supabase } from '../../account';
 import { appConfig } from '../../core/config';
 import { errorText, leaveBreadcrumb } from '../../core/crash';
+import { deviceKeys, read, write, type StoredShareLink } from '../../core/storage';
 import { createCard, uploadCardImage, type CardImage } from '../api/cardApi';
 import { cardStoreGeneration, checkCardStoreWiped, markCardStore, subscribeCardStoreWipe } from '../storeWipe';
 import type { CardSpec, ShareLink } from '../types';
@@ -11,13 +10,13 @@ import type { CardSpec, ShareLink } from '../types';
 export const SHARE_BASE_URL = `${appConfig.webSiteUrl.replace(/\/+$/, '')}/share`;
 
 /** The device-store key of the card records made for share links. */
-export const SHARE_LINK_STORAGE_KEY = 'orv.cards.shareLinks.v1';
+export const SHARE_LINK_STORAGE_KEY = deviceKeys.cardShareLinks.name;
 
 /** The most card records kept on the device; the oldest go first. */
 export const MAX_STORED_SHARE_LINKS = 100;
 
 /** One stored card record, under its card key "<user id>:<card signature>". */
-export type StoredShareLink = { cardId: string; imageUploaded: boolean; at: number };
+export type { StoredShareLink };
 
 type CardEntry = { cardId: string; imageUploaded: boolean; upload: Promise<void> | null };
 type FoundCard = { key: string; entry: CardEntry; generation: number };
@@ -75,37 +74,17 @@ subscribeCardStoreWipe(() => {
   stored = null;
 });
 
-function isStoredShareLink(value: unknown): value is StoredShareLink {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
-  const record = value as Record<string, unknown>;
-  return (
-    typeof record.cardId === 'string' &&
-    record.cardId !== '' &&
-    typeof record.imageUploaded === 'boolean' &&
-    typeof record.at === 'number' &&
-    Number.isFinite(record.at)
-  );
-}
-
 /** The stored records, read once a run; an unreadable store or entry counts as none. */
 function storedRecords(): Promise<Map<string, StoredShareLink>> {
   stored ??= (async () => {
-    const records = new Map<string, StoredShareLink>();
     try {
       await markCardStore();
-      const raw = await AsyncStorage.getItem(SHARE_LINK_STORAGE_KEY);
-      const parsed: unknown = raw == null ? null : JSON.parse(raw);
-      if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) {
-        for (const [key, value] of Object.entries(parsed)) {
-          if (isStoredShareLink(value)) {
-            records.set(key, { cardId: value.cardId, imageUploaded: value.imageUploaded, at: value.at });
-          }
-        }
-      }
+      // An entry that cannot be read is a record the device does not have.
+      return new Map(Object.entries(await read(deviceKeys.cardShareLinks)));
     } catch {
-      // A record that cannot be read is a record the device does not have.
+      // So is a store that cannot be read.
+      return new Map<string, StoredShareLink>();
     }
-    return records;
   })();
   return stored;
 }
@@ -121,7 +100,7 @@ async function persistCard(key: string, entry: CardEntry, generation: number): P
       const oldestFirst = [...records.entries()].sort(([, a], [, b]) => a.at - b.at);
       for (const [oldKey] of oldestFirst.slice(0, records.size - MAX_STORED_SHARE_LINKS)) records.delete(oldKey);
     }
-    await AsyncStorage.setItem(SHARE_LINK_STORAGE_KEY, JSON.stringify(Object.fromEntries(records)));
+    await write(deviceKeys.cardShareLinks, Object.fromEntries(records));
   } catch {
     // The memory entries still serve this run.
   }

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
 import {
   defaultShouldDehydrateQuery,
@@ -15,10 +14,11 @@ import {
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { reportMessage } from '../crash';
+import { persisterStorage, storageNames } from '../storage';
 import { connectQueryManagers } from './managers';
 import { subscribeThrottledSave } from './throttledSave';
 
-export const QUERY_CACHE_STORAGE_KEY = 'orv-query-cache';
+export const QUERY_CACHE_STORAGE_KEY = storageNames.queryCache;
 export const QUERY_CACHE_VERSION = 'v1';
 export const QUERY_CACHE_MAX_AGE_MS = 24 * 60 * 60 * 1000;
 /** The cache is read and written back at most this often. */
@@ -59,7 +59,7 @@ function createPersistence(): { client: QueryClient; options: PersistQueryClient
   const client = createAppQueryClient();
   // The saves are paced before the cache is read (see below); the persister only keeps the
   // writes in order.
-  const persister = createAsyncStoragePersister({ storage: AsyncStorage, key: QUERY_CACHE_STORAGE_KEY, throttleTime: 0 });
+  const persister = createAsyncStoragePersister({ storage: persisterStorage, key: QUERY_CACHE_STORAGE_KEY, throttleTime: 0 });
   return {
     client,
     options: {

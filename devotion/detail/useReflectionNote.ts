@@ -1,12 +1,12 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { deviceKeyFamilies, read, write } from '../../core/storage';
 import { joinNotes, type SaveStatus } from './reflectionNote';
 
 export const AUTOSAVE_DELAY_MS = 1500;
 export const SAVED_MARK_MS = 3000;
 
-export const reflectionKey = (devotionId: string) => `orv:reflection:${devotionId}`;
+export const reflectionKey = (devotionId: string) => deviceKeyFamilies.reflection.key(devotionId).name;
 
 export type ReflectionNote = {
   fieldText: string;
@@ -22,7 +22,7 @@ export type ReflectionNote = {
  * demand and, if anything is left unsaved, when the screen goes away.
  */
 export function useReflectionNote(devotionId: string): ReflectionNote {
-  const key = reflectionKey(devotionId);
+  const key = useMemo(() => deviceKeyFamilies.reflection.key(devotionId), [devotionId]);
   const [fieldText, setFieldText] = useState('');
   const [storedText, setStoredText] = useState('');
   const [status, setStatus] = useState<SaveStatus>('idle');
@@ -36,7 +36,7 @@ export function useReflectionNote(devotionId: string): ReflectionNote {
 
   useEffect(() => {
     mounted.current = true;
-    AsyncStorage.getItem(key)
+    read(key)
       .then((value) => {
         if (!mounted.current || value === null) return;
         lastStored.current = value;
@@ -55,7 +55,7 @@ export function useReflectionNote(devotionId: string): ReflectionNote {
       clearTimer(typingTimer);
       clearTimer(savedTimer);
       if (latest.current !== lastStored.current) {
-        AsyncStorage.setItem(key, latest.current).catch(() => {});
+        write(key, latest.current).catch(() => {});
       }
     };
   }, [key]);
@@ -66,7 +66,7 @@ export function useReflectionNote(devotionId: string): ReflectionNote {
       clearTimer(typingTimer);
       setStatus('saving');
       try {
-        await AsyncStorage.setItem(key, text);
+        await write(key, text);
       } catch {
         // Left unsaved: the button offers "Save" again and the next pause retries.
         if (mounted.current) setStatus('idle');

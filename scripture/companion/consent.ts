@@ -1,9 +1,8 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { updateProfile } from '../../account';
+import { deviceKeys, read, write } from '../../core/storage';
 
 /** The device's mark that the companion's notice was accepted; "1" means accepted. */
-export const COMPANION_CONSENT_KEY = 'orv:companion_consent_v1';
+export const COMPANION_CONSENT_KEY = deviceKeys.companionConsent.name;
 
 /** The version of the notice the profile records. */
 const COMPANION_CONSENT_VERSION = 1;
@@ -11,7 +10,7 @@ const COMPANION_CONSENT_VERSION = 1;
 /** Whether this device accepted the notice; an unreadable mark counts as not accepted. */
 export async function readCompanionConsent(): Promise<boolean> {
   try {
-    return (await AsyncStorage.getItem(COMPANION_CONSENT_KEY)) === '1';
+    return await read(deviceKeys.companionConsent);
   } catch {
     return false;
   }
@@ -19,7 +18,7 @@ export async function readCompanionConsent(): Promise<boolean> {
 
 /** Stores the acceptance; fails when the store cannot be written. */
 export async function storeCompanionConsent(): Promise<void> {
-  await AsyncStorage.setItem(COMPANION_CONSENT_KEY, '1');
+  await write(deviceKeys.companionConsent, true);
 }
 
 /** Notes the accepted version in the user's profile; its outcome changes nothing here. */

@@ -1,12 +1,11 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { supabase } from '../../account';
 import { reportError } from '../../core/crash';
+import { deviceKeys, read, write, type DeviceKey } from '../../core/storage';
 import type { PendingFavoriteRemove, PendingFavoriteSave, SavedVerse } from './types';
 
-export const SAVED_VERSES_CACHE_KEY = 'saved_verses_cache';
-export const PENDING_SAVES_KEY = 'pending_saves';
-export const PENDING_REMOVES_KEY = 'pending_removes';
+export const SAVED_VERSES_CACHE_KEY = deviceKeys.savedVersesCache.name;
+export const PENDING_SAVES_KEY = deviceKeys.pendingSaves.name;
+export const PENDING_REMOVES_KEY = deviceKeys.pendingRemoves.name;
 
 const DEFAULT_VERSION = 'KJV';
 const CONFLICT_TARGET = 'user_id,verse_ref,verse_version';
@@ -16,25 +15,22 @@ type BackendError = { code?: string; message?: string } | null;
 
 // ---- device lists -----------------------------------------------------------------------
 
-async function readList<T>(key: string): Promise<T[]> {
-  const raw = await AsyncStorage.getItem(key);
-  if (raw == null) return [];
-  const parsed: unknown = JSON.parse(raw);
-  if (!Array.isArray(parsed)) throw new Error(`The device list "${key}" is not a list`);
-  return parsed as T[];
+// A list that is there but unreadable fails the read, so no change is written over it.
+async function readList<T>(key: DeviceKey<readonly unknown[]>): Promise<T[]> {
+  return [...(await read(key))] as T[];
 }
 
-async function writeList<T>(key: string, list: T[]): Promise<void> {
-  await AsyncStorage.setItem(key, JSON.stringify(list));
+async function writeList<T>(key: DeviceKey<readonly unknown[]>, list: T[]): Promise<void> {
+  await write(key, list);
 }
 
-export const getCachedVerses = () => readList<SavedVerse>(SAVED_VERSES_CACHE_KEY);
-export const setCachedVerses = (list: SavedVerse[]) => writeList(SAVED_VERSES_CACHE_KEY, list);
-export const getPendingSaves = () => readList<PendingFavoriteSave>(PENDING_SAVES_KEY);
-export const setPendingSaves = (list: PendingFavoriteSave[]) => writeList(PENDING_SAVES_KEY, list);
-export const getPendingRemoves = () => readList<PendingFavoriteRemove>(PENDING_REMOVES_KEY);
+export const getCachedVerses = () => readList<SavedVerse>(deviceKeys.savedVersesCache);
+export const setCachedVerses = (list: SavedVerse[]) => writeList(deviceKeys.savedVersesCache, list);
+export const getPendingSaves = () => readList<PendingFavoriteSave>(deviceKeys.pendingSaves);
+export const setPendingSaves = (list: PendingFavoriteSave[]) => writeList(deviceKeys.pendingSaves, list);
+export const getPendingRemoves = () => readList<PendingFavoriteRemove>(deviceKeys.pendingRemoves);
 export const setPendingRemoves = (list: PendingFavoriteRemove[]) =>
-  writeList(PENDING_REMOVES_KEY, list);
+  writeList(deviceKeys.pendingRemoves, list);
 
 // Every read-change-write of a device list runs in this chain, one after another, so two
 // operations (a sync dropping what it sent while a save appends) never lose a change.
