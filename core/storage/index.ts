@@ -10,8 +10,7 @@ export {
   storedParts,
   wipeDeviceStore,
   persisterStorage,
-  type StorageEntry,
 } from './storage';
 export { deviceKeys, deviceKeyFamilies, storageNames } from './keys';
-export type { StoredAiAnswer, StoredAdDayCount, StoredDevotion, StoredPrayer, StoredShareLink } from './keys';
-export type { DeviceKey, KeyFamily, JsonRecord } from './deviceKey';
+export type { StoredShareLink } from './keys';
+export type { DeviceKey } from './deviceKey';
