@@ -5,3 +5,4 @@ export {
   QUERY_CACHE_VERSION,
   QUERY_CACHE_MAX_AGE_MS,
 } from './QueryProvider';
+export { useRefreshOnFocus } from './useRefreshOnFocus';
