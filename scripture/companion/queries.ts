@@ -31,9 +31,10 @@ export function useCompanionHistoryQuery(userKey: string | null) {
 }
 
 /**
- * The held quota of this user: read when the conversation opens, again when the app comes back
- * to the foreground or online (the day may have turned) and when asked (`refresh`), and
- * changed by the numbers a reply or a refusal carries (`apply`). A failed read changes nothing.
+ * The held quota of this user: read when the conversation opens, again on each return to it
+ * (the screen's focus, the app's foreground, a reconnection: the day may have turned) and when
+ * asked (`refresh`), and changed by the numbers a reply or a refusal carries (`apply`). A
+ * failed read changes nothing.
  */
 export function useCompanionQuota(userKey: string | null) {
   const client = useQueryClient();
