@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
 import { supabase } from '../account';
@@ -107,6 +107,25 @@ export function useTodayDevotion({ enabled = true }: { enabled?: boolean } = {})
     enabled,
     // Shown at once after a restart, before the backend answers.
     meta: { persist: true },
+  });
+}
+
+/**
+ * The devotion with this id through the query cache, or null when none was ever found. A read
+ * that finds no row (or fails) keeps the row found before under this id, so what is on screen
+ * stays; `known` seeds the cache with a row already in hand (today's devotion).
+ */
+export function useDevotionById(
+  id: string | undefined,
+  { enabled = true, known }: { enabled?: boolean; known?: DevotionRow } = {},
+) {
+  const client = useQueryClient();
+  const queryKey = devotionQueryKeys.byId(id ?? '');
+  return useQuery({
+    queryKey,
+    queryFn: async () => (await getDevotionById(id ?? '')) ?? client.getQueryData<DevotionRow | null>(queryKey) ?? null,
+    enabled: enabled && Boolean(id),
+    ...(known && known.id === id ? { initialData: known } : {}),
   });
 }
 

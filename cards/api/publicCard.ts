@@ -1,5 +1,8 @@
+import { useQuery } from '@tanstack/react-query';
+
 import { apiJson, type PublicVerseCard } from '../../account';
 import { CARD_API_TIMEOUT_MS } from './cardApi';
+import { cardQueryKeys } from './queryKeys';
 
 // Card ids come from links made outside the app. Ours are UUIDs; anything but a short run of
 // URL-safe characters names no card of ours and is not sent anywhere.
@@ -50,4 +53,23 @@ export async function fetchPublicCard(cardId: string, signal?: AbortSignal): Pro
     signal,
   });
   return answer.ok ? readPublicCard(answer.data, cardId) : null;
+}
+
+/**
+ * The public card of a link, through the query cache: one request each time a screen opens
+ * the id (nothing kept for the next opening, nor on the device), not tried again nor read again
+ * behind the screen's back. A null id asks nothing. Leaving the screen aborts the request.
+ */
+export function usePublicCardQuery(cardId: string | null) {
+  return useQuery({
+    queryKey: cardQueryKeys.publicCard(cardId ?? ''),
+    queryFn: ({ signal }) => fetchPublicCard(cardId ?? '', signal),
+    enabled: cardId !== null,
+    retry: false,
+    staleTime: Infinity,
+    gcTime: 0,
+    refetchOnWindowFocus: false,
+    refetchOnReconnect: false,
+    meta: { persist: false },
+  });
 }

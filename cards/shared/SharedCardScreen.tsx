@@ -9,15 +9,13 @@ import { appConfig } from '../../core/config';
 import { reportError } from '../../core/crash';
 import { firstParam, type RouteParam } from '../../core/navigation';
 import { colors, fontFamilies, shadows, spacing } from '../../core/theme';
-import { fetchPublicCard, isWellFormedCardId } from '../api/publicCard';
+import { isWellFormedCardId, usePublicCardQuery } from '../api/publicCard';
 import { CardCanvas } from '../CardCanvas';
 import { ScreenHeader, useGoBack } from '../ScreenHeader';
 import { cardEditorHref } from '../cardEditorHref';
 import { useContentSize } from '../contentWidth';
 import { toTemplateId } from '../model';
 import { DRAWN_CARD_RATIO, loadedImageRatio, sharedCardSpec, sharedFrameSize, type LoadEvent } from './sharedCard';
-
-type ScreenView = { kind: 'loading' } | { kind: 'not_found' } | { kind: 'card'; card: PublicVerseCard };
 
 /** A parameter's first value, or the empty text. */
 function paramText(value: unknown): string {
@@ -41,7 +39,7 @@ function SharedCard({ id, campaign }: { id: string | null; campaign: string }) {
   const { width: windowWidth, height: windowHeight } = useContentSize();
   const { requireAccount, UpgradeGateUI } = useUpgradeGate();
 
-  const [view, setView] = useState<ScreenView>(id === null ? { kind: 'not_found' } : { kind: 'loading' });
+  const publicCard = usePublicCardQuery(id);
   const [imageRatio, setImageRatio] = useState(1);
   const [imageFailed, setImageFailed] = useState(false);
   const campaignNow = useRef(campaign);
@@ -55,23 +53,11 @@ function SharedCard({ id, campaign }: { id: string | null; campaign: string }) {
       card_id: id,
       ...(campaignNow.current ? { utm_campaign: campaignNow.current } : {}),
     });
-    let current = true;
-    const controller = new AbortController();
-    fetchPublicCard(id, controller.signal).then(
-      (card) => {
-        if (current) setView(card ? { kind: 'card', card } : { kind: 'not_found' });
-      },
-      () => {
-        if (current) setView({ kind: 'not_found' });
-      },
-    );
-    return () => {
-      current = false;
-      controller.abort();
-    };
   }, [id]);
 
-  const card = view.kind === 'card' ? view.card : null;
+  const loading = id !== null && publicCard.isPending;
+  // A failed read shows as a card that is not there, like any answer without a card.
+  const card: PublicVerseCard | null = publicCard.data ?? null;
   const spec = useMemo(() => (card ? sharedCardSpec(card) : null), [card]);
 
   const explore = () => router.replace('/');
@@ -107,7 +93,7 @@ function SharedCard({ id, campaign }: { id: string | null; campaign: string }) {
     }
   };
 
-  if (view.kind === 'loading') {
+  if (loading) {
     return (
       <View style={[styles.screen, { paddingTop: insets.top + 12 }]}>
         <ScreenHeader onBack={goBack} />

@@ -1,23 +1,19 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import Palette from 'lucide-react-native/icons/palette';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-
-import { useQueryClient } from '@tanstack/react-query';
 
 import { analytics, useAuthSelector, useUpgradeGate } from '../../account';
 import { cardEditorHref } from '../../cards';
 import { Button } from '../../core/components';
 import { reportError } from '../../core/crash';
-import { mapDevotion, type Devotion } from '../../core/format';
+import { mapDevotion } from '../../core/format';
 import { firstParam, type RouteParam } from '../../core/navigation';
 import { colors, spacing } from '../../core/theme';
 import { useDevotionContext } from '../DevotionProvider';
 import { logActivity } from '../activity';
-import { devotionQueryKeys } from '../queryKeys';
-import { getDevotionById } from '../todayDevotion';
-import type { DevotionRow } from '../types';
+import { useDevotionById } from '../todayDevotion';
 import { DailyWallpaper } from '../wallpaper/DailyWallpaper';
 import { DevotionBodyParagraphs } from './DevotionBodyParagraphs';
 import { DEVOTION_HEADER_HEIGHT, DevotionHeader } from './DevotionHeader';
@@ -27,61 +23,36 @@ import { FALLBACK_DEVOTION } from './fallbackDevotion';
 import { PrayedCheckIn } from './PrayedCheckIn';
 import { useDevotionScrollTracker } from './useDevotionScrollTracker';
 
-/** A found devotion, the row it came from, and how many lookups have set one so far. */
-type Found = { devotion: Devotion; row: DevotionRow; lookup: number };
-
 const SCROLL_REPORT_INTERVAL_MS = 250;
 
-function foundFrom(row: DevotionRow, previous: Found | null): Found {
-  return { devotion: mapDevotion(row), row, lookup: (previous?.lookup ?? 0) + 1 };
-}
-
 /**
- * Finds the devotion of the route id: today's devotion at once, else one backend read (through
- * the query cache). A read that finds nothing keeps what was shown before; answers of an older
- * lookup are dropped.
+ * Finds the devotion of the route id: today's devotion at once, else the devotion read by id.
+ * Each lookup (the screen opening, a new devotion of the day) waits behind the spinner for its
+ * read; the cache's own reads later (on return to the app, say) change what shows without it.
+ * A read that finds nothing keeps what was shown before.
  */
 function useDevotionLookup(routeId: string | undefined) {
-  const queryClient = useQueryClient();
   const { todayDevotion } = useDevotionContext();
   const isToday = todayDevotion !== null && routeId !== undefined && todayDevotion.id === routeId;
   const needsRead = !isToday && Boolean(routeId);
-  const [found, setFound] = useState<Found | null>(() => (isToday ? foundFrom(todayDevotion, null) : null));
-  const [loading, setLoading] = useState(needsRead);
+  const byId = useDevotionById(routeId, { enabled: needsRead, known: todayDevotion ?? undefined });
 
-  // A new route id or a new devotion of the day starts a new lookup, settled at once unless
-  // it needs a backend read.
-  const [lookedUp, setLookedUp] = useState({ routeId, todayDevotion });
-  if (lookedUp.routeId !== routeId || lookedUp.todayDevotion !== todayDevotion) {
-    setLookedUp({ routeId, todayDevotion });
-    if (isToday) {
-      setFound((previous) => (previous?.row === todayDevotion ? previous : foundFrom(todayDevotion, previous)));
-    }
-    setLoading(needsRead);
+  const [lookedUp, setLookedUp] = useState(todayDevotion);
+  const [rereading, setRereading] = useState(false);
+  if (lookedUp !== todayDevotion) {
+    setLookedUp(todayDevotion);
+    setRereading(needsRead);
   }
-
+  const { refetch } = byId;
   useEffect(() => {
-    if (!needsRead || !routeId) return;
-    let current = true;
-    // Each lookup reads afresh: the cache keeps the row under its key, the screen its own state.
-    void queryClient
-      .fetchQuery({ queryKey: devotionQueryKeys.byId(routeId), queryFn: () => getDevotionById(routeId), staleTime: 0 })
-      .then(
-        (row) => {
-          if (!current) return;
-          if (row) setFound((previous) => foundFrom(row, previous));
-          setLoading(false);
-        },
-        () => {
-          // The read was cancelled (the cache was emptied): nothing was found.
-          if (current) setLoading(false);
-        },
-      );
-    return () => {
-      current = false;
-    };
-  }, [needsRead, routeId, todayDevotion, queryClient]);
+    if (!rereading) return;
+    // Joins a read already under way rather than starting a second one.
+    void refetch({ cancelRefetch: false }).then(() => setRereading(false));
+  }, [rereading, refetch]);
 
+  const row = isToday ? todayDevotion : needsRead ? (byId.data ?? null) : null;
+  const found = useMemo(() => (row ? mapDevotion(row) : null), [row]);
+  const loading = needsRead && (byId.isPending || (byId.isFetching && !byId.isFetchedAfterMount) || rereading);
   return { found, loading };
 }
 
@@ -94,15 +65,13 @@ export function DevotionDetailScreen() {
   const { requireAccount, UpgradeGateUI } = useUpgradeGate();
   const { found, loading } = useDevotionLookup(routeId);
 
-  const shown = found?.devotion ?? FALLBACK_DEVOTION;
-  // A new lookup result builds new sections, so each starts from its own devotion's state.
-  const sectionKey = `${shown.id}:${found?.lookup ?? 0}`;
+  const shown = found ?? FALLBACK_DEVOTION;
 
   useEffect(() => {
     if (!found) return;
     analytics.track('devotion_opened', {
-      devotion_id: found.devotion.id,
-      verse_ref: found.devotion.verseRef,
+      devotion_id: found.id,
+      verse_ref: found.verseRef,
     });
   }, [found]);
 
@@ -177,7 +146,7 @@ export function DevotionDetailScreen() {
         >
           <DevotionVerseCard verseText={shown.verseText} verseRef={shown.verseRef} />
           <DevotionBodyParagraphs title={shown.title} paragraphs={shown.body} />
-          <View style={styles.section} key={`prayer:${sectionKey}`}>
+          <View style={styles.section} key={`prayer:${shown.id}`}>
             <DevotionPrayer
               devotionId={shown.id}
               reflectionQuestion={shown.reflectionQuestion}

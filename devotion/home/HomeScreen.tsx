@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useFocusEffect, useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
+import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
 import { BottomTabBarHeightContext } from 'expo-router/tabs';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -10,6 +10,7 @@ import { Banner } from '../../ads';
 import { failureSentence, showAlert } from '../../core/feedback';
 import { getFormattedDate, getGreeting } from '../../core/format';
 import { firstParam, type RouteParam } from '../../core/navigation';
+import { useRefreshOnFocus } from '../../core/query';
 import {
   borderRadius,
   colors,
@@ -65,19 +66,16 @@ export function HomeScreen() {
 
   const userId = user?.id ?? null;
 
-  // The streak is selected from the monthly stats, asked again at every focus (not on its
-  // own), so activity logged on other screens shows up here. A failed read fails the query,
-  // which keeps the streak last known; with none known, no streak is shown rather than a 0.
-  const { data: streak = 0, refetch: refetchStreak } = useQuery({
-    ...monthlyStatsQuery(userId ?? ''),
+  // The streak is selected from the monthly stats, read again at each return to the tab, so
+  // activity logged on other screens shows up here. A failed read fails the query, which keeps
+  // the streak last known; with none known, no streak is shown rather than a 0.
+  const statsQuery = monthlyStatsQuery(userId ?? '');
+  const { data: streak = 0 } = useQuery({
+    ...statsQuery,
     select: (stats) => stats.streak,
-    enabled: false,
+    enabled: userId !== null,
   });
-  useFocusEffect(
-    useCallback(() => {
-      if (userId) void refetchStreak();
-    }, [userId, refetchStreak]),
-  );
+  useRefreshOnFocus(statsQuery.queryKey);
 
   const openSheet = useCallback((moodId: string | null) => {
     setInitialMoodId(moodId);

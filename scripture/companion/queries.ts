@@ -8,7 +8,7 @@ import type { CompanionQuota, QuotaNumbers } from './types';
 
 // The conversation and the quota are the server's: each conversation reads them afresh, they
 // are never kept on the device (`persist: false`), and a failed read is not tried again by
-// itself. Nothing refetches them behind the screen's back either, since a fresh history
+// itself. Nothing refetches the history behind the screen's back, since a fresh history
 // replaces the list on screen.
 const SERVER_ONLY = {
   retry: false,
@@ -31,13 +31,22 @@ export function useCompanionHistoryQuery(userKey: string | null) {
 }
 
 /**
- * The held quota of this user: read on every focus of the screen (`refresh`), and changed by
- * the numbers a reply or a refusal carries (`apply`). A failed read changes nothing.
+ * The held quota of this user: read when the conversation opens, again on each return to it
+ * (the screen's focus, the app's foreground, a reconnection: the day may have turned) and when
+ * asked (`refresh`), and changed by the numbers a reply or a refusal carries (`apply`). A
+ * failed read changes nothing.
  */
 export function useCompanionQuota(userKey: string | null) {
   const client = useQueryClient();
   const queryKey = useMemo(() => companionQueryKeys.quota(userKey ?? ''), [userKey]);
-  const query = useQuery({ ...SERVER_ONLY, queryKey, queryFn: getCompanionQuota, enabled: false });
+  const query = useQuery({
+    ...SERVER_ONLY,
+    queryKey,
+    queryFn: getCompanionQuota,
+    enabled: userKey !== null,
+    refetchOnWindowFocus: true,
+    refetchOnReconnect: true,
+  });
   const { refetch } = query;
 
   const refresh = useCallback(async (): Promise<CompanionQuota | null> => {

@@ -1,12 +1,13 @@
-import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useReducer, useRef, type Dispatch } from 'react';
 
 import { analytics, useAuthSelector } from '../../account';
 import { errorText } from '../../core/crash';
 import { logger } from '../../core/log';
+import { useRefreshOnFocus } from '../../core/query';
 import { chatReducer, initialChatState, type ChatAction } from './chatState';
 import { historyItems } from './conversation';
 import { useCompanionHistoryQuery, useCompanionQuota } from './queries';
+import { companionQueryKeys } from './queryKeys';
 import { reportReply } from './reportReply';
 import { useCompanionConsent } from './useCompanionConsent';
 import { useCompanionSend } from './useCompanionSend';
@@ -84,12 +85,7 @@ export function useCompanionChat({ onListChange }: { onListChange: () => void })
   useHistoryIntoChat(history, state.historyLoading, dispatch);
   useOpenedEvent(quota.quota);
 
-  const { refresh: refreshQuota } = quota;
-  useFocusEffect(
-    useCallback(() => {
-      void refreshQuota();
-    }, [refreshQuota]),
-  );
+  useRefreshOnFocus(companionQueryKeys.quota(userKey ?? ''));
 
   const send = useCompanionSend({
     historyLoading: state.historyLoading,

@@ -1,4 +1,4 @@
-import type { User } from '@supabase/supabase-js';
+import type { User } from '@supabase/auth-js';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 

@@ -1,7 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useRef } from 'react';
 
+import { useRefreshOnFocus } from '../../core/query';
 import { monthlyStatsQuery, type MonthlyStats } from '../../devotion';
 
 /**
@@ -16,19 +15,9 @@ export function useProfileStats(
   isAnonymous: boolean,
 ): { stats: MonthlyStats | null; loading: boolean; failed: boolean } {
   const active = userId !== null && !isAnonymous;
-  const { data, status, refetch } = useQuery({ ...monthlyStatsQuery(userId ?? ''), enabled: active });
-
-  const focusedOnce = useRef(false);
-  useFocusEffect(
-    useCallback(() => {
-      // The first focus is the query's own first read.
-      if (!focusedOnce.current) {
-        focusedOnce.current = true;
-        return;
-      }
-      if (active) void refetch();
-    }, [active, refetch]),
-  );
+  const query = monthlyStatsQuery(userId ?? '');
+  const { data, status } = useQuery({ ...query, enabled: active });
+  useRefreshOnFocus(query.queryKey);
 
   const stats = active ? (data ?? null) : null;
   return {

@@ -1,7 +1,9 @@
+import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
 
 import { setAnalyticsClient, useAuth, type AnalyticsClient } from '../../../account';
+import { QueryTestProvider } from '../../../core/query/testing/queryTestClient';
 import { startCardServer } from '../../testing/cardServer';
 import { SharedCardScreen } from '../SharedCardScreen';
 
@@ -34,7 +36,7 @@ async function open(url: string) {
       'share/[id]': SharedCardScreen,
       'card-editor': () => <Params name="card-editor" />,
     },
-    { initialUrl: url },
+    { initialUrl: url, wrapper: QueryTestProvider },
   );
   await act(async () => {});
 }
@@ -152,12 +154,31 @@ describe('the shared-card screen', () => {
     await screen.findByText('Card not found');
   });
 
-  it('offers a way back while the card loads', async () => {
+  it('offers a way back while the card loads, and leaving stops the request', async () => {
     server.plan('public', 'hang');
     await open(`/share/${CARD.id}`);
     expect(screen.getByTestId('shared-card-loading')).toBeTruthy();
+    const request = (global.fetch as jest.Mock).mock.calls[0][1] as RequestInit;
+    expect(request.signal?.aborted).toBe(false);
     await act(async () => fireEvent.press(screen.getByLabelText('Go back')));
     // Opened by the link, with nothing to go back to: Home.
     await waitFor(() => expect(screen.getByTestId('home')).toBeTruthy());
+    expect(request.signal?.aborted).toBe(true);
+  });
+
+  it('asks again each time the card is opened, and counts each opening', async () => {
+    server.plan('public', { status: 200, body: CARD });
+    await open(`/share/${CARD.id}`);
+    await screen.findByTestId('shared-card-drawn');
+    await act(async () => fireEvent.press(screen.getByText('Explore Orvelle')));
+    // A moment on Home before the link is opened again.
+    await act(async () => void jest.runOnlyPendingTimers());
+
+    server.plan('public', { status: 200, body: { ...CARD, verse_ref: 'John 3:16' } });
+    await act(async () => router.push(`/share/${CARD.id}`));
+    await screen.findByTestId('shared-card-drawn');
+    expect(screen.getByTestId('shared-card-frame').props.accessibilityLabel).toBe(`${CARD.verse_text} John 3:16`);
+    expect(server.callsTo('public')).toHaveLength(2);
+    expect(opened()).toEqual([{ card_id: CARD.id }, { card_id: CARD.id }]);
   });
 });

@@ -1,3 +1,4 @@
+import { focusManager } from '@tanstack/react-query';
 import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { useSyncExternalStore } from 'react';
@@ -6,7 +7,7 @@ import { Text } from 'react-native';
 import { type AnalyticsClient, setAnalyticsClient, supabase, useAuth } from '../../../account';
 import { reportError } from '../../../core/crash';
 import { showAlert, showToast } from '../../../core/feedback';
-import { QueryTestProvider } from '../../../core/query/testing/queryTestClient';
+import { createTestQueryClient, QueryTestProvider } from '../../../core/query/testing/queryTestClient';
 import { useDevotionContext } from '../../DevotionProvider';
 import { hasActivityToday, logActivity } from '../../activity';
 import { shareVerseText } from '../../shareVerseText';
@@ -115,11 +116,11 @@ function useDevotionContextStandIn() {
   return { todayDevotion, loading: false, refresh: jest.fn() };
 }
 
-async function open(id: string) {
+async function open(id: string, client?: ReturnType<typeof createTestQueryClient>) {
   const view = renderRouter(
     {
       _layout: () => (
-        <QueryTestProvider>
+        <QueryTestProvider client={client}>
           <Slot />
         </QueryTestProvider>
       ),
@@ -214,6 +215,50 @@ describe('finding the devotion', () => {
     await act(async () => reads[1].resolve({ data: null, error: null, status: 200 }));
     expect(screen.getByText(OTHER.title)).toBeTruthy();
     expect(events('devotion_opened')).toHaveLength(1);
+  });
+
+  it("keeps today's devotion on screen when the day turns and the read by its id finds nothing", async () => {
+    await open(TODAY.id);
+    await act(async () => setToday(OTHER));
+    expect(screen.getByTestId('devotion-loading')).toBeTruthy();
+    expect(reads.map((read) => read.id)).toEqual([TODAY.id]);
+    await act(async () => reads[0].resolve({ data: null, error: { message: 'offline', code: '' }, status: 0 }));
+    expect(screen.getByText(TODAY.title)).toBeTruthy();
+  });
+
+  it('reads again on return to the app without the spinner, showing a changed row in place', async () => {
+    await open(OTHER.id);
+    await act(async () => reads[0].resolve({ data: OTHER, error: null, status: 200 }));
+    const returnToApp = () =>
+      act(async () => {
+        focusManager.setFocused(false);
+        focusManager.setFocused(true);
+      });
+
+    await returnToApp();
+    expect(reads).toHaveLength(2);
+    expect(screen.queryByTestId('devotion-loading')).toBeNull();
+    await act(async () => reads[1].resolve({ data: { ...OTHER }, error: null, status: 200 }));
+    // The same row again is no new opening.
+    expect(events('devotion_opened')).toHaveLength(1);
+
+    await returnToApp();
+    await act(async () => reads[2].resolve({ data: { ...OTHER, title: 'Waiting Well, revised' }, error: null, status: 200 }));
+    expect(screen.queryByTestId('devotion-loading')).toBeNull();
+    expect(screen.getByText('Waiting Well, revised')).toBeTruthy();
+    focusManager.setFocused(undefined);
+  });
+
+  it('reads again behind the spinner when the devotion is opened anew, though the cache holds it', async () => {
+    const client = createTestQueryClient();
+    const view = await open(OTHER.id, client);
+    await act(async () => reads[0].resolve({ data: OTHER, error: null, status: 200 }));
+    view.unmount();
+    await open(OTHER.id, client);
+    expect(screen.getByTestId('devotion-loading')).toBeTruthy();
+    expect(reads).toHaveLength(2);
+    await act(async () => reads[1].resolve({ data: OTHER, error: null, status: 200 }));
+    expect(screen.getByText(OTHER.title)).toBeTruthy();
   });
 
   it('drops a read answered after a newer lookup has begun', async () => {

@@ -1,4 +1,4 @@
-import { Slot } from 'expo-router';
+import { router, Slot, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -124,7 +124,36 @@ describe('the Home header', () => {
     }
   });
 
-  it('keeps the last streak when the request fails', async () => {
+  it('reads the streak again on each return to Home, and keeps it over a failed read', async () => {
+    streakMock.mockResolvedValue(2);
+    // A stack keeps Home mounted under the next screen, as the app's tabs and stack do.
+    renderRouter(
+      {
+        ...ROUTES,
+        _layout: () => (
+          <QueryTestProvider>
+            <Stack />
+          </QueryTestProvider>
+        ),
+      },
+      { initialUrl: '/' },
+    );
+    expect(await screen.findByLabelText('2-day streak')).toBeTruthy();
+
+    streakMock.mockResolvedValue(3);
+    await act(async () => router.push('/saved-verses'));
+    await act(async () => router.back());
+    expect(await screen.findByLabelText('3-day streak')).toBeTruthy();
+
+    streakMock.mockRejectedValue(new Error('offline'));
+    await act(async () => router.push('/saved-verses'));
+    await act(async () => router.back());
+    await waitFor(() => expect(streakMock).toHaveBeenCalledTimes(3));
+    await act(async () => {});
+    expect(screen.getByLabelText('3-day streak')).toBeTruthy();
+  });
+
+  it('shows no streak when none could be read', async () => {
     streakMock.mockRejectedValue(new Error('offline'));
     await renderHome('/');
     await waitFor(() => expect(streakMock).toHaveBeenCalled());

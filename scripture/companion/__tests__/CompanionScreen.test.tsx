@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { router, Tabs } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { useSyncExternalStore } from 'react';
 import { Keyboard, Linking, Text } from 'react-native';
@@ -388,6 +389,30 @@ describe('a change of user', () => {
 });
 
 describe('the quota', () => {
+  it('is read again on each return to the tab, so a quota used up elsewhere stops the next send', async () => {
+    currentUser = { id: 'user-1', is_anonymous: true };
+    await AsyncStorage.setItem(COMPANION_CONSENT_KEY, '1');
+    historyMock.mockResolvedValue([]);
+    quotaMock.mockResolvedValue({ used: 0, limit: 20 });
+    renderRouter(
+      { '(tabs)/_layout': () => <Tabs />, '(tabs)/companion': CompanionTab, '(tabs)/index': () => <Text>home</Text> },
+      { initialUrl: '/companion' },
+    );
+    await settle();
+    expect(quotaMock).toHaveBeenCalledTimes(1);
+
+    quotaMock.mockResolvedValue({ used: 20, limit: 20 });
+    await act(async () => router.navigate('/'));
+    await act(async () => router.navigate('/companion'));
+    expect(quotaMock).toHaveBeenCalledTimes(2);
+
+    type('one more please');
+    fireEvent.press(sendButton());
+    await settle();
+    expect(sendMock).not.toHaveBeenCalled();
+    expect(alerts()).toEqual([["That's all for today", "You've reached today's companion limit. It resets tomorrow."]]);
+  });
+
   it('refreshes a full held quota before refusing, then tells the user and keeps the text', async () => {
     await open({ quota: { used: 20, limit: 20 } });
     expect(events('companion_opened')).toEqual([{}]);
