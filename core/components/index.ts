@@ -19,3 +19,5 @@ export { SentenceLink } from './SentenceLink';
 export type { SentenceLinkProps } from './SentenceLink';
 export { HorizontalRow } from './HorizontalRow';
 export type { HorizontalRowProps } from './HorizontalRow';
+export { ScreenHeader } from './ScreenHeader';
+export type { ScreenHeaderProps } from './ScreenHeader';

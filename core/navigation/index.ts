@@ -15,3 +15,4 @@ export {
 export type { InitialUrlState, ReadInitialUrlOptions } from './initialUrl';
 export { firstParam } from './routeParams';
 export type { RouteParam } from './routeParams';
+export { useGoBack } from './useGoBack';
