@@ -1,0 +1,3 @@
+export { canOpenShareSheet, shareText } from './shareText';
+export { verseShareMessage } from './messages';
+export type { TextShareResult } from './types';
