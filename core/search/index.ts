@@ -1,0 +1,2 @@
+export { useLatestSearch } from './useLatestSearch';
+export type { LatestSearch, SearchHandlers } from './useLatestSearch';
