@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 
 import { errorText, leaveBreadcrumb } from '../../core/crash';
 import { useLatestSearch } from '../../core/search';
+import { DEFAULT_TRANSLATION } from '../../core/translations';
 import type { CardTranslation } from '../types';
 
 /** One verse found by the editor's search; the Bible database's hits carry these members. */
@@ -14,7 +15,7 @@ export type VerseSearch = (query: string, version: string, limit: number) => Pro
 export const VERSE_SEARCH_DELAY_MS = 250;
 export const VERSE_SEARCH_LIMIT = 10;
 /** The translation the editor searches, and so the one a picked verse is in. */
-export const VERSE_SEARCH_TRANSLATION: CardTranslation = 'KJV';
+export const VERSE_SEARCH_TRANSLATION: CardTranslation = DEFAULT_TRANSLATION;
 /** Shorter search texts (once trimmed) search nothing. */
 export const VERSE_SEARCH_MIN_CHARS = 2;
 

@@ -14,6 +14,7 @@ import { Button, Card, ScreenHeader } from '../../core/components';
 import { showAlert, showChoice, showToast } from '../../core/feedback';
 import { firstParam, useGoBack, type RouteParam } from '../../core/navigation';
 import { borderRadius, colors, fontFamilies, spacing, typeScale, withAlpha } from '../../core/theme';
+import { DEFAULT_TRANSLATION } from '../../core/translations';
 import { useSaveVerseMutation, verseReaderHref } from '../../scripture';
 import type { MoodVerse } from '../types';
 import { containsCrisisContent, reportMoodRecommendation } from './moodClient';
@@ -107,7 +108,7 @@ export function MoodResultScreen() {
   };
 
   const save = (verse: MoodVerse) =>
-    saveVerse({ verseRef: verse.ref, verseText: verse.text, version: 'KJV', returnTo: RETURN_ROUTE, moodLabel: mood });
+    saveVerse({ verseRef: verse.ref, verseText: verse.text, version: DEFAULT_TRANSLATION, returnTo: RETURN_ROUTE, moodLabel: mood });
 
   const sendReport = async (recommendation: Record<string, unknown>, reason: string) => {
     try {

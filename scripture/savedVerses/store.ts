@@ -2,13 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { supabase } from '../../account';
 import { reportError } from '../../core/crash';
+import { DEFAULT_TRANSLATION } from '../../core/translations';
 import type { PendingFavoriteRemove, PendingFavoriteSave, SavedVerse } from './types';
 
 export const SAVED_VERSES_CACHE_KEY = 'saved_verses_cache';
 export const PENDING_SAVES_KEY = 'pending_saves';
 export const PENDING_REMOVES_KEY = 'pending_removes';
 
-const DEFAULT_VERSION = 'KJV';
+const DEFAULT_VERSION = DEFAULT_TRANSLATION;
 const CONFLICT_TARGET = 'user_id,verse_ref,verse_version';
 const NO_SESSION_MESSAGE = 'Connection issue. Please retry once you are online.';
 
