@@ -1,3 +1,5 @@
 export { showAlert, showChoice, showToast, FeedbackHost } from './alerts';
 export { CONNECTION_SENTENCE, failureSentence, isConnectionFailure } from './failureSentence';
 export type { AlertButton } from './types';
+export { Toast } from './Toast';
+export type { ToastColors, ToastProps } from './Toast';
