@@ -1,3 +1,4 @@
+import { TRANSLATIONS } from '../core/translations';
 import { getScreenName, type AnalyticsProperties } from './analytics';
 import { isUpgradeReason } from './upgradeReason';
 
@@ -17,7 +18,7 @@ const ALLOWED_PARAMS: Readonly<Record<string, (value: string) => boolean>> = {
   chapter: matches(NUMBER),
   targetVerse: matches(NUMBER),
   streakDays: matches(NUMBER),
-  version: oneOf(['KJV', 'WEB', 'ASV']),
+  version: oneOf(TRANSLATIONS),
   mode: oneOf(['upgrade', 'signin']),
   reason: isUpgradeReason,
   openMood: oneOf(['1']),

@@ -1,3 +1,5 @@
+import type { Translation } from '../core/translations';
+
 /** The `profiles` row as the auth provider loads it. */
 export type UserProfile = {
   id: string;
@@ -5,7 +7,7 @@ export type UserProfile = {
   season?: string | null;
   morning_type?: unknown;
   interests?: unknown;
-  preferred_version?: 'KJV' | 'WEB' | 'ASV' | '' | null;
+  preferred_version?: Translation | '' | null;
   ai_consent_given?: boolean | null;
   ai_consent_date?: string | null;
 };

@@ -1,7 +1,8 @@
 import { firstParam, type RouteParam } from '../core/navigation';
+import { DEFAULT_TRANSLATION, toTranslation } from '../core/translations';
 import { MAX_STREAK_DAYS, normalizeVerseText, toTemplateId } from './model';
 import { hasLoneSurrogate } from './text';
-import type { CardEditorParams, CardEditorSource, CardTranslation } from './types';
+import type { CardEditorParams, CardEditorSource } from './types';
 
 /** What a screen hands to the card editor; every member is optional. */
 export type CardEditorHrefParams = {
@@ -28,12 +29,10 @@ export const CARD_EDITOR_SOURCES: readonly CardEditorSource[] = Object.freeze([
   'profile_streak',
 ]);
 
-export const CARD_TRANSLATIONS: readonly CardTranslation[] = Object.freeze(['KJV', 'WEB', 'ASV']);
-
 export const DEFAULT_EDITOR_VERSE = Object.freeze({
   verseRef: 'Psalm 46:10',
   verseText: 'Be still, and know that I am God.',
-  translation: 'KJV' as CardTranslation,
+  translation: DEFAULT_TRANSLATION,
 });
 
 // The editor's parameters can come from a link made outside the app. Texts longer than
@@ -92,9 +91,7 @@ export function parseCardEditorParams(params: Readonly<Record<string, unknown>> 
   const verseRef = read('verseRef', MAX_VERSE_REF);
   // The translation belongs to the text it came with: the default verse is the KJV's.
   const translationText = read('translation', MAX_TRANSLATION);
-  const translation = (CARD_TRANSLATIONS as readonly string[]).includes(translationText)
-    ? (translationText as CardTranslation)
-    : DEFAULT_EDITOR_VERSE.translation;
+  const translation = toTranslation(translationText) ?? DEFAULT_EDITOR_VERSE.translation;
   const verse = verseText && verseRef ? { verseRef, verseText, translation } : DEFAULT_EDITOR_VERSE;
 
   const sourceText = read('source');

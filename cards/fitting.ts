@@ -1,3 +1,4 @@
+import { DEFAULT_TRANSLATION } from '../core/translations';
 import { headUnits, lookup } from './text';
 import type { CardFormat, CardTemplateId, VerseBox, VerseMetrics } from './types';
 
@@ -113,7 +114,7 @@ export function fitLineFontSize(
 }
 
 /** "PSALM 46:10 · KJV": the reference upper-cased, a middle dot, the translation. */
-export function formatRefLabel(ref: string, translation = 'KJV'): string {
+export function formatRefLabel(ref: string, translation: string = DEFAULT_TRANSLATION): string {
   // toUpperCase (not toLocaleUpperCase) keeps a Turkish device from dotting the i's.
   return `${ref.trim().toUpperCase()} \u00B7 ${translation}`;
 }

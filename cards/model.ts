@@ -1,3 +1,4 @@
+import { DEFAULT_TRANSLATION } from '../core/translations';
 import { lookup } from './text';
 import type { CardColor, CardFormat, CardPhotoId, CardSpec, CardSpecFields, CardTemplateId } from './types';
 
@@ -83,7 +84,7 @@ export function makeCardSpec(fields: CardSpecFields): CardSpec {
   return {
     template: 'watercolor',
     format: 'story',
-    translation: 'KJV',
+    translation: DEFAULT_TRANSLATION,
     showBrand: true,
     ...fields,
     verseText: normalizeVerseText(fields.verseText),

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import type { CardShareDestination } from '../account';
+import type { Translation } from '../core/translations';
 
 export type CardTemplateId =
   | 'watercolor'
@@ -107,7 +108,7 @@ export type CardEditorSource =
   | 'profile_streak';
 
 /** The Bible translations a card's verse can come from. */
-export type CardTranslation = 'KJV' | 'WEB' | 'ASV';
+export type CardTranslation = Translation;
 
 /** The card editor's starting content, read back from its route parameters. */
 export type CardEditorParams = {

@@ -230,7 +230,9 @@ describe('Scripture', () => {
     await holdVerse(page, 16);
     await page.getByRole('button', { name: 'Share' }).click();
     await dismissAlert(page, 'Copied', "Sharing isn't available here, so John 3:16 was copied to the clipboard.");
-    await expect(page.evaluate(() => navigator.clipboard.readText())).resolves.toBe(`${JOHN_3_16.KJV}\n\u2014 John 3:16`);
+    await expect(page.evaluate(() => navigator.clipboard.readText())).resolves.toBe(
+      `${JOHN_3_16.KJV}\n\n\u2014 John 3:16\n\nvia Orvelle`,
+    );
     expect(app.errors).toEqual([]);
   });
 

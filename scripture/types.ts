@@ -1,5 +1,7 @@
+import type { Translation } from '../core/translations';
+
 /** The translations the Bible database carries. */
-export type BibleVersion = 'KJV' | 'WEB' | 'ASV';
+export type BibleVersion = Translation;
 
 export type BibleBook = {
   id: number;

@@ -2,9 +2,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SettingsPreferencesSection } from '../account';
+import { ScreenHeader } from '../core/components';
 import { colors } from '../core/theme';
 import { SettingsDangerZone } from './deletion/SettingsDangerZone';
-import { ScreenHeader } from './ScreenHeader';
 import { SettingsAccountSection } from './sections/SettingsAccountSection';
 import { SettingsAdPrivacySection } from './sections/SettingsAdPrivacySection';
 import { SettingsLegalSection } from './sections/SettingsLegalSection';
@@ -14,7 +14,7 @@ export function SettingsScreen() {
   return (
     <View testID="settings-screen" style={[styles.screen, { paddingTop: insets.top }]}>
       <ScrollView contentContainerStyle={{ paddingBottom: 40 + insets.bottom }}>
-        <ScreenHeader title="Settings" />
+        <ScreenHeader title="Settings" fallback="/(tabs)/profile" />
         <SettingsPreferencesSection />
         <SettingsLegalSection />
         <SettingsAdPrivacySection />

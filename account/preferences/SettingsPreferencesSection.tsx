@@ -6,6 +6,7 @@ import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Section } from '../../core/components';
 import { showAlert } from '../../core/feedback';
 import { borderRadius, colors, fontFamilies, typeScale, withAlpha } from '../../core/theme';
+import { DEFAULT_TRANSLATION } from '../../core/translations';
 import { analytics } from '../analytics';
 import { useAuthSelector } from '../AuthProvider';
 import {
@@ -15,7 +16,7 @@ import {
   scheduleDailyReminder,
 } from '../notifications';
 import { fetchProfileColumns, updateProfile } from '../profiles';
-import { BIBLE_VERSIONS, DEFAULT_BIBLE_VERSION, DEFAULT_PUSH_TIME } from './options';
+import { BIBLE_VERSIONS, DEFAULT_PUSH_TIME } from './options';
 import { ReminderTimePicker } from './ReminderTimePicker';
 
 type PreferenceColumn = 'preferred_version' | 'push_time';
@@ -24,7 +25,7 @@ type PreferenceColumn = 'preferred_version' | 'push_time';
 export function SettingsPreferencesSection() {
   const user = useAuthSelector((state) => state.user);
   const userId = user?.id ?? null;
-  const [version, setVersion] = useState<string>(DEFAULT_BIBLE_VERSION);
+  const [version, setVersion] = useState<string>(DEFAULT_TRANSLATION);
   const [time, setTime] = useState<string>(DEFAULT_PUSH_TIME);
   const [saving, setSaving] = useState(false);
   const mounted = useRef(true);

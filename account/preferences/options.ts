@@ -1,14 +1,19 @@
+import { TRANSLATIONS, type Translation } from '../../core/translations';
 import { DEFAULT_REMINDER_TIME } from '../notifications/constants';
 
-export type BibleVersionOption = { id: 'KJV' | 'WEB' | 'ASV'; label: string; description: string };
+export type BibleVersionOption = { id: Translation; label: string; description: string };
 
-export const BIBLE_VERSIONS: readonly BibleVersionOption[] = [
-  { id: 'KJV', label: 'KJV', description: 'King James Version' },
-  { id: 'WEB', label: 'WEB', description: 'World English Bible' },
-  { id: 'ASV', label: 'ASV', description: 'American Standard Version' },
-];
+const TRANSLATION_NAMES: Readonly<Record<Translation, string>> = {
+  KJV: 'King James Version',
+  WEB: 'World English Bible',
+  ASV: 'American Standard Version',
+};
 
-export const DEFAULT_BIBLE_VERSION = 'KJV';
+export const BIBLE_VERSIONS: readonly BibleVersionOption[] = TRANSLATIONS.map((id) => ({
+  id,
+  label: id,
+  description: TRANSLATION_NAMES[id],
+}));
 
 /** A reminder time: `id` is HH:MM on the 24-hour clock, `label` as the user reads it. */
 export type PushTimeOption = { id: string; label: string };

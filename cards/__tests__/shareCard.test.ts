@@ -111,6 +111,10 @@ const ROWS: [string, Row][] = [
     { destination: 'whatsapp', user: 'holder', arrange: () => singleApp.mockRejectedValueOnce(new Error('no activity')), result: { status: 'failed', error: 'share_failed' }, link: true, crumbs: ['card share threw', 'card share failed'] },
   ],
   ['copying the link', { destination: 'copy_link', user: 'holder', result: { status: 'completed' }, link: true }],
+  [
+    'a clipboard that refuses the link',
+    { destination: 'copy_link', user: 'holder', arrange: () => (Clipboard.setStringAsync as jest.Mock).mockResolvedValueOnce(false), result: { status: 'failed', error: 'share_failed' }, link: true, crumbs: ['card share threw', 'card share failed'] },
+  ],
   ['copying the link as a guest', { destination: 'copy_link', user: 'guest', result: { status: 'failed', error: 'link_unavailable' }, link: false, crumbs: ['card share failed'] }],
   ['saving to the photos', { destination: 'save_photos', user: 'holder', result: { status: 'completed' }, link: false, saved: true }],
   [

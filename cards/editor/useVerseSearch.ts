@@ -1,6 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { errorText, leaveBreadcrumb } from '../../core/crash';
+import { useLatestSearch } from '../../core/search';
+import { DEFAULT_TRANSLATION } from '../../core/translations';
 import type { CardTranslation } from '../types';
 
 /** One verse found by the editor's search; the Bible database's hits carry these members. */
@@ -13,7 +15,7 @@ export type VerseSearch = (query: string, version: string, limit: number) => Pro
 export const VERSE_SEARCH_DELAY_MS = 250;
 export const VERSE_SEARCH_LIMIT = 10;
 /** The translation the editor searches, and so the one a picked verse is in. */
-export const VERSE_SEARCH_TRANSLATION: CardTranslation = 'KJV';
+export const VERSE_SEARCH_TRANSLATION: CardTranslation = DEFAULT_TRANSLATION;
 /** Shorter search texts (once trimmed) search nothing. */
 export const VERSE_SEARCH_MIN_CHARS = 2;
 
@@ -27,52 +29,35 @@ export const hitReference = (hit: VerseHit) => `${hit.bookName} ${hit.chapter}:$
 export function useVerseSearch(search: VerseSearch) {
   const [text, setText] = useState('');
   const [results, setResults] = useState<readonly VerseHit[]>([]);
-  const turn = useRef(0);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      clearTimeout(timer.current);
-    };
-  }, []);
+  const latest = useLatestSearch();
 
   const change = useCallback(
     (next: string) => {
       setText(next);
-      const mine = (turn.current += 1);
-      clearTimeout(timer.current);
       if (next.trim().length < VERSE_SEARCH_MIN_CHARS) {
+        latest.cancel();
         setResults([]);
         return;
       }
-      const current = () => alive.current && turn.current === mine;
-      timer.current = setTimeout(() => {
-        Promise.resolve()
-          .then(() => search(next, VERSE_SEARCH_TRANSLATION, VERSE_SEARCH_LIMIT))
-          .then(
-            (hits) => {
-              if (current()) setResults(hits);
-            },
-            (error: unknown) => {
-              leaveBreadcrumb({ category: 'card_editor', level: 'warning', message: 'verse search failed', data: { error: errorText(error) } });
-              if (current()) setResults([]);
-            },
-          );
-      }, VERSE_SEARCH_DELAY_MS);
+      latest.run(
+        () =>
+          search(next, VERSE_SEARCH_TRANSLATION, VERSE_SEARCH_LIMIT).catch((error: unknown) => {
+            leaveBreadcrumb({ category: 'card_editor', level: 'warning', message: 'verse search failed', data: { error: errorText(error) } });
+            throw error;
+          }),
+        { onAnswer: setResults, onFailure: () => setResults([]) },
+        VERSE_SEARCH_DELAY_MS,
+      );
     },
-    [search],
+    [search, latest],
   );
 
   /** Empties the search; a search still running is dropped. */
   const clear = useCallback(() => {
-    turn.current += 1;
-    clearTimeout(timer.current);
+    latest.cancel();
     setText('');
     setResults([]);
-  }, []);
+  }, [latest]);
 
   return { text, results, change, clear };
 }

@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { analytics, useAuthSelector } from '../../account';
 import { preloadCapture } from '../../core/capture';
+import { Toast } from '../../core/feedback';
 import { colors, fontFamilies, shadows, SHEET_COLUMN, spacing } from '../../core/theme';
 import { CardCanvas } from '../CardCanvas';
 import { useContentSize } from '../contentWidth';
@@ -51,6 +52,8 @@ const QUIET_BORDER = 'rgba(94,110,86,0.35)';
 const STORIES_GRADIENT = ['#C9A4A4', '#D4B896', '#9EAB96'] as const;
 // The theme's error colour carries white text at only 3.9:1; this deeper shade of it, 5.7:1.
 const ERROR_TOAST_FILL = '#A8464F';
+const SUCCESS_TOAST = { fill: GLYPH_COLOR, text: '#FFFFFF' };
+const ERROR_TOAST = { fill: ERROR_TOAST_FILL, text: '#FFFFFF' };
 
 export type ShareSheetProps = {
   visible: boolean;
@@ -283,18 +286,13 @@ export function ShareSheet({ visible, onClose, spec, source, onShared }: ShareSh
 
             {toast ? (
               <View pointerEvents="none" style={styles.toastLayer}>
-                <View
-                  accessibilityLiveRegion="polite"
-                  aria-live="polite"
-                  style={[styles.toast, toast.kind === 'error' && styles.toastError]}
+                <Toast
+                  text={toast.text}
+                  detail={toast.detail}
+                  icon={toast.kind === 'success' ? <Check size={16} color="#FFFFFF" strokeWidth={2.4} /> : undefined}
+                  tone={toast.kind === 'error' ? ERROR_TOAST : SUCCESS_TOAST}
                   testID="sharesheet-toast"
-                >
-                  {toast.kind === 'success' ? <Check size={16} color="#FFFFFF" strokeWidth={2.4} /> : null}
-                  <View style={styles.toastTexts}>
-                    <Text style={styles.toastText}>{toast.text}</Text>
-                    {toast.detail ? <Text style={styles.toastDetail}>{toast.detail}</Text> : null}
-                  </View>
-                </View>
+                />
               </View>
             ) : null}
           </View>
@@ -353,18 +351,4 @@ const styles = StyleSheet.create({
   quietLabel: { fontFamily: fontFamilies.bodyRegular, fontSize: 11 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.outlineVariant },
   toastLayer: { position: 'absolute', top: 28, left: spacing.sectionHorizontal, right: spacing.sectionHorizontal, alignItems: 'center' },
-  toast: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingVertical: 10,
-    paddingHorizontal: 16,
-    borderRadius: 20,
-    backgroundColor: GLYPH_COLOR,
-    ...shadows.level2,
-  },
-  toastError: { backgroundColor: ERROR_TOAST_FILL },
-  toastTexts: { flexShrink: 1 },
-  toastText: { fontFamily: fontFamilies.bodySemiBold, fontSize: 14, lineHeight: 19, color: '#FFFFFF' },
-  toastDetail: { fontFamily: fontFamilies.bodyRegular, fontSize: 12, lineHeight: 16, color: '#FFFFFF' },
 });

@@ -6,11 +6,11 @@ import Smartphone from 'lucide-react-native/icons/smartphone';
 import type { ComponentType } from 'react';
 
 import { CARD_SHARE_DESTINATIONS } from '../../account';
+import { copyText } from '../../core/clipboard';
 import { saveImage } from '../../core/media';
 import { exportFileNameOf } from '../export/exportFileName';
 import type { CardSpec, InstalledApps, ShareDestination, ShareErrorCode, ShareLink, SharePlatform, ShareStatus } from '../types';
 import type { BrandName } from './BrandGlyph';
-import { copyText } from './clipboard';
 import { isInstagramStoriesAvailable, shareToInstagramStories } from './instagram';
 import { openShareChooser, shareToApp } from './sharePlatform';
 import { DESTINATION_A11Y_LABELS, DESTINATION_DONE_LABELS, DESTINATION_LABELS } from './shareSheetCopy';
@@ -197,7 +197,7 @@ const DESTINATION_TABLE: Readonly<Record<ShareDestination, DestinationRecord>> =
     icon: line(Link),
     send: async ({ link }) => {
       if (!link) return { status: 'failed', error: 'link_unavailable' };
-      await copyText(link.url);
+      if (!(await copyText(link.url))) throw new Error('The text could not be copied');
       return { status: 'completed' };
     },
   }),

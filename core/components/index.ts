@@ -10,3 +10,4 @@ export { useNativeDriver } from './nativeDriver';
 export { Switch } from './Switch';
 export { SentenceLink } from './SentenceLink';
 export { HorizontalRow } from './HorizontalRow';
+export { ScreenHeader } from './ScreenHeader';

@@ -1,9 +1,10 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { borderRadius, colors, spacing, typeScale } from '../theme';
+import { colors, spacing } from '../theme';
 import { DialogCard } from './DialogCard';
 import { feedbackStore } from './feedbackStore';
+import { Toast } from './Toast';
 import { SHORT_TOAST_MS, type AlertButton } from './types';
 
 // react-native-web's Alert does nothing and there are no Android toasts in a browser,
@@ -39,9 +40,7 @@ export function FeedbackHost() {
     <>
       {toast ? (
         <View pointerEvents="none" style={styles.toastLayer}>
-          <View accessible role="alert" aria-live="polite" style={styles.toast}>
-            <Text style={styles.toastText}>{toast.message}</Text>
-          </View>
+          <Toast text={toast.message} />
         </View>
       ) : null}
       {alert ? (
@@ -72,14 +71,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 96,
     alignItems: 'center',
+    paddingHorizontal: spacing.sectionHorizontal,
     zIndex: 1001,
   },
-  toast: {
-    maxWidth: 320,
-    backgroundColor: colors.onSurface,
-    borderRadius: borderRadius.pill,
-    paddingVertical: 10,
-    paddingHorizontal: 18,
-  },
-  toastText: { ...typeScale.bodyMedium, color: colors.onPrimary, textAlign: 'center' },
 });

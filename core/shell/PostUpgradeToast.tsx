@@ -1,17 +1,20 @@
 import AlertCircle from 'lucide-react-native/icons/circle-exclamation-point';
 import CheckCircle2 from 'lucide-react-native/icons/circle-check';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuthActions, useAuthSelector } from '../../account';
 import { useNativeDriver } from '../components';
-import { borderRadius, colors, fontFamilies, shadows, spacing, typeScale } from '../theme';
+import { Toast } from '../feedback';
+import { colors, spacing } from '../theme';
 import { copyForResult } from './postUpgradeCopy';
 
 export const TOAST_VISIBLE_MS = 4000;
 export const TOAST_ANIMATION_MS = 250;
 export const TOAST_HIDDEN_OFFSET = 120;
+
+const LIGHT = { fill: colors.surfaceContainerLowest, text: colors.onSurface, detail: colors.onSurfaceVariant };
 
 /** Shows the outcome of the action replayed after an upgrade, once, over any route. */
 export function PostUpgradeToast() {
@@ -66,19 +69,15 @@ export function PostUpgradeToast() {
       style={[styles.layer, { paddingTop: insets.top + 8 }]}
     >
       <Animated.View style={{ transform: [{ translateY }], opacity }}>
-        <Pressable
-          accessibilityRole="alert"
-          accessibilityLabel={title}
+        <Toast
+          text={title}
+          detail={detail}
+          icon={<Icon size={20} color={postUpgradeReplay.success ? colors.success : colors.error} />}
+          tone={LIGHT}
           onPress={dismiss}
           style={styles.toast}
           testID="post-upgrade-toast"
-        >
-          <Icon size={20} color={postUpgradeReplay.success ? colors.success : colors.error} />
-          <View style={styles.texts}>
-            <Text style={styles.title}>{title}</Text>
-            {detail ? <Text style={styles.detail}>{detail}</Text> : null}
-          </View>
-        </Pressable>
+        />
       </Animated.View>
     </View>
   );
@@ -94,27 +93,5 @@ const styles = StyleSheet.create({
     zIndex: 100,
     elevation: 100,
   },
-  toast: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    backgroundColor: colors.surfaceContainerLowest,
-    borderRadius: borderRadius.card,
-    paddingVertical: 12,
-    paddingHorizontal: 16,
-    ...shadows.level2,
-  },
-  texts: { flex: 1 },
-  title: {
-    fontFamily: fontFamilies.bodySemiBold,
-    fontSize: typeScale.bodyMedium.fontSize,
-    lineHeight: typeScale.bodyMedium.lineHeight,
-    color: colors.onSurface,
-  },
-  detail: {
-    fontFamily: fontFamilies.bodyRegular,
-    fontSize: typeScale.caption.fontSize,
-    lineHeight: typeScale.caption.lineHeight,
-    color: colors.onSurfaceVariant,
-  },
+  toast: { gap: 12, maxWidth: undefined, paddingVertical: 12 },
 });

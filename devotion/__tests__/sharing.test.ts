@@ -3,9 +3,8 @@ import { Share } from 'react-native';
 
 import { type AnalyticsClient, setAnalyticsClient } from '../../account';
 import { showToast } from '../../core/feedback';
+import { shareText } from '../../core/share';
 import { saveToGallery, setAsWallpaper } from '../gallery';
-import * as shareSheet from '../shareSheet';
-import { openTextShareSheet as openWebShareSheet } from '../shareSheet.web';
 import { COPIED_TO_CLIPBOARD, shareVerseText, verseShareMessage } from '../shareVerseText';
 
 jest.mock('expo-media-library/legacy', () => ({
@@ -13,12 +12,16 @@ jest.mock('expo-media-library/legacy', () => ({
   saveToLibraryAsync: jest.fn(),
 }));
 jest.mock('../../core/feedback', () => ({ showToast: jest.fn(), showAlert: jest.fn() }));
+// The real seam unless a case stands in for the browser's answer.
+jest.mock('../../core/share', () => ({ ...jest.requireActual('../../core/share'), shareText: jest.fn() }));
+const realShareText = jest.requireActual('../../core/share').shareText;
 
 const media = MediaLibrary as jest.Mocked<typeof MediaLibrary>;
 const capture = jest.fn();
 
 beforeEach(() => {
   jest.clearAllMocks();
+  (shareText as jest.Mock).mockImplementation(realShareText);
   setAnalyticsClient({ capture } as unknown as AnalyticsClient);
 });
 afterEach(() => {
@@ -74,62 +77,28 @@ describe('shareVerseText', () => {
   });
 
   it('says so when the text went to the clipboard instead of a share sheet', async () => {
-    jest.spyOn(shareSheet, 'openTextShareSheet').mockResolvedValue({ dismissed: false, copiedToClipboard: true });
+    (shareText as jest.Mock).mockResolvedValueOnce({ outcome: 'copied' });
     await shareVerseText('Psalm 46:10', 'Be still');
     expect(showToast).toHaveBeenCalledWith(COPIED_TO_CLIPBOARD);
     expect(capture).toHaveBeenCalledWith('card_shared', expect.objectContaining({ status: 'completed' }));
 
     jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
     (showToast as jest.Mock).mockClear();
-    (shareSheet.openTextShareSheet as jest.Mock).mockRestore();
     await shareVerseText('Psalm 46:10', 'Be still');
     expect(showToast).not.toHaveBeenCalled();
+  });
+
+  it('fails, tracking nothing and claiming no copy, when the browser refused the copy', async () => {
+    (shareText as jest.Mock).mockResolvedValueOnce({ outcome: 'not-copied' });
+    await expect(shareVerseText('Psalm 46:10', 'Be still')).rejects.toThrow('Could not copy');
+    expect(showToast).not.toHaveBeenCalled();
+    expect(capture).not.toHaveBeenCalled();
   });
 
   it('lets a failing share sheet reach the caller and tracks nothing', async () => {
     jest.spyOn(Share, 'share').mockRejectedValue(new Error('no activity to handle'));
     await expect(shareVerseText('Psalm 46:10', 'Be still')).rejects.toThrow('no activity to handle');
     expect(capture).not.toHaveBeenCalled();
-  });
-});
-
-describe("the browser's share sheet", () => {
-  const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
-  const nav: { share?: unknown; clipboard?: { writeText: jest.Mock } } = {};
-  beforeEach(() => {
-    Object.defineProperty(globalThis, 'navigator', { value: nav, configurable: true, writable: true });
-  });
-  afterEach(() => {
-    if (original) Object.defineProperty(globalThis, 'navigator', original);
-    else delete (globalThis as { navigator?: unknown }).navigator;
-  });
-
-  it('shares the text, and reads a closed sheet as a dismissal', async () => {
-    const share = jest.fn().mockResolvedValueOnce(undefined);
-    nav.share = share;
-    await expect(openWebShareSheet('hello')).resolves.toEqual({ dismissed: false });
-    expect(share).toHaveBeenCalledWith({ text: 'hello' });
-
-    share.mockRejectedValueOnce(Object.assign(new Error('Share canceled'), { name: 'AbortError' }));
-    await expect(openWebShareSheet('hello')).resolves.toEqual({ dismissed: true });
-  });
-
-  it('copies the text where the browser has no share sheet, and fails when even that fails', async () => {
-    nav.share = undefined;
-    nav.clipboard = { writeText: jest.fn().mockResolvedValueOnce(undefined) };
-    await expect(openWebShareSheet('hello')).resolves.toEqual({ dismissed: false, copiedToClipboard: true });
-    expect(nav.clipboard.writeText).toHaveBeenCalledWith('hello');
-
-    // Refused, and no page to copy from the old way: no claim that it was copied.
-    nav.clipboard.writeText.mockRejectedValueOnce(Object.assign(new Error('denied'), { name: 'NotAllowedError' }));
-    await expect(openWebShareSheet('hello')).rejects.toThrow('Could not copy the text to the clipboard');
-  });
-
-  it('fails where the browser refuses to share, without copying', async () => {
-    nav.clipboard = { writeText: jest.fn() };
-    nav.share = jest.fn().mockRejectedValue(Object.assign(new Error('denied'), { name: 'NotAllowedError' }));
-    await expect(openWebShareSheet('hello')).rejects.toThrow('denied');
-    expect(nav.clipboard.writeText).not.toHaveBeenCalled();
   });
 });
 

@@ -9,7 +9,7 @@ import { cardEditorHref } from '../../cards';
 import { Button } from '../../core/components';
 import { reportError } from '../../core/crash';
 import { mapDevotion } from '../../core/format';
-import { firstParam, type RouteParam } from '../../core/navigation';
+import { firstParam, useGoBack, type RouteParam } from '../../core/navigation';
 import { colors, spacing } from '../../core/theme';
 import { useDevotionContext } from '../DevotionProvider';
 import { logActivity } from '../activity';
@@ -91,10 +91,7 @@ export function DevotionDetailScreen() {
     analytics.track('devotion_reflect_pray_expanded', { devotion_id: shown.id });
   }, [shown.id]);
 
-  const onBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/(tabs)');
-  };
+  const onBack = useGoBack('/(tabs)');
 
   const onMakeCard = async () => {
     let allowed: boolean;

@@ -9,12 +9,13 @@ import { Heading, IconButton } from '../../core/components';
 import { showAlert, showToast } from '../../core/feedback';
 import { bareVerseText } from '../../core/format';
 import { colors, spacing } from '../../core/theme';
+import { DEFAULT_TRANSLATION } from '../../core/translations';
 import { useRemoveSavedVerseMutation, useSaveVerseMutation, useVerseSavedMark } from '../../scripture';
 import { shareVerseText } from '../shareVerseText';
 
 export const DEVOTION_HEADER_HEIGHT = 56;
-// The saved-verse calls take the King James text by default, as the devotion's verse is.
-const VERSION = 'KJV';
+// The devotion's verse is in the default translation, and is saved under it.
+const VERSION = DEFAULT_TRANSLATION;
 
 export type DevotionHeaderProps = {
   safeAreaTop: number;

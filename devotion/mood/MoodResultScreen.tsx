@@ -1,5 +1,4 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import BookOpen from 'lucide-react-native/icons/book-open';
 import FileText from 'lucide-react-native/icons/file-text';
 import Flag from 'lucide-react-native/icons/flag';
@@ -11,10 +10,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuthSelector, useUpgradeGate } from '../../account';
 import { cardEditorHref } from '../../cards';
-import { Button, Card, Heading } from '../../core/components';
+import { Button, Card, ScreenHeader } from '../../core/components';
 import { showAlert, showChoice, showToast } from '../../core/feedback';
-import { firstParam, type RouteParam } from '../../core/navigation';
+import { firstParam, useGoBack, type RouteParam } from '../../core/navigation';
 import { borderRadius, colors, fontFamilies, spacing, typeScale, withAlpha } from '../../core/theme';
+import { DEFAULT_TRANSLATION } from '../../core/translations';
 import { useSaveVerseMutation, verseReaderHref } from '../../scripture';
 import type { MoodVerse } from '../types';
 import { containsCrisisContent, reportMoodRecommendation } from './moodClient';
@@ -79,11 +79,7 @@ export function MoodResultScreen() {
   const { save: saveVerse } = useSaveVerseMutation('mood', requireAccount);
   const shown = useMemo(() => (error ? null : readRecommendation(data)), [data, error]);
 
-  // Opened as the first page (a reload on the web), there is nothing below to go back to.
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/');
-  };
+  const goBack = useGoBack('/');
 
   const readMore = async (ref: string) => {
     try {
@@ -112,7 +108,7 @@ export function MoodResultScreen() {
   };
 
   const save = (verse: MoodVerse) =>
-    saveVerse({ verseRef: verse.ref, verseText: verse.text, version: 'KJV', returnTo: RETURN_ROUTE, moodLabel: mood });
+    saveVerse({ verseRef: verse.ref, verseText: verse.text, version: DEFAULT_TRANSLATION, returnTo: RETURN_ROUTE, moodLabel: mood });
 
   const sendReport = async (recommendation: Record<string, unknown>, reason: string) => {
     try {
@@ -184,21 +180,7 @@ export function MoodResultScreen() {
 
   return (
     <View style={styles.screen}>
-      <View style={[styles.header, { paddingTop: insets.top }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Go back"
-          hitSlop={12}
-          onPress={goBack}
-          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-        >
-          <ArrowLeft size={24} color={colors.onSurface} strokeWidth={1.75} />
-        </Pressable>
-        <Heading level={4} align="center" style={styles.title}>
-          Your Verse
-        </Heading>
-        <View style={styles.back} />
-      </View>
+      <ScreenHeader title="Your Verse" onBack={goBack} hitSlop={12} insetTop style={styles.header} />
       {body}
       <UpgradeGateUI />
     </View>
@@ -261,16 +243,7 @@ function VerseCard({ verse, index, onReadMore, onMakeCard, onSave }: VerseCardPr
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  header: {
-    zIndex: 1,
-    backgroundColor: colors.surface,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: spacing.cardInnerHorizontal,
-    paddingBottom: 8,
-  },
-  back: { width: spacing.touchTargetMin, height: spacing.touchTargetMin, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1 },
+  header: { zIndex: 1, backgroundColor: colors.surface },
   pressed: { opacity: 0.6 },
   errorView: {
     flex: 1,

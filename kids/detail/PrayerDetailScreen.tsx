@@ -1,12 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useRouter } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuthSelector } from '../../account';
-import { Card } from '../../core/components';
+import { Card, ScreenHeader } from '../../core/components';
+import { useGoBack } from '../../core/navigation';
 import { borderRadius, colors, fontFamilies, spacing, withAlpha } from '../../core/theme';
-import { BackHeader } from '../BackHeader';
 import { PrayerContent } from '../PrayerContent';
 import { ageGroupRanges, prayerTemplates } from '../prayerTemplates';
 import { childNameFrom } from '../prayerText';
@@ -22,16 +21,12 @@ export type PrayerDetailScreenProps = {
 
 /** One prayer, ready to read aloud: its verse, the prayer with the child's name, and tips. */
 export function PrayerDetailScreen({ id }: PrayerDetailScreenProps) {
-  const router = useRouter();
   const insets = useSafeAreaInsets();
   const profile = useAuthSelector((state) => state.profile);
   const prayer = prayerTemplates.find((candidate) => candidate.id === id);
   const { onScroll } = usePrayerReading(prayer);
 
-  const onBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/kids-prayer');
-  };
+  const onBack = useGoBack('/kids-prayer');
 
   if (!prayer) {
     return (
@@ -46,11 +41,11 @@ export function PrayerDetailScreen({ id }: PrayerDetailScreenProps) {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <BackHeader onBack={onBack}>
+      <ScreenHeader onBack={onBack}>
         <View style={styles.agePill}>
           <Text style={styles.agePillText}>{ageGroupRanges[prayer.ageGroup]}</Text>
         </View>
-      </BackHeader>
+      </ScreenHeader>
 
       <ScrollView
         testID="prayer-scroll"

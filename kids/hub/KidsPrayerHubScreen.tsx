@@ -6,9 +6,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { analytics } from '../../account';
-import { Heading } from '../../core/components';
+import { Heading, ScreenHeader } from '../../core/components';
 import { borderRadius, colors, fontFamilies, shadows, spacing, withAlpha } from '../../core/theme';
-import { BackHeader } from '../BackHeader';
 import { ageGroupLabels, categoryInfo, prayerTemplates } from '../prayerTemplates';
 import type { AgeGroup, PrayerTemplate } from '../types';
 import { categoryTiles, filterPrayers, prayerCountLabel, prayerHref, todaysFamilyPrayer } from './hubModel';
@@ -31,18 +30,14 @@ export function KidsPrayerHubScreen() {
   }, []);
 
   const open = (prayer: PrayerTemplate) => router.push(prayerHref(prayer));
-  const onBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/');
-  };
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <BackHeader onBack={onBack}>
+      <ScreenHeader fallback="/">
         <Heading level={4} style={styles.headerTitle}>
           Little Blessings
         </Heading>
-      </BackHeader>
+      </ScreenHeader>
 
       <ScrollView
         testID="kids-prayer-hub"

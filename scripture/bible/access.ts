@@ -1,3 +1,4 @@
+import { DEFAULT_TRANSLATION } from '../../core/translations';
 import type { BibleBook, ScriptureVerse, VerseReference, VerseSearchHit } from '../types';
 import type { BibleConnection, OpenBibleConnection } from './connection';
 import {
@@ -73,12 +74,12 @@ export function createBibleAccess(open: OpenBibleConnection): BibleAccess {
     return (await db.all<ChapterRow>(CHAPTERS_SQL, [bookId])).map((row) => row.chapter);
   }
 
-  async function getVerses(bookId: number, chapter: number, version = 'KJV'): Promise<ScriptureVerse[]> {
+  async function getVerses(bookId: number, chapter: number, version: string = DEFAULT_TRANSLATION): Promise<ScriptureVerse[]> {
     const db = await getDb();
     return (await db.all<VerseRow>(versesSql(version), [bookId, chapter])).map(toVerse);
   }
 
-  async function searchVerses(query: string, version = 'KJV', limit = 50): Promise<VerseSearchHit[]> {
+  async function searchVerses(query: string, version: string = DEFAULT_TRANSLATION, limit = 50): Promise<VerseSearchHit[]> {
     const terms = searchTerms(query);
     if (terms.length === 0) return [];
     const db = await getDb();

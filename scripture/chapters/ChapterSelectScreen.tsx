@@ -5,9 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { analytics } from '../../account';
 import { Native } from '../../ads';
+import { ScreenHeader } from '../../core/components';
 import { reportError } from '../../core/crash';
 import { colors } from '../../core/theme';
-import { ScreenHeader } from '../components/ScreenHeader';
 import { readerHref } from '../navigation/hrefs';
 import { parseChapterRouteParams, UNNAMED_BOOK } from '../navigation/params';
 import { useBookName } from '../books';
@@ -59,7 +59,7 @@ export function ChapterSelectScreen() {
 
   return (
     <View testID="chapters-screen" style={styles.screen}>
-      <ScreenHeader title={bookName || UNNAMED_BOOK} fallback="/(tabs)/discover" />
+      <ScreenHeader title={bookName || UNNAMED_BOOK} icon="chevron" insetTop fallback="/(tabs)/discover" />
       {loading ? (
         <ActivityIndicator testID="chapters-loading" style={styles.centre} size="large" color={colors.primaryDark} />
       ) : (

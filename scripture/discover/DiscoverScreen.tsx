@@ -10,9 +10,9 @@ import { Heading } from '../../core/components';
 import { reportError } from '../../core/crash';
 import { useNetworkStatus } from '../../core/network';
 import { TAB_BAR_BASE_HEIGHT, colors, spacing, typeScale, withAlpha } from '../../core/theme';
+import { DEFAULT_TRANSLATION, toTranslation } from '../../core/translations';
 import { BIBLE_BOOKS, getDb } from '../bible';
 import { chapterListHref, readerHref } from '../navigation/hrefs';
-import { toTranslation } from '../navigation/params';
 import type { BibleBook, BibleVersion, VerseSearchHit } from '../types';
 import { BookList, Separator } from './BookList';
 import { SearchBar } from './SearchBar';
@@ -37,7 +37,7 @@ export function DiscoverScreen() {
 
   // The profile's translation is taken whenever it is, or becomes, one of the three.
   const preferred = toTranslation(profile?.preferred_version);
-  const [version, setVersion] = useState<BibleVersion>(preferred ?? 'KJV');
+  const [version, setVersion] = useState<BibleVersion>(preferred ?? DEFAULT_TRANSLATION);
   const [seenPreferred, setSeenPreferred] = useState(preferred);
   if (seenPreferred !== preferred) {
     setSeenPreferred(preferred);

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { borderRadius, colors, fontFamilies, spacing } from '../../core/theme';
-import { BIBLE_TRANSLATIONS } from '../navigation/params';
+import { TRANSLATIONS } from '../../core/translations';
 import type { BibleVersion } from '../types';
 
 export type TranslationPillsProps = { selected: BibleVersion; onSelect: (version: BibleVersion) => void };
@@ -10,7 +10,7 @@ export type TranslationPillsProps = { selected: BibleVersion; onSelect: (version
 export function TranslationPills({ selected, onSelect }: TranslationPillsProps) {
   return (
     <View accessibilityRole="radiogroup" accessibilityLabel="Translation" style={styles.row}>
-      {BIBLE_TRANSLATIONS.map((code) => {
+      {TRANSLATIONS.map((code) => {
         const isSelected = code === selected;
         return (
           <Pressable

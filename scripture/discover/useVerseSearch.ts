@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { analytics } from '../../account';
 import { reportError } from '../../core/crash';
+import { useLatestSearch } from '../../core/search';
 import { searchVerses } from '../bible';
 import type { BibleVersion, VerseSearchHit } from '../types';
 import { SEARCH_MAX_LENGTH } from './SearchBar';
@@ -33,7 +34,6 @@ export function useVerseSearch(version: BibleVersion): VerseSearch {
   const [results, setResults] = useState<VerseSearchHit[]>([]);
   const [searching, setSearching] = useState(false);
   const [failed, setFailed] = useState(false);
-  const generation = useRef(0);
   // The newest search as it was asked, so that a failed one can be asked again.
   const newest = useRef<{ text: string; version: BibleVersion; failed: boolean }>({
     text: '',
@@ -41,47 +41,45 @@ export function useVerseSearch(version: BibleVersion): VerseSearch {
     failed: false,
   });
 
-  useEffect(
-    () => () => {
-      generation.current += 1;
-    },
-    [],
-  );
+  const latest = useLatestSearch();
 
   const run = useCallback((text: string, searchVersion: BibleVersion) => {
-    generation.current += 1;
-    const mine = generation.current;
-    const isCurrent = () => mine === generation.current;
     const asked = { text, version: searchVersion, failed: false };
     newest.current = asked;
     setQuery(text);
     setFailed(false);
     if (text === '') {
+      latest.cancel();
       setResults([]);
       setSearching(false);
       return;
     }
     setSearching(true);
-    searchVerses(text, searchVersion, SEARCH_LIMIT).then(
-      (hits) => {
-        if (!isCurrent()) return;
-        setResults(hits);
-        setSearching(false);
-        analytics.track('scripture_search_performed', {
-          query: searchTextForEvents(text),
-          results_count: hits.length,
-        });
-      },
-      (error: unknown) => {
-        reportError(error, { tags: { phase: 'scripture_search' } });
-        if (!isCurrent()) return;
-        asked.failed = true;
-        setResults([]);
-        setFailed(true);
-        setSearching(false);
+    latest.run(
+      () =>
+        searchVerses(text, searchVersion, SEARCH_LIMIT).catch((error: unknown) => {
+          // Reported even when a newer search has overtaken it.
+          reportError(error, { tags: { phase: 'scripture_search' } });
+          throw error;
+        }),
+      {
+        onAnswer: (hits) => {
+          setResults(hits);
+          setSearching(false);
+          analytics.track('scripture_search_performed', {
+            query: searchTextForEvents(text),
+            results_count: hits.length,
+          });
+        },
+        onFailure: () => {
+          asked.failed = true;
+          setResults([]);
+          setFailed(true);
+          setSearching(false);
+        },
       },
     );
-  }, []);
+  }, [latest]);
 
   const onSearch = useCallback((text: string) => run(text, version), [run, version]);
 

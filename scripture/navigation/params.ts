@@ -1,18 +1,9 @@
 import { firstParam, type RouteParam } from '../../core/navigation';
+import { DEFAULT_TRANSLATION, toTranslation } from '../../core/translations';
 import type { BibleVersion } from '../types';
-
-/** The translations, in the order the translation pills show them. */
-export const BIBLE_TRANSLATIONS: readonly BibleVersion[] = Object.freeze(['KJV', 'WEB', 'ASV']);
-
-export const DEFAULT_TRANSLATION: BibleVersion = 'KJV';
 
 /** The title of a book whose name is not known yet. */
 export const UNNAMED_BOOK = 'Book';
-
-/** The translation a text names exactly, or null ("web" in lower case names none). */
-export function toTranslation(value: unknown): BibleVersion | null {
-  return BIBLE_TRANSLATIONS.find((code) => code === value) ?? null;
-}
 
 // Ids and chapters in links are plain decimal digits; anything longer than this cannot name a
 // row and would only lose precision as a number.

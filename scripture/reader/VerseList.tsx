@@ -6,11 +6,11 @@ import { useUpgradeGate } from '../../account';
 import { cardEditorHref } from '../../cards';
 import { copyText } from '../../core/clipboard';
 import { showAlert } from '../../core/feedback';
+import { canOpenShareSheet, verseShareMessage } from '../../core/share';
 import { borderRadius, colors, fontFamilies, spacing, typeScale, withAlpha } from '../../core/theme';
 import { readerReturnRoute } from '../navigation/hrefs';
 import { useSaveVerseMutation } from '../saved/queries';
 import type { BibleVersion, ScriptureVerse } from '../types';
-import { canOpenShareSheet } from './shareSheet';
 import { VerseActionSheet } from './VerseActionSheet';
 import { verseRowKeys } from './verseRowKeys';
 
@@ -134,8 +134,8 @@ export function VerseList({
     const ref = reference(verse);
     if (canOpenShareSheet()) {
       await shareVerse(ref, verse.text).catch(() => undefined);
-    } else if (await copyText(clipboardText(ref, verse.text))) {
-      // No share sheet here (most desktop browsers): the verse goes to the clipboard instead.
+    } else if (await copyText(verseShareMessage(ref, verse.text))) {
+      // No share sheet here (most desktop browsers): the shared text goes to the clipboard instead.
       showAlert('Copied', `Sharing isn't available here, so ${ref} was copied to the clipboard.`);
     }
     close();

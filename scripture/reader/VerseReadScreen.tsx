@@ -3,12 +3,12 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ScreenHeader } from '../../core/components';
 import { reportError } from '../../core/crash';
 import { firstParam } from '../../core/navigation';
 import { colors } from '../../core/theme';
 import { getVerses } from '../bible';
 import { storedBookName } from '../books';
-import { ScreenHeader } from '../components/ScreenHeader';
 import { parseReaderRouteParams, UNNAMED_BOOK } from '../navigation/params';
 import type { BibleVersion, ScriptureVerse } from '../types';
 import { VerseList, type ShareVerseText } from './VerseList';
@@ -58,7 +58,7 @@ export function VerseReadScreen({ shareVerse }: { shareVerse: ShareVerseText }) 
 
   return (
     <View testID="reader-screen" style={styles.screen}>
-      <ScreenHeader title={title} fallback="/(tabs)/discover" />
+      <ScreenHeader title={title} icon="chevron" insetTop fallback="/(tabs)/discover" />
       {loading ? (
         <ActivityIndicator testID="verses-loading" style={styles.centre} size="large" color={colors.primaryDark} />
       ) : (

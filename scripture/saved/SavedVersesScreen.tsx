@@ -7,10 +7,9 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { analytics, GradientButton, useAuthSelector } from '../../account';
-import { Button } from '../../core/components';
+import { Button, ScreenHeader } from '../../core/components';
 import { showAlert } from '../../core/feedback';
 import { borderRadius, colors, fontFamilies, shadows, spacing, typeScale, withAlpha } from '../../core/theme';
-import { ScreenHeader } from '../components/ScreenHeader';
 import { useRemoveSavedVerseMutation, useSavedVerses, type SavedVerseEntry } from './queries';
 import { savedLine } from './savedLine';
 
@@ -21,7 +20,7 @@ export function SavedVersesScreen() {
   const isAnonymous = useAuthSelector((state) => state.isAnonymous);
   return (
     <View testID="saved-verses-screen" style={styles.screen}>
-      <ScreenHeader title={TITLE} icon="arrow" fallback="/(tabs)" />
+      <ScreenHeader title={TITLE} insetTop fallback="/(tabs)" />
       {isAnonymous ? <GuestWall /> : <SavedList />}
     </View>
   );

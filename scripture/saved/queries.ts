@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 
 import { analytics, useAuthSelector, type PendingPostUpgradeAction, type UpgradeReason } from '../../account';
 import { showAlert, showToast } from '../../core/feedback';
+import { DEFAULT_TRANSLATION } from '../../core/translations';
 import {
   getSavedVerses,
   isVerseSaved,
@@ -18,7 +19,7 @@ import {
  */
 export const SAVED_VERSES_QUERY_KEY = ['saved-verses'] as const;
 
-const DEFAULT_VERSION = 'KJV';
+const DEFAULT_VERSION = DEFAULT_TRANSLATION;
 
 /** A row of the list; an optimistic entry, not yet written anywhere, has no user or id. */
 export type SavedVerseEntry = Omit<SavedVerse, 'user_id'> & { user_id?: string };

@@ -1,13 +1,14 @@
 import { supabase } from '../../account';
 import { reportError } from '../../core/crash';
 import { deviceKeys, read, write, type DeviceKey } from '../../core/storage';
+import { DEFAULT_TRANSLATION } from '../../core/translations';
 import type { PendingFavoriteRemove, PendingFavoriteSave, SavedVerse } from './types';
 
 export const SAVED_VERSES_CACHE_KEY = deviceKeys.savedVersesCache.name;
 export const PENDING_SAVES_KEY = deviceKeys.pendingSaves.name;
 export const PENDING_REMOVES_KEY = deviceKeys.pendingRemoves.name;
 
-const DEFAULT_VERSION = 'KJV';
+const DEFAULT_VERSION = DEFAULT_TRANSLATION;
 const CONFLICT_TARGET = 'user_id,verse_ref,verse_version';
 const NO_SESSION_MESSAGE = 'Connection issue. Please retry once you are online.';
 

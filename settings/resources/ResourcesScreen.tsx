@@ -4,8 +4,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { analytics } from '../../account';
+import { ScreenHeader } from '../../core/components';
 import { colors, fontFamilies, spacing, withAlpha } from '../../core/theme';
-import { ScreenHeader } from '../ScreenHeader';
 import { AffiliateCard } from './AffiliateCard';
 import { AFFILIATE_PARTNERS } from './partners';
 
@@ -20,7 +20,7 @@ export function ResourcesScreen() {
 
   return (
     <View testID="resources-screen" style={[styles.screen, { paddingTop: insets.top }]}>
-      <ScreenHeader title="Resources" />
+      <ScreenHeader title="Resources" fallback="/(tabs)/profile" />
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 40 + insets.bottom }]}>
         <Text accessibilityRole="header" style={styles.title}>
           Recommended Resources

@@ -11,7 +11,7 @@ import { memorySecureStore } from '../../../account/testing/memorySecureStore';
 import { showAlert } from '../../../core/feedback';
 import { QueryTestProvider } from '../../../core/query/testing/queryTestClient';
 import { getVerses } from '../../bible';
-import { canOpenShareSheet } from '../shareSheet';
+import { canOpenShareSheet } from '../../../core/share';
 import { SETTLE_MS, VERSE_ACTIONS_HINT } from '../VerseList';
 import { VerseReadScreen } from '../VerseReadScreen';
 
@@ -20,7 +20,10 @@ jest.mock('@sentry/react-native', () => require('../../../account/testing/crashR
 jest.mock('../../../account/AuthProvider', () => require('../../../account/testing/authStandIn').authStandIn());
 jest.mock('../../../core/feedback', () => ({ showAlert: jest.fn(), showToast: jest.fn() }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
-jest.mock('../shareSheet', () => ({ canOpenShareSheet: jest.fn() }));
+jest.mock('../../../core/share', () => ({
+  ...jest.requireActual('../../../core/share'),
+  canOpenShareSheet: jest.fn(),
+}));
 jest.mock('../../bible', () => {
   const actual = jest.requireActual('../../bible');
   return { ...actual, getVerses: jest.fn(actual.getVerses) };
@@ -273,7 +276,8 @@ describe('verse actions', () => {
     await holdVerse(3);
     await choose('Share');
     expect(shareMock).toHaveBeenCalledTimes(1);
-    expect(clipboardMock).toHaveBeenCalledWith(`${JOHN_3_3.WEB}\n\u2014 John 3:3`);
+    // The same text a share sheet would have been given, not the Copy action's.
+    expect(clipboardMock).toHaveBeenCalledWith(`${JOHN_3_3.WEB}\n\n\u2014 John 3:3\n\nvia Orvelle`);
     expect(alerts()).toEqual([['Copied', "Sharing isn't available here, so John 3:3 was copied to the clipboard."]]);
     expect(sheetOpen()).toBe(false);
   });

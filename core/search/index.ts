@@ -1,0 +1,1 @@
+export { useLatestSearch } from './useLatestSearch';

@@ -1,0 +1,2 @@
+export { canOpenShareSheet, shareText } from './shareText';
+export { verseShareMessage } from './messages';
