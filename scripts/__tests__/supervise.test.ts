@@ -95,8 +95,11 @@ describe('npm start stops both processes cleanly', () => {
       lockingChild('backend', locks[0]),
       lockingChild('web app', locks[1], webStopsAfterMs),
     ]);
-    await waitFor('both children', () => locks.every((lock) => fs.existsSync(lock)));
-    const pids = locks.map((lock) => Number(fs.readFileSync(lock, 'utf8')));
+    // A lock file can be seen before its pid is written in it: an empty one reads as pid 0,
+    // which is this test's own process group.
+    const pidIn = (lock: string) => (fs.existsSync(lock) ? Number(fs.readFileSync(lock, 'utf8')) : 0);
+    await waitFor('both children', () => locks.every((lock) => pidIn(lock) > 0));
+    const pids = locks.map(pidIn);
 
     stop(supervisor.process, pids);
 
