@@ -23,7 +23,7 @@ import {
   textColumn,
   versesSql,
   type BookRow,
-  type CandidateSqlRow,
+  type PackedCandidate,
   type ChapterRow,
   type SearchRow,
   type SearchTerm,
@@ -128,7 +128,8 @@ export function createBibleAccess(open: OpenBibleConnection): BibleAccess {
     const broadRows = broadMatches.reduce((sum, matches) => sum + matches, 0);
     if (found * NARROWED_ROW_COST > broadRows) return null;
 
-    const candidates = await db.all<CandidateSqlRow>(CANDIDATES_SQL, [narrowExpression]);
+    const [{ candidates: packed }] = await db.all<{ candidates: string }>(CANDIDATES_SQL, [narrowExpression]);
+    const candidates = JSON.parse(packed) as PackedCandidate[];
     // With one narrower word its rows are the ones counted; more are counted one by one.
     const narrowMatches =
       narrow.length === 1
@@ -145,17 +146,18 @@ export function createBibleAccess(open: OpenBibleConnection): BibleAccess {
       prefix: term.prefix,
       matches: broad[i] ?? narrowMatches[next++],
     }));
-    const byId = new Map(candidates.map((row) => [row.id, row]));
+    const byId = new Map(candidates.map((row) => [row[0], row]));
     const ranked = rankCandidates(
-      candidates.map((row) => ({ id: row.id, texts: INDEXED_COLUMNS.map((column) => row[column]), sizes: row.sizes })),
+      candidates.map(([id, sizes, kjv, web, asv]) => ({ id, texts: [kjv, web, asv], sizes })),
       phrases,
       totals,
       limit,
     );
-    const column = textColumn(version);
+    // The packed texts start at index 2, in column order.
+    const text = 2 + INDEXED_COLUMNS.indexOf(textColumn(version));
     return ranked.map(({ id }) => {
-      const row = byId.get(id) as CandidateSqlRow;
-      return { id, book_id: row.book_id, chapter: row.chapter, verse: row.verse, text: row[column], book_name: row.book_name };
+      const row = byId.get(id) as PackedCandidate;
+      return { id, book_id: row[5], chapter: row[6], verse: row[7], text: row[text] as string, book_name: row[8] };
     });
   }
 

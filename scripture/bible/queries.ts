@@ -119,18 +119,22 @@ export const INDEXED_COLUMNS: readonly TextColumn[] = ['text_kjv', 'text_web', '
 
 export const MATCH_COUNT_SQL = 'SELECT count(*) AS matches FROM verses_fts WHERE verses_fts MATCH ?';
 
-/** Every verse the narrower words of a search match, with all three texts and their token counts for ranking. */
+/**
+ * Every verse the narrower words of a search match, with its three texts and its token
+ * counts for ranking, packed into one JSON text of `PackedCandidate`s: the worker on
+ * the web posts a few hundred row objects about three times slower than one text.
+ */
 export const CANDIDATES_SQL = [
-  'SELECT verses.id AS id, verses.book_id AS book_id, verses.chapter AS chapter, verses.verse AS verse,',
-  'verses.text_kjv AS text_kjv, verses.text_web AS text_web, verses.text_asv AS text_asv, books.name AS book_name,',
-  'hex(verses_fts_docsize.sz) AS sizes',
+  'SELECT json_group_array(json_array(verses.id, hex(verses_fts_docsize.sz),',
+  'verses.text_kjv, verses.text_web, verses.text_asv, verses.book_id, verses.chapter, verses.verse, books.name)) AS candidates',
   'FROM (SELECT rowid AS hit_id FROM verses_fts WHERE verses_fts MATCH ?) AS hits',
   'JOIN verses ON verses.id = hits.hit_id',
   'JOIN verses_fts_docsize ON verses_fts_docsize.id = hits.hit_id',
   'JOIN books ON books.id = verses.book_id',
 ].join(' ');
 
-export type CandidateSqlRow = Omit<VerseRow, 'text'> & Record<TextColumn, string> & { book_name: string; sizes: string };
+/** id, token counts (hex), text_kjv, text_web, text_asv, book_id, chapter, verse, book name. */
+export type PackedCandidate = [number, string, string, string, string, number, number, number, string];
 
 /** A term's token folded as the tokenizer folds it: ASCII letters only. */
 export function foldToken(token: string): string {

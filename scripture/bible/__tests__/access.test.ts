@@ -146,10 +146,11 @@ describe('stored answers', () => {
 describe('a common prefix beside narrower words', () => {
   // FTS5's averages record of the committed file: 31105 rows, 2353952 tokens.
   const TOTALS = '81F301B0A708AF9310B09C08';
+  // id, token counts, the three texts, book, chapter, verse, book name.
   const STILL = [
-    { id: 7, book_id: 1, chapter: 1, verse: 7, text_kjv: 'be still k', text_web: 'be still w', text_asv: 'still a', book_name: 'Genesis', sizes: '030302' },
-    { id: 3, book_id: 1, chapter: 1, verse: 3, text_kjv: 'still k', text_web: 'still w', text_asv: 'still a', book_name: 'Genesis', sizes: '020202' },
-    { id: 9, book_id: 1, chapter: 1, verse: 9, text_kjv: 'Be still k', text_web: 'still w', text_asv: 'still BE be', book_name: 'Genesis', sizes: '030203' },
+    [7, '030302', 'be still k', 'be still w', 'still a', 1, 2, 5, 'Genesis'],
+    [3, '020202', 'still k', 'still w', 'still a', 1, 1, 3, 'Genesis'],
+    [9, '030203', 'Be still k', 'still w', 'still BE be', 2, 4, 6, 'Exodus'],
   ];
 
   type Setup = { matches?: number | Error; totals?: string | Error; found?: number };
@@ -167,7 +168,7 @@ describe('a common prefix beside narrower words', () => {
         if (sql === STORED_TERMS_ONLY_SQL) return answer([{ term: 'be' }]);
         if (sql === INDEX_TOTALS_SQL) return answer(totals instanceof Error ? totals : [{ totals }]);
         if (sql === MATCH_COUNT_SQL) return answer([{ matches: params[0] === '"still"*' ? found : 2 }]);
-        if (sql === CANDIDATES_SQL) return answer(STILL);
+        if (sql === CANDIDATES_SQL) return answer([{ candidates: JSON.stringify(STILL) }]);
         return answer([]);
       },
     };
@@ -180,9 +181,9 @@ describe('a common prefix beside narrower words', () => {
     expect(calls.map((call) => call.sql)).toEqual([STORED_TERMS_SQL, INDEX_TOTALS_SQL, MATCH_COUNT_SQL, CANDIDATES_SQL]);
     expect(calls[2].params).toEqual(['"still"*']);
     // Row 3 holds no word starting "be"; 7 and 9 hold as many tokens, 9 more of "be".
-    expect(hits.map((hit) => [hit.id, hit.text, hit.snippet])).toEqual([
-      [9, 'still w', '<mark>still</mark> w'],
-      [7, 'be still w', '<mark>be</mark> <mark>still</mark> w'],
+    expect(hits).toEqual([
+      { id: 9, bookId: 2, chapter: 4, verse: 6, text: 'still w', bookName: 'Exodus', snippet: '<mark>still</mark> w' },
+      { id: 7, bookId: 1, chapter: 2, verse: 5, text: 'be still w', bookName: 'Genesis', snippet: '<mark>be</mark> <mark>still</mark> w' },
     ]);
   });
 

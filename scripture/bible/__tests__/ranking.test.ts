@@ -189,7 +189,9 @@ describe('searches of common prefixes beside narrower words', () => {
       const actual = await bible.searchVerses(c.query, c.version, c.limit);
       if (!used.includes(CANDIDATES_SQL)) continue;
       narrowed += 1;
-      if (JSON.stringify(actual.map((hit) => [hit.id, hit.text])) !== JSON.stringify(live.map((row) => [row.id, row.text]))) {
+      const got = actual.map((hit) => [hit.id, hit.bookId, hit.chapter, hit.verse, hit.text, hit.bookName]);
+      const expected = live.map((row) => [row.id, row.book_id, row.chapter, row.verse, row.text, row.book_name]);
+      if (JSON.stringify(got) !== JSON.stringify(expected)) {
         found.push(`${JSON.stringify(c)}: ${actual.length} hits for ${live.length}`);
       }
       const scores = (await db.all<{ score: number }>(RANKED_HITS_SQL, [expression, c.limit])).map((row) => row.score);
