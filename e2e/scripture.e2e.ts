@@ -189,6 +189,18 @@ describe('Scripture', () => {
     await expect(first.getByTestId('search-snippet').innerText()).resolves.toBe('Jehovah is my shepherd; I shall not want.');
     await expect(first.getByTestId('search-mark').allInnerTexts()).resolves.toEqual(['Jehovah', 'shepherd']);
 
+    // A common prefix beside a narrower word, ranked in FTS5's own bm25 order.
+    await page.getByRole('radio', { name: 'WEB' }).click();
+    await searchField(page).fill('Be Still');
+    await expect(searchOutcome(page)).resolves.toBe('hits');
+    const labels = await page
+      .getByTestId('search-results')
+      .getByRole('button')
+      .evaluateAll((nodes) => nodes.slice(0, 5).map((node) => node.getAttribute('aria-label')));
+    expect(labels).toEqual(['Revelation 22:11', 'Psalms 78:32', 'Job 32:16', 'Psalms 23:2', 'Psalms 83:1']);
+    const psalm83 = page.getByTestId('search-results').getByRole('button', { name: 'Psalms 83:1', exact: true });
+    await expect(psalm83.getByTestId('search-mark').allInnerTexts()).resolves.toEqual(['be', 'still']);
+
     // The database is searched off the page's thread.
     expect(page.workers().map((worker) => worker.url())).toContainEqual(expect.stringContaining('bibleWorker'));
     expect(app.errors).toEqual([]);

@@ -1,7 +1,9 @@
 // The stored answers of the searches whose ranking is costly: for each prefix that
 // matches more than STORED_ANSWER_MIN_MATCHES verses, the first STORED_ANSWER_HITS ids
-// of the app's own ranked query, run on the built index. The app reads them instead of
-// ranking thousands of matches; the checks run the query again and compare.
+// of the app's own ranked query, run on the built index, and the number of verses it
+// matches. The app reads the ids instead of ranking thousands of matches, and the count
+// where bm25 needs it beside narrower words; the checks run the queries again and
+// compare.
 import type Database from 'better-sqlite3';
 
 import { RANKED_HITS_SQL, STORED_ANSWER_HITS, STORED_ANSWER_MIN_MATCHES } from '../../scripture/bible/queries';
@@ -9,7 +11,7 @@ import { RANKED_HITS_SQL, STORED_ANSWER_HITS, STORED_ANSWER_MIN_MATCHES } from '
 type Db = Database.Database;
 
 export const STORED_ANSWERS_SCHEMA =
-  'CREATE TABLE search_answers (term TEXT PRIMARY KEY, verse_ids TEXT NOT NULL) WITHOUT ROWID';
+  'CREATE TABLE search_answers (term TEXT PRIMARY KEY, verse_ids TEXT NOT NULL, matches INTEGER NOT NULL) WITHOUT ROWID';
 
 const prefixExpression = (term: string) => `"${term}"*`;
 
@@ -36,6 +38,11 @@ export function costlyPrefixes(db: Db): string[] {
     .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
 }
 
+/** How many verses a prefix matches: bm25's count for it. */
+export function matchCount(db: Db, prefix: string): number {
+  return db.prepare('SELECT count(*) FROM verses_fts WHERE verses_fts MATCH ?').pluck().get(prefixExpression(prefix)) as number;
+}
+
 /** The ranked query's first ids for a prefix, as the app runs it. */
 export function rankedIds(db: Db, prefix: string): number[] {
   const rows = db.prepare(RANKED_HITS_SQL).all(prefixExpression(prefix), STORED_ANSWER_HITS) as { hit_id: number }[];
@@ -43,10 +50,10 @@ export function rankedIds(db: Db, prefix: string): number[] {
 }
 
 export function writeStoredAnswers(db: Db): number {
-  const insert = db.prepare('INSERT INTO search_answers (term, verse_ids) VALUES (?, ?)');
+  const insert = db.prepare('INSERT INTO search_answers (term, verse_ids, matches) VALUES (?, ?, ?)');
   const prefixes = costlyPrefixes(db);
   db.transaction(() => {
-    for (const prefix of prefixes) insert.run(prefix, JSON.stringify(rankedIds(db, prefix)));
+    for (const prefix of prefixes) insert.run(prefix, JSON.stringify(rankedIds(db, prefix)), matchCount(db, prefix));
   })();
   return prefixes.length;
 }
@@ -55,11 +62,12 @@ export function writeStoredAnswers(db: Db): number {
 export function checkStoredAnswers(db: Db, problems: string[]): void {
   // A missing table is reported with the schema.
   if (db.prepare("SELECT 1 FROM sqlite_schema WHERE name = 'search_answers'").get() === undefined) return;
-  const stored = new Map(
-    (db.prepare('SELECT term, verse_ids FROM search_answers').all() as { term: string; verse_ids: string }[]).map(
-      (row) => [row.term, row.verse_ids],
-    ),
-  );
+  const rows = db.prepare('SELECT term, verse_ids, matches FROM search_answers').all() as {
+    term: string;
+    verse_ids: string;
+    matches: number;
+  }[];
+  const stored = new Map(rows.map((row) => [row.term, row.verse_ids]));
   const costly = costlyPrefixes(db);
   const missing = costly.filter((prefix) => !stored.has(prefix));
   if (missing.length > 0) problems.push(`no stored answer for ${missing.length} costly searches: ${missing.slice(0, 5).join(', ')}`);
@@ -69,5 +77,9 @@ export function checkStoredAnswers(db: Db, problems: string[]): void {
   const wrong = [...stored].filter(([term, ids]) => ids !== JSON.stringify(rankedIds(db, term)));
   if (wrong.length > 0) {
     problems.push(`${wrong.length} stored answers differ from the ranked search: ${wrong.slice(0, 5).map(([t]) => t).join(', ')}`);
+  }
+  const miscounted = rows.filter((row) => row.matches !== matchCount(db, row.term));
+  if (miscounted.length > 0) {
+    problems.push(`${miscounted.length} stored match counts differ from the index: ${miscounted.slice(0, 5).map((row) => row.term).join(', ')}`);
   }
 }

@@ -1,8 +1,8 @@
 // Bundled into the page of the browser half of `bench:bible`: the app's access layer
-// over the app's own worker bundle, timed from the page as the search screen sees it.
+// and the app's own worker start-up over its worker bundle, timed from the page as the
+// search screen sees it. Only the file URLs come from the export instead of its assets.
 import { createBibleAccess } from '../../scripture/bible/access';
-import { connectWorker, type WorkerPort } from '../../scripture/bible/workerConnection';
-import type { WorkerReply } from '../../scripture/bible/workerProtocol';
+import { startBibleWorker } from '../../scripture/bible/workerConnection';
 
 export type PageBenchInput = {
   workerUrl: string;
@@ -18,24 +18,9 @@ export type PageBenchResult = {
   samples: Record<string, number[]>;
 };
 
-function workerPort(url: string): WorkerPort {
-  const worker = new Worker(url);
-  return {
-    post: (request) => worker.postMessage(request),
-    listen(onReply, onFailure) {
-      worker.onmessage = (event: MessageEvent<WorkerReply>) => onReply(event.data);
-      worker.onerror = (event) => {
-        event.preventDefault();
-        onFailure(event.message || 'it could not be loaded');
-      };
-    },
-    terminate: () => worker.terminate(),
-  };
-}
-
 async function bench({ workerUrl, databaseUrl, wasmUrl, queries, rounds }: PageBenchInput): Promise<PageBenchResult> {
   const start = performance.now();
-  const bible = createBibleAccess(() => connectWorker(workerPort(workerUrl), { databaseUrl, wasmUrl }));
+  const bible = createBibleAccess(() => startBibleWorker(new Worker(workerUrl), { databaseUrl, wasmUrl }));
   await bible.searchVerses(queries[0]);
   const coldMs = performance.now() - start;
 

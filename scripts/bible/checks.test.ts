@@ -49,7 +49,8 @@ describe('the checks', () => {
   it.each<[string, string, RegExp]>([
     ['a stored answer that lost its best hit', "UPDATE search_answers SET verse_ids = json_remove(verse_ids, '$[0]') WHERE term = 'lo'", /1 stored answers differ from the ranked search: lo/],
     ['a costly search without its answer', "DELETE FROM search_answers WHERE term = 'the'", /no stored answer for 1 costly searches: the/],
-    ['an answer for a narrow search', "INSERT INTO search_answers VALUES ('shepherd', '[1]')", /stored answers for searches that are not costly: shepherd/],
+    ['an answer for a narrow search', "INSERT INTO search_answers VALUES ('shepherd', '[1]', 96)", /stored answers for searches that are not costly: shepherd/],
+    ['a wrong match count', "UPDATE search_answers SET matches = matches + 1 WHERE term = 'be'", /1 stored match counts differ from the index: be/],
   ])('catch %s', (_name, sql, problem) => {
     expect(checkBibleDatabase(damaged(sql)).join('\n')).toMatch(problem);
   }, CHECK_TIMEOUT_MS);

@@ -96,7 +96,7 @@ function checkSchema(db: Db, problems: string[]): void {
     books: ['id', 'name', 'abbreviation', 'testament', 'chapter_count'],
     verses: ['id', 'book_id', 'chapter', 'verse', 'text_kjv', 'text_web', 'text_asv'],
     verses_fts: ['text_kjv', 'text_web', 'text_asv'],
-    search_answers: ['term', 'verse_ids'],
+    search_answers: ['term', 'verse_ids', 'matches'],
   };
   for (const [table, columns] of Object.entries(expected)) {
     const actual = columnsOf(db, table).join(', ');

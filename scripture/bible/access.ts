@@ -1,11 +1,18 @@
 import { DEFAULT_TRANSLATION } from '../../core/translations';
 import type { BibleBook, ScriptureVerse, VerseReference, VerseSearchHit } from '../types';
 import type { BibleConnection, OpenBibleConnection } from './connection';
+import { parseIndexTotals, rankCandidates, type IndexTotals } from './bm25';
 import {
   BOOKS_SQL,
+  CANDIDATES_SQL,
   CHAPTERS_SQL,
+  INDEXED_COLUMNS,
+  INDEX_TOTALS_SQL,
+  MATCH_COUNT_SQL,
+  STORED_TERMS_ONLY_SQL,
   STORED_TERMS_SQL,
   fitsStoredAnswer,
+  foldToken,
   matchExpression,
   searchSql,
   searchTerms,
@@ -14,10 +21,13 @@ import {
   toBook,
   toSearchHit,
   toVerse,
+  textColumn,
   versesSql,
   type BookRow,
+  type PackedCandidate,
   type ChapterRow,
   type SearchRow,
+  type SearchTerm,
   type VerseRow,
 } from './queries';
 import { termMarker } from './highlight';
@@ -31,6 +41,11 @@ export type BibleAccess = {
   searchVerses(query: string, version?: string, limit?: number): Promise<VerseSearchHit[]>;
   resolveVerseReference(text: string): Promise<VerseReference | null>;
 };
+
+// Reading and scoring a verse here costs about as much as FTS5 spends on 30 rows of a
+// common prefix when it ranks the search itself (about 6 µs against 0.2 µs in node),
+// so a search is ranked here only where the narrower words find fewer rows than that.
+const NARROWED_ROW_COST = 30;
 
 /** The Bible operations over one lazily opened connection from `open`. */
 export function createBibleAccess(open: OpenBibleConnection): BibleAccess {
@@ -49,19 +64,102 @@ export function createBibleAccess(open: OpenBibleConnection): BibleAccess {
     return shared;
   }
 
-  // The terms whose answers the file stores, read once per connection. A file without
-  // the table (a copy written by an older build) is searched live throughout.
-  const storedTerms = new WeakMap<BibleConnection, Promise<Set<string>>>();
-  function storedTermsOf(db: BibleConnection): Promise<Set<string>> {
+  // The terms whose answers the file stores, each with its match count where the file
+  // has it, read once per connection. A file without the table (a copy written by an
+  // older build) is searched live throughout.
+  const storedTerms = new WeakMap<BibleConnection, Promise<Map<string, number | null>>>();
+  function storedTermsOf(db: BibleConnection): Promise<Map<string, number | null>> {
     let terms = storedTerms.get(db);
     if (terms === undefined) {
-      terms = db.all<{ term: string }>(STORED_TERMS_SQL, []).then(
-        (rows) => new Set(rows.map((row) => row.term)),
-        () => new Set<string>(),
-      );
+      terms = db
+        .all<{ term: string; matches: number }>(STORED_TERMS_SQL, [])
+        .then(
+          (rows) => new Map(rows.map((row) => [row.term, row.matches])),
+          () =>
+            db
+              .all<{ term: string }>(STORED_TERMS_ONLY_SQL, [])
+              .then((rows) => new Map(rows.map((row) => [row.term, null]))),
+        )
+        .catch(() => new Map<string, number | null>());
       storedTerms.set(db, terms);
     }
     return terms;
+  }
+
+  // Read on the first search that ranks here; null where the file cannot give them.
+  const indexTotals = new WeakMap<BibleConnection, Promise<IndexTotals | null>>();
+  function indexTotalsOf(db: BibleConnection): Promise<IndexTotals | null> {
+    let totals = indexTotals.get(db);
+    if (totals === undefined) {
+      totals = db.all<{ totals: string }>(INDEX_TOTALS_SQL, []).then(
+        (rows) => (rows.length === 1 ? parseIndexTotals(rows[0].totals, INDEXED_COLUMNS.length) : null),
+        () => null,
+      ).catch(() => null);
+      indexTotals.set(db, totals);
+    }
+    return totals;
+  }
+
+  /**
+   * A search of common prefixes and narrower words, ranked here from the rows of the
+   * narrower words; null when the search is not of that kind, or when FTS5 ranks it
+   * faster, and it must run live. A term the file stores no answer for matches at most
+   * STORED_ANSWER_MIN_MATCHES verses, so the narrower words never find more than that.
+   */
+  async function rankNarrowed(
+    db: BibleConnection,
+    terms: readonly SearchTerm[],
+    stored: Map<string, number | null>,
+    version: string,
+    limit: number,
+  ): Promise<SearchRow[] | null> {
+    if (!Number.isInteger(limit) || limit < 0) return null;
+    const broad = terms.map((term) => (term.prefix ? stored.get(foldToken(term.token)) : undefined));
+    const narrow = terms.filter((term) => !stored.has(foldToken(term.token)));
+    const broadMatches = broad.filter((matches) => typeof matches === 'number');
+    if (broadMatches.length === 0 || narrow.length === 0 || broadMatches.length + narrow.length !== terms.length) {
+      return null;
+    }
+    const totals = await indexTotalsOf(db);
+    if (totals === null) return null;
+
+    const narrowExpression = matchExpression(narrow);
+    const [{ matches: found }] = await db.all<{ matches: number }>(MATCH_COUNT_SQL, [narrowExpression]);
+    if (found === 0) return [];
+    const broadRows = broadMatches.reduce((sum, matches) => sum + matches, 0);
+    if (found * NARROWED_ROW_COST > broadRows) return null;
+
+    const [{ candidates: packed }] = await db.all<{ candidates: string }>(CANDIDATES_SQL, [narrowExpression]);
+    const candidates = JSON.parse(packed) as PackedCandidate[];
+    // With one narrower word its rows are the ones counted; more are counted one by one.
+    const narrowMatches =
+      narrow.length === 1
+        ? [found]
+        : await Promise.all(
+            narrow.map(async (term) => {
+              const [row] = await db.all<{ matches: number }>(MATCH_COUNT_SQL, [matchExpression([term])]);
+              return row.matches;
+            }),
+          );
+    let next = 0;
+    const phrases = terms.map((term, i) => ({
+      token: term.token,
+      prefix: term.prefix,
+      matches: broad[i] ?? narrowMatches[next++],
+    }));
+    const byId = new Map(candidates.map((row) => [row[0], row]));
+    const ranked = rankCandidates(
+      candidates.map(([id, sizes, kjv, web, asv]) => ({ id, texts: [kjv, web, asv], sizes })),
+      phrases,
+      totals,
+      limit,
+    );
+    // The packed texts start at index 2, in column order.
+    const text = 2 + INDEXED_COLUMNS.indexOf(textColumn(version));
+    return ranked.map(({ id }) => {
+      const row = byId.get(id) as PackedCandidate;
+      return { id, book_id: row[5], chapter: row[6], verse: row[7], text: row[text] as string, book_name: row[8] };
+    });
   }
 
   async function getBooks(): Promise<BibleBook[]> {
@@ -83,11 +181,13 @@ export function createBibleAccess(open: OpenBibleConnection): BibleAccess {
     const terms = searchTerms(query);
     if (terms.length === 0) return [];
     const db = await getDb();
+    const stored = await storedTermsOf(db);
     const key = storedAnswerKey(terms);
-    const stored = key !== null && fitsStoredAnswer(limit) && (await storedTermsOf(db)).has(key);
-    const rows = stored
-      ? await db.all<SearchRow>(storedSearchSql(version), [key, limit])
-      : await db.all<SearchRow>(searchSql(version), [matchExpression(terms), limit]);
+    const rows =
+      key !== null && fitsStoredAnswer(limit) && stored.has(key)
+        ? await db.all<SearchRow>(storedSearchSql(version), [key, limit])
+        : ((await rankNarrowed(db, terms, stored, version, limit)) ??
+          (await db.all<SearchRow>(searchSql(version), [matchExpression(terms), limit])));
     const mark = termMarker(terms);
     return rows.map((row) => toSearchHit(row, mark(row.text)));
   }

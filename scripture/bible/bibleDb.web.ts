@@ -7,8 +7,7 @@ import { Asset } from 'expo-asset';
 
 import bibleAsset from '../../assets/bible/bible.db';
 import type { BibleConnection } from './connection';
-import { connectWorker, type WorkerPort } from './workerConnection';
-import type { WorkerReply } from './workerProtocol';
+import { startBibleWorker } from './workerConnection';
 
 async function assetUrl(assetId: number): Promise<string> {
   const asset = Asset.fromModule(assetId);
@@ -23,17 +22,5 @@ export async function openBibleDb(): Promise<BibleConnection> {
   // shorter `new Worker(new URL('./bibleWorker', ...))` form is bundled too, but Expo's
   // tree shaking (EXPO_UNSTABLE_TREE_SHAKING) drops the worker it names.
   const worker = new Worker(new URL(require.unstable_resolveWorker('./bibleWorker'), window.location.href));
-  const port: WorkerPort = {
-    post: (request) => worker.postMessage(request),
-    listen(onReply, onFailure) {
-      worker.onmessage = (event: MessageEvent<WorkerReply>) => onReply(event.data);
-      worker.onerror = (event) => {
-        event.preventDefault();
-        onFailure(event.message || 'it could not be loaded');
-      };
-      worker.onmessageerror = () => onFailure('it sent an answer that could not be read');
-    },
-    terminate: () => worker.terminate(),
-  };
-  return connectWorker(port, { databaseUrl, wasmUrl });
+  return startBibleWorker(worker, { databaseUrl, wasmUrl });
 }

@@ -104,13 +104,47 @@ export const STORED_ANSWER_HITS = 50;
 /** A one-term search matching more verses than this has its answer stored. */
 export const STORED_ANSWER_MIN_MATCHES = 500;
 
-export const STORED_TERMS_SQL = 'SELECT term FROM search_answers';
+// Each stored term also carries the number of verses its prefix matches: what bm25
+// needs of it when it stands beside narrower words (see bm25.ts).
+export const STORED_TERMS_SQL = 'SELECT term, matches FROM search_answers';
+
+/** The stored terms of a file written before their match counts were stored. */
+export const STORED_TERMS_ONLY_SQL = 'SELECT term FROM search_answers';
+
+/** FTS5's averages record: the index's row and token counts, as bm25 reads them. */
+export const INDEX_TOTALS_SQL = 'SELECT hex(block) AS totals FROM verses_fts_data WHERE id = 1';
+
+/** The index's text columns, in order. */
+export const INDEXED_COLUMNS: readonly TextColumn[] = ['text_kjv', 'text_web', 'text_asv'];
+
+export const MATCH_COUNT_SQL = 'SELECT count(*) AS matches FROM verses_fts WHERE verses_fts MATCH ?';
+
+/**
+ * Every verse the narrower words of a search match, with its three texts and its token
+ * counts for ranking, packed into one JSON text of `PackedCandidate`s: the worker on
+ * the web posts a few hundred row objects about three times slower than one text.
+ */
+export const CANDIDATES_SQL = [
+  'SELECT json_group_array(json_array(verses.id, hex(verses_fts_docsize.sz),',
+  'verses.text_kjv, verses.text_web, verses.text_asv, verses.book_id, verses.chapter, verses.verse, books.name)) AS candidates',
+  'FROM (SELECT rowid AS hit_id FROM verses_fts WHERE verses_fts MATCH ?) AS hits',
+  'JOIN verses ON verses.id = hits.hit_id',
+  'JOIN verses_fts_docsize ON verses_fts_docsize.id = hits.hit_id',
+  'JOIN books ON books.id = verses.book_id',
+].join(' ');
+
+/** id, token counts (hex), text_kjv, text_web, text_asv, book_id, chapter, verse, book name. */
+export type PackedCandidate = [number, string, string, string, string, number, number, number, string];
+
+/** A term's token folded as the tokenizer folds it: ASCII letters only. */
+export function foldToken(token: string): string {
+  return token.replace(/[A-Z]+/g, (letters) => letters.toLowerCase());
+}
 
 /** The key of the stored answer a search may have: its one prefix term, folded as the tokenizer folds it. */
 export function storedAnswerKey(terms: readonly SearchTerm[]): string | null {
   if (terms.length !== 1 || !terms[0].prefix) return null;
-  // The ascii tokenizer folds ASCII letters only.
-  return terms[0].token.replace(/[A-Z]/g, (char) => char.toLowerCase());
+  return foldToken(terms[0].token);
 }
 
 /** Whether a stored answer can give `limit` hits: its first ones are the query's first ones. */

@@ -74,3 +74,30 @@ export function connectWorker(
     worker.post({ type: 'open', ...files });
   });
 }
+
+/** What `startBibleWorker` uses of a DOM Worker. */
+export type DomWorker = Pick<Worker, 'postMessage' | 'terminate' | 'onmessage' | 'onerror' | 'onmessageerror'>;
+
+/**
+ * The web's start-up of the Bible database: `worker` (a started bibleWorker) opens the
+ * files and answers the connection. A load error or an answer that cannot be read
+ * breaks the connection with a reason a person can be shown.
+ */
+export function startBibleWorker(
+  worker: DomWorker,
+  files: { databaseUrl: string; wasmUrl: string },
+): Promise<BibleConnection> {
+  const port: WorkerPort = {
+    post: (request) => worker.postMessage(request),
+    listen(onReply, onFailure) {
+      worker.onmessage = (event: MessageEvent<WorkerReply>) => onReply(event.data);
+      worker.onerror = (event) => {
+        event.preventDefault();
+        onFailure(event.message || 'it could not be loaded');
+      };
+      worker.onmessageerror = () => onFailure('it sent an answer that could not be read');
+    },
+    terminate: () => worker.terminate(),
+  };
+  return connectWorker(port, files);
+}

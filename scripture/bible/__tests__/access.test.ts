@@ -1,6 +1,17 @@
 import { createBibleAccess } from '../access';
 import type { BibleConnection } from '../connection';
-import { CHAPTERS_SQL, STORED_TERMS_SQL, searchSql, storedSearchSql, versesSql, type SqlValue } from '../queries';
+import {
+  CANDIDATES_SQL,
+  CHAPTERS_SQL,
+  INDEX_TOTALS_SQL,
+  MATCH_COUNT_SQL,
+  STORED_TERMS_ONLY_SQL,
+  STORED_TERMS_SQL,
+  searchSql,
+  storedSearchSql,
+  versesSql,
+  type SqlValue,
+} from '../queries';
 
 type Call = { sql: string; params: readonly SqlValue[] };
 
@@ -69,8 +80,8 @@ describe('queries', () => {
     await bible.getChapters(19);
 
     expect(connection.calls).toEqual([
-      { sql: searchSql('WEB'), params: ['"x"* "DROP"* "TABLE"* "verses"*', 10] },
       { sql: STORED_TERMS_SQL, params: [] },
+      { sql: searchSql('WEB'), params: ['"x"* "DROP"* "TABLE"* "verses"*', 10] },
       { sql: searchSql('KJV'), params: ['"love"*', 50] },
       { sql: versesSql('KJV'), params: [43, 3] },
       { sql: CHAPTERS_SQL, params: [19] },
@@ -95,9 +106,9 @@ describe('stored answers', () => {
     const connection: BibleConnection = {
       all: async <Row,>(sql: string, params: readonly SqlValue[]) => {
         calls.push({ sql, params });
-        if (sql !== STORED_TERMS_SQL) return [] as Row[];
+        if (sql !== STORED_TERMS_SQL && sql !== STORED_TERMS_ONLY_SQL) return [] as Row[];
         if (terms instanceof Error) throw terms;
-        return terms.map((term) => ({ term })) as Row[];
+        return terms.map((term) => ({ term, matches: 1000 })) as Row[];
       },
     };
     return { calls, bible: createBibleAccess(async () => connection) };
@@ -107,8 +118,8 @@ describe('stored answers', () => {
     ['a stored term', 'the', undefined, { sql: storedSearchSql('KJV'), params: ['the', 50] }],
     ['in capitals, folded as the index folds it', 'THE', 10, { sql: storedSearchSql('KJV'), params: ['the', 10] }],
     ['a word that only starts with one', 'them', 50, { sql: searchSql('KJV'), params: ['"them"*', 50] }],
-    ['two words', 'the lord', 50, { sql: searchSql('KJV'), params: ['"the"* "lord"*', 50] }],
-    ['a whole term and a prefix', 'the.a', 50, { sql: searchSql('KJV'), params: ['"the" "a"*', 50] }],
+    ['two stored words', 'the a', 50, { sql: searchSql('KJV'), params: ['"the"* "a"*', 50] }],
+    ['a stored word as a whole term', 'the.lord', 50, { sql: searchSql('KJV'), params: ['"the" "lord"*', 50] }],
     ['more hits than stored', 'the', 51, { sql: searchSql('KJV'), params: ['"the"*', 51] }],
     ['no limit', 'the', -1, { sql: searchSql('KJV'), params: ['"the"*', -1] }],
   ])('%s: %p with limit %p', async (_name, query, limit, expected) => {
@@ -129,5 +140,79 @@ describe('stored answers', () => {
     const { calls, bible } = connectionStoring(new Error('no such table: search_answers'));
     await expect(bible.searchVerses('the')).resolves.toEqual([]);
     expect(calls.at(-1)).toEqual({ sql: searchSql('KJV'), params: ['"the"*', 50] });
+  });
+});
+
+describe('a common prefix beside narrower words', () => {
+  // FTS5's averages record of the committed file: 31105 rows, 2353952 tokens.
+  const TOTALS = '81F301B0A708AF9310B09C08';
+  // id, token counts, the three texts, book, chapter, verse, book name.
+  const STILL = [
+    [7, '030302', 'be still k', 'be still w', 'still a', 1, 2, 5, 'Genesis'],
+    [3, '020202', 'still k', 'still w', 'still a', 1, 1, 3, 'Genesis'],
+    [9, '030203', 'Be still k', 'still w', 'still BE be', 2, 4, 6, 'Exodus'],
+  ];
+
+  type Setup = { matches?: number | Error; totals?: string | Error; found?: number };
+
+  function connection({ matches = 12977, totals = TOTALS, found = STILL.length }: Setup = {}) {
+    const calls: Call[] = [];
+    const db: BibleConnection = {
+      all: async <Row,>(sql: string, params: readonly SqlValue[]) => {
+        calls.push({ sql, params });
+        const answer = (rows: unknown[] | Error) => {
+          if (rows instanceof Error) throw rows;
+          return rows as Row[];
+        };
+        if (sql === STORED_TERMS_SQL) return answer(matches instanceof Error ? matches : [{ term: 'be', matches }]);
+        if (sql === STORED_TERMS_ONLY_SQL) return answer([{ term: 'be' }]);
+        if (sql === INDEX_TOTALS_SQL) return answer(totals instanceof Error ? totals : [{ totals }]);
+        if (sql === MATCH_COUNT_SQL) return answer([{ matches: params[0] === '"still"*' ? found : 2 }]);
+        if (sql === CANDIDATES_SQL) return answer([{ candidates: JSON.stringify(STILL) }]);
+        return answer([]);
+      },
+    };
+    return { calls, bible: createBibleAccess(async () => db) };
+  }
+
+  it('ranks the rows of the narrower words, in bm25 order, showing the chosen translation', async () => {
+    const { calls, bible } = connection();
+    const hits = await bible.searchVerses('BE still', 'WEB', 50);
+    expect(calls.map((call) => call.sql)).toEqual([STORED_TERMS_SQL, INDEX_TOTALS_SQL, MATCH_COUNT_SQL, CANDIDATES_SQL]);
+    expect(calls[2].params).toEqual(['"still"*']);
+    // Row 3 holds no word starting "be"; 7 and 9 hold as many tokens, 9 more of "be".
+    expect(hits).toEqual([
+      { id: 9, bookId: 2, chapter: 4, verse: 6, text: 'still w', bookName: 'Exodus', snippet: '<mark>still</mark> w' },
+      { id: 7, bookId: 1, chapter: 2, verse: 5, text: 'be still w', bookName: 'Genesis', snippet: '<mark>be</mark> <mark>still</mark> w' },
+    ]);
+  });
+
+  it('counts each narrower word on its own when there are several', async () => {
+    const { calls, bible } = connection();
+    await bible.searchVerses('still be k', 'KJV', 50);
+    expect(calls.filter((call) => call.sql === MATCH_COUNT_SQL).map((call) => call.params)).toEqual([
+      ['"still"* "k"*'],
+      ['"still"*'],
+      ['"k"*'],
+    ]);
+  });
+
+  it('answers nothing when the narrower words match nothing', async () => {
+    const { calls, bible } = connection({ found: 0 });
+    await expect(bible.searchVerses('be still')).resolves.toEqual([]);
+    expect(calls.at(-1)?.sql).toBe(MATCH_COUNT_SQL);
+  });
+
+  it.each<[string, Setup, number]>([
+    ['the narrower words match too many rows to rank faster', { found: 500 }, 50],
+    ['a file without match counts', { matches: new Error('no such column: matches') }, 50],
+    ['index totals that cannot be read', { totals: 'zz' }, 50],
+    ['index totals that cannot be found', { totals: new Error('no such table: verses_fts_data') }, 50],
+    ['no limit', {}, -1],
+  ])('searches live with %s', async (_name, setup, limit) => {
+    const { calls, bible } = connection(setup);
+    await bible.searchVerses('be still', 'KJV', limit);
+    expect(calls.map((call) => call.sql)).not.toContain(CANDIDATES_SQL);
+    expect(calls.at(-1)).toEqual({ sql: searchSql('KJV'), params: ['"be"* "still"*', limit] });
   });
 });

@@ -8,8 +8,17 @@ import { readFileSync } from 'node:fs';
 import { getDb, searchVerses } from '..';
 import { hostileTexts, seededRandom } from '../__fixtures__/hostileText';
 import { BROAD_QUERIES, SEARCH_QUERIES } from '../__fixtures__/searchQueries';
-import { BIBLE_DB_PATH } from '../bibleDb.node';
-import { buildSearchExpression, searchSql, textColumn, type SearchRow } from '../queries';
+import { createBibleAccess } from '../access';
+import { BIBLE_DB_PATH, openBibleDb } from '../bibleDb.node';
+import type { BibleConnection } from '../connection';
+import {
+  CANDIDATES_SQL,
+  RANKED_HITS_SQL,
+  buildSearchExpression,
+  searchSql,
+  textColumn,
+  type SearchRow,
+} from '../queries';
 import type { VerseSearchHit } from '../../types';
 
 const REFERENCE_FTS = "content='verses', content_rowid='id', tokenize='ascii', detail='column'";
@@ -131,3 +140,67 @@ describe('the ranked search', () => {
     expect(await mismatches(cases)).toEqual([]);
   }, 120_000);
 });
+
+describe('searches of common prefixes beside narrower words', () => {
+  // Ranked outside FTS5 from the narrower words' rows (bm25.ts): the hits, their order
+  // and the order of equal scores must be those of the live ranked query on the file.
+  it('answer as the live ranked query does, in every translation and at every limit', async () => {
+    const used: string[] = [];
+    const db = await openBibleDb();
+    const recording: BibleConnection = {
+      all: (sql, params) => {
+        used.push(sql);
+        return db.all(sql, params);
+      },
+    };
+    const bible = createBibleAccess(async () => recording);
+    const random = seededRandom(31);
+    const pick = <T,>(list: readonly T[]) => list[Math.floor(random() * list.length)];
+    const stored = (await db.all<{ term: string }>('SELECT term FROM search_answers', [])).map((row) => row.term);
+    const short = stored.filter((term) => term.length <= 3);
+    const storedSet = new Set(stored);
+    const verse = (id: number) =>
+      db.all<{ text: string }>("SELECT text_kjv || ' ' || text_web || ' ' || text_asv AS text FROM verses WHERE id = ?", [id]);
+    const cases: { query: string; version: string; limit: number }[] = [];
+    while (cases.length < 600) {
+      const [{ text }] = await verse(1 + Math.floor(random() * 31105));
+      const words = text.split(/[^A-Za-z0-9]+/).filter(Boolean);
+      const narrow: string[] = [];
+      for (let n = random() < 0.7 ? 1 : 2; n > 0; n -= 1) {
+        const word = pick(words);
+        const piece = word.slice(0, Math.max(3, Math.ceil(random() * word.length)));
+        if (!storedSet.has(piece.toLowerCase())) narrow.push(piece);
+      }
+      if (narrow.length === 0) continue;
+      const broad = [pick(random() < 0.6 ? short : stored)];
+      if (random() < 0.2) broad.push(pick(short));
+      const all = random() < 0.5 ? [...broad, ...narrow] : [...narrow, ...broad];
+      const query = (random() < 0.2 ? all.map((w) => w.toUpperCase()) : all).join(' ');
+      cases.push({ query, version: ['KJV', 'WEB', 'ASV'][cases.length % 3], limit: [500, 50, 10, 1][cases.length % 4] });
+    }
+
+    const found: string[] = [];
+    let narrowed = 0;
+    let ties = 0;
+    for (const c of cases) {
+      const expression = buildSearchExpression(c.query)!;
+      const live = await db.all<SearchRow>(searchSql(c.version), [expression, c.limit]);
+      used.length = 0;
+      const actual = await bible.searchVerses(c.query, c.version, c.limit);
+      if (!used.includes(CANDIDATES_SQL)) continue;
+      narrowed += 1;
+      const got = actual.map((hit) => [hit.id, hit.bookId, hit.chapter, hit.verse, hit.text, hit.bookName]);
+      const expected = live.map((row) => [row.id, row.book_id, row.chapter, row.verse, row.text, row.book_name]);
+      if (JSON.stringify(got) !== JSON.stringify(expected)) {
+        found.push(`${JSON.stringify(c)}: ${actual.length} hits for ${live.length}`);
+      }
+      const scores = (await db.all<{ score: number }>(RANKED_HITS_SQL, [expression, c.limit])).map((row) => row.score);
+      ties += scores.filter((score, i) => i > 0 && score === scores[i - 1]).length;
+    }
+    expect(found).toEqual([]);
+    // The set must reach the path it holds, and runs of equal scores on it.
+    expect(narrowed).toBeGreaterThan(150);
+    expect(ties).toBeGreaterThan(100);
+  }, 120_000);
+});
+

@@ -1,4 +1,4 @@
-import { connectWorker, type WorkerPort } from '../workerConnection';
+import { connectWorker, startBibleWorker, type DomWorker, type WorkerPort } from '../workerConnection';
 import type { WorkerReply, WorkerRequest } from '../workerProtocol';
 
 const FILES = { databaseUrl: 'http://app.test/bible.db', wasmUrl: 'http://app.test/sqlite3.wasm' };
@@ -77,3 +77,53 @@ describe('the page side of the SQLite worker', () => {
     expect(port.terminate).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('the start-up over a DOM worker', () => {
+  // The start-up's handlers do not use `this`.
+  const fire = <E,>(handler: ((this: Worker, event: E) => unknown) | null, event: E) =>
+    handler?.call(undefined as unknown as Worker, event);
+
+  function domWorker() {
+    const worker = {
+      postMessage: jest.fn(),
+      terminate: jest.fn(),
+      onmessage: null,
+      onerror: null,
+      onmessageerror: null,
+    } as unknown as DomWorker & { postMessage: jest.Mock; terminate: jest.Mock };
+    const deliver = (data: WorkerReply) => fire(worker.onmessage, { data } as MessageEvent);
+    return { worker, deliver };
+  }
+
+  it('opens the files and answers queries through the worker', async () => {
+    const { worker, deliver } = domWorker();
+    const connecting = startBibleWorker(worker, FILES);
+    expect(worker.postMessage).toHaveBeenCalledWith({ type: 'open', ...FILES });
+    deliver({ type: 'opened' });
+    const connection = await connecting;
+    const rows = connection.all('SELECT 1', []);
+    expect(worker.postMessage).toHaveBeenLastCalledWith({ type: 'all', id: 1, sql: 'SELECT 1', params: [] });
+    deliver({ type: 'rows', id: 1, rows: [{ one: 1 }] });
+    await expect(rows).resolves.toEqual([{ one: 1 }]);
+  });
+
+  it.each<[string, (worker: DomWorker) => void, string]>([
+    [
+      'a script that cannot load',
+      (worker) => fire(worker.onerror, { message: '', preventDefault: jest.fn() } as unknown as ErrorEvent),
+      'The Bible database worker stopped: it could not be loaded',
+    ],
+    [
+      'an answer that cannot be read',
+      (worker) => fire(worker.onmessageerror, {} as MessageEvent),
+      'The Bible database worker stopped: it sent an answer that could not be read',
+    ],
+  ])('ends the worker on %s, with a reason', async (_name, failure, reason) => {
+    const { worker } = domWorker();
+    const connecting = startBibleWorker(worker, FILES);
+    failure(worker);
+    await expect(connecting).rejects.toThrow(reason);
+    expect(worker.terminate).toHaveBeenCalledTimes(1);
+  });
+});
+
