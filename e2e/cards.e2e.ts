@@ -27,7 +27,10 @@ const NAMED = [{ recipientName: 'MOM' }, { recipientName: 'SARAH JANE', senderNa
 const ROUTE = `import { useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { CARD_FORMATS, CARD_TEMPLATE_IDS, CardCanvas, PRESET_CARDS, makeCardSpec, pickDefaultKeyword } from '../cards';
+import { CardCanvas } from '../cards/CardCanvas';
+import { pickDefaultKeyword } from '../cards/keywords';
+import { CARD_FORMATS, CARD_TEMPLATE_IDS, makeCardSpec } from '../cards/model';
+import { PRESET_CARDS } from '../cards/presets';
 import { useAppFonts } from '../core/shell/fontLoading';
 
 const CARDS = CARD_TEMPLATE_IDS.flatMap((template, t) =>
