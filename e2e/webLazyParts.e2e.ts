@@ -120,6 +120,7 @@ describe('parts of the web page fetched on first use', () => {
         'account/analyticsOptions.ts',
         'core/capture',
         'core/crash',
+        'core/storage',
         'core/config.ts',
         'devotion/wallpaper/captureWallpaper.ts',
         'devotion/wallpaper/layout.ts',
