@@ -6,6 +6,9 @@ import { readE2EState } from './state';
 
 beforeAll(async () => {
   if (!readE2EState().backendUrl) return;
-  const answer = await testSwitchFetch('reset', { method: 'POST' });
+  // The reset is idempotent: sent once more when a kept-alive socket the backend had just
+  // closed was reused ("other side closed"), which fetch does not retry for a POST.
+  const reset = () => testSwitchFetch('reset', { method: 'POST' });
+  const answer = await reset().catch(reset);
   if (!answer.ok) throw new Error(`The backend's test reset answered ${answer.status}`);
 });
