@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import Plus from 'lucide-react-native/icons/plus';
 import Search from 'lucide-react-native/icons/search';
 import X from 'lucide-react-native/icons/x';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -72,8 +72,21 @@ function EmptyGallery({ query, onCreate }: { query: string; onCreate: () => void
   );
 }
 
-/** The Cards tab: the preset gallery with its categories and search, likes and sharing. */
+/**
+ * The Cards tab: the preset gallery with its categories and search, likes and sharing.
+ *
+ * The tab opens from a tap, and React renders a tap's update in one go: drawn whole, the
+ * screen held the page for one long task. So the first pass is the bare screen, and the
+ * content follows in a background render that yields to the page every few milliseconds,
+ * its heading and tiles in one commit.
+ */
 export function CardsScreen() {
+  const contentDue = useDeferredValue(true, false);
+  const insets = useSafeAreaInsets();
+  return contentDue ? <CardsTab /> : <View style={[styles.screen, { paddingTop: insets.top }]} />;
+}
+
+function CardsTab() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { width: contentWidth } = useContentSize();
@@ -120,9 +133,16 @@ export function CardsScreen() {
     [requireAccount, router],
   );
 
+  // Read at tap time: a tile's callbacks stay the same when the likes arrive, so the tiles are
+  // not all drawn again then.
+  const loaded = useRef(likesLoaded);
+  useLayoutEffect(() => {
+    loaded.current = likesLoaded;
+  });
+
   const like = useCallback(
     async (card: PresetCard) => {
-      if (!likesLoaded) return;
+      if (!loaded.current) return;
       let allowed: boolean;
       try {
         allowed = await requireAccount('save-card', RETURN_ROUTE, { type: 'save_card', cardId: card.id });
@@ -132,7 +152,7 @@ export function CardsScreen() {
       }
       if (allowed) toggle(card.id);
     },
-    [likesLoaded, requireAccount, toggle],
+    [requireAccount, toggle],
   );
 
   const share = useCallback((card: PresetCard) => {
