@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import Plus from 'lucide-react-native/icons/plus';
 import Search from 'lucide-react-native/icons/search';
 import X from 'lucide-react-native/icons/x';
-import { useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -72,6 +72,50 @@ function EmptyGallery({ query, onCreate }: { query: string; onCreate: () => void
   );
 }
 
+type GalleryProps = {
+  cards: readonly PresetCard[];
+  tileWidth: number;
+  bottomInset: number;
+  liked: ReadonlySet<string>;
+  onEdit: (card: PresetCard) => void;
+  onLike: (card: PresetCard) => void;
+  onShare: (card: PresetCard) => void;
+};
+
+/**
+ * The two columns of tiles. The first rows' cards are drawn with the screen, the rest a pair
+ * at a time after it; each of those passes draws the gallery again, not the whole screen.
+ */
+const Gallery = memo(function Gallery({ cards, tileWidth, bottomInset, liked, onEdit, onLike, onShare }: GalleryProps) {
+  const columns = useMemo(() => galleryColumns(cards), [cards]);
+  const drawnCount = useRevealCount(cards.length, GALLERY_PACE);
+  const drawnIds = useMemo(() => new Set(cards.slice(0, drawnCount).map((card) => card.id)), [cards, drawnCount]);
+  return (
+    <ScrollView
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={[styles.gallery, { paddingBottom: 120 + bottomInset }]}
+      testID="cards-gallery"
+    >
+      {columns.map((column, index) => (
+        <View key={index} style={styles.column}>
+          {column.map((card) => (
+            <GalleryTile
+              key={card.id}
+              card={card}
+              width={tileWidth}
+              liked={liked.has(card.id)}
+              drawn={drawnIds.has(card.id)}
+              onEdit={onEdit}
+              onLike={onLike}
+              onShare={onShare}
+            />
+          ))}
+        </View>
+      ))}
+    </ScrollView>
+  );
+});
+
 /**
  * The Cards tab: the preset gallery with its categories and search, likes and sharing.
  *
@@ -102,11 +146,7 @@ function CardsTab() {
     () => filterPresetCards(PRESET_CARDS, category, searchOpen ? query : ''),
     [category, searchOpen, query],
   );
-  const columns = useMemo(() => galleryColumns(visible), [visible]);
   const tileWidth = galleryTileWidth(contentWidth);
-  // The first rows are drawn with the screen, the rest a pair at a time after it.
-  const drawnCount = useRevealCount(visible.length, GALLERY_PACE);
-  const drawnIds = useMemo(() => new Set(visible.slice(0, drawnCount).map((card) => card.id)), [visible, drawnCount]);
 
   const toggleSearch = () => {
     // A closed search filters nothing and opens again empty.
@@ -206,28 +246,15 @@ function CardsTab() {
       {visible.length === 0 ? (
         <EmptyGallery query={query} onCreate={() => void openEditor()} />
       ) : (
-        <ScrollView
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={[styles.gallery, { paddingBottom: 120 + insets.bottom }]}
-          testID="cards-gallery"
-        >
-          {columns.map((column, index) => (
-            <View key={index} style={styles.column}>
-              {column.map((card) => (
-                <GalleryTile
-                  key={card.id}
-                  card={card}
-                  width={tileWidth}
-                  liked={liked.has(card.id)}
-                  drawn={drawnIds.has(card.id)}
-                  onEdit={edit}
-                  onLike={likeTile}
-                  onShare={share}
-                />
-              ))}
-            </View>
-          ))}
-        </ScrollView>
+        <Gallery
+          cards={visible}
+          tileWidth={tileWidth}
+          bottomInset={insets.bottom}
+          liked={liked}
+          onEdit={edit}
+          onLike={likeTile}
+          onShare={share}
+        />
       )}
 
       <Pressable
