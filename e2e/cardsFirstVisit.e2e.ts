@@ -32,6 +32,28 @@ async function longTasksSoFar(page: Page): Promise<Figures> {
   return { longTasks, longest: Math.max(0, ...longTasks), total: longTasks.reduce((sum, ms) => sum + ms, 0) };
 }
 
+const isAnalyticsCall = (url: string) => new URL(url).pathname.startsWith('/ingest/');
+
+/**
+ * Follows the analytics client, which the app loads two seconds after each page load: its one
+ * long task is the app's, not the card screens', and would land in their figures or not, by
+ * chance. `loaded()` waits until the client of the current page has sent its first call.
+ */
+function followAnalytics(page: Page) {
+  let sent = false;
+  page.on('request', (request) => {
+    if (request.isNavigationRequest() && request.frame() === page.mainFrame()) sent = false;
+    else if (isAnalyticsCall(request.url())) sent = true;
+  });
+  return {
+    async loaded() {
+      if (!sent) await page.waitForRequest((request) => isAnalyticsCall(request.url()), { timeout: 15_000 });
+      // Its start-up ends shortly after the first call.
+      await page.waitForTimeout(500);
+    },
+  };
+}
+
 /** Waits until every card of the screen is drawn and its pictures have loaded. */
 async function cardsDrawn(page: Page, screen: string) {
   await page.waitForFunction(
@@ -57,8 +79,10 @@ describe('first visits of the card screens', () => {
   it('prints the long tasks of the Cards tab and the card editor', async () => {
     app = await openApp('/');
     const { page } = app;
+    const analytics = followAnalytics(page);
     await consentingGuestOnHome(app);
     await upgradeToAccount(app, 'phoebe');
+    await analytics.loaded();
 
     await watchLongTasks(page);
     await page.getByRole('tab', { name: 'Cards' }).click();

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import Plus from 'lucide-react-native/icons/plus';
 import Search from 'lucide-react-native/icons/search';
 import X from 'lucide-react-native/icons/x';
-import { useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -72,8 +72,65 @@ function EmptyGallery({ query, onCreate }: { query: string; onCreate: () => void
   );
 }
 
-/** The Cards tab: the preset gallery with its categories and search, likes and sharing. */
+type GalleryProps = {
+  cards: readonly PresetCard[];
+  tileWidth: number;
+  bottomInset: number;
+  liked: ReadonlySet<string>;
+  onEdit: (card: PresetCard) => void;
+  onLike: (card: PresetCard) => void;
+  onShare: (card: PresetCard) => void;
+};
+
+/**
+ * The two columns of tiles. The first rows' cards are drawn with the screen, the rest a pair
+ * at a time after it; each of those passes draws the gallery again, not the whole screen.
+ */
+const Gallery = memo(function Gallery({ cards, tileWidth, bottomInset, liked, onEdit, onLike, onShare }: GalleryProps) {
+  const columns = useMemo(() => galleryColumns(cards), [cards]);
+  const drawnCount = useRevealCount(cards.length, GALLERY_PACE);
+  const drawnIds = useMemo(() => new Set(cards.slice(0, drawnCount).map((card) => card.id)), [cards, drawnCount]);
+  return (
+    <ScrollView
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={[styles.gallery, { paddingBottom: 120 + bottomInset }]}
+      testID="cards-gallery"
+    >
+      {columns.map((column, index) => (
+        <View key={index} style={styles.column}>
+          {column.map((card) => (
+            <GalleryTile
+              key={card.id}
+              card={card}
+              width={tileWidth}
+              liked={liked.has(card.id)}
+              drawn={drawnIds.has(card.id)}
+              onEdit={onEdit}
+              onLike={onLike}
+              onShare={onShare}
+            />
+          ))}
+        </View>
+      ))}
+    </ScrollView>
+  );
+});
+
+/**
+ * The Cards tab: the preset gallery with its categories and search, likes and sharing.
+ *
+ * The tab opens from a tap, and React renders a tap's update in one go: drawn whole, the
+ * screen held the page for one long task. So the first pass is the bare screen, and the
+ * content follows in a background render that yields to the page every few milliseconds,
+ * its heading and tiles in one commit.
+ */
 export function CardsScreen() {
+  const contentDue = useDeferredValue(true, false);
+  const insets = useSafeAreaInsets();
+  return contentDue ? <CardsTab /> : <View style={[styles.screen, { paddingTop: insets.top }]} />;
+}
+
+function CardsTab() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { width: contentWidth } = useContentSize();
@@ -89,11 +146,7 @@ export function CardsScreen() {
     () => filterPresetCards(PRESET_CARDS, category, searchOpen ? query : ''),
     [category, searchOpen, query],
   );
-  const columns = useMemo(() => galleryColumns(visible), [visible]);
   const tileWidth = galleryTileWidth(contentWidth);
-  // The first rows are drawn with the screen, the rest a pair at a time after it.
-  const drawnCount = useRevealCount(visible.length, GALLERY_PACE);
-  const drawnIds = useMemo(() => new Set(visible.slice(0, drawnCount).map((card) => card.id)), [visible, drawnCount]);
 
   const toggleSearch = () => {
     // A closed search filters nothing and opens again empty.
@@ -120,9 +173,16 @@ export function CardsScreen() {
     [requireAccount, router],
   );
 
+  // Read at tap time: a tile's callbacks stay the same when the likes arrive, so the tiles are
+  // not all drawn again then.
+  const loaded = useRef(likesLoaded);
+  useLayoutEffect(() => {
+    loaded.current = likesLoaded;
+  });
+
   const like = useCallback(
     async (card: PresetCard) => {
-      if (!likesLoaded) return;
+      if (!loaded.current) return;
       let allowed: boolean;
       try {
         allowed = await requireAccount('save-card', RETURN_ROUTE, { type: 'save_card', cardId: card.id });
@@ -132,7 +192,7 @@ export function CardsScreen() {
       }
       if (allowed) toggle(card.id);
     },
-    [likesLoaded, requireAccount, toggle],
+    [requireAccount, toggle],
   );
 
   const share = useCallback((card: PresetCard) => {
@@ -186,28 +246,15 @@ export function CardsScreen() {
       {visible.length === 0 ? (
         <EmptyGallery query={query} onCreate={() => void openEditor()} />
       ) : (
-        <ScrollView
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={[styles.gallery, { paddingBottom: 120 + insets.bottom }]}
-          testID="cards-gallery"
-        >
-          {columns.map((column, index) => (
-            <View key={index} style={styles.column}>
-              {column.map((card) => (
-                <GalleryTile
-                  key={card.id}
-                  card={card}
-                  width={tileWidth}
-                  liked={liked.has(card.id)}
-                  drawn={drawnIds.has(card.id)}
-                  onEdit={edit}
-                  onLike={likeTile}
-                  onShare={share}
-                />
-              ))}
-            </View>
-          ))}
-        </ScrollView>
+        <Gallery
+          cards={visible}
+          tileWidth={tileWidth}
+          bottomInset={insets.bottom}
+          liked={liked}
+          onEdit={edit}
+          onLike={likeTile}
+          onShare={share}
+        />
       )}
 
       <Pressable
