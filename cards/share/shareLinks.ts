@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { supabase } from '../../account';
 import { appConfig } from '../../core/config';
-import { errorText, leaveBreadcrumb } from '../../core/crash';
+import { errorText } from '../../core/crash';
+import { logger } from '../../core/log';
 import { createCard, uploadCardImage, type CardImage } from '../api/cardApi';
 import { cardStoreGeneration, checkCardStoreWiped, markCardStore, subscribeCardStoreWipe } from '../storeWipe';
 import type { CardSpec, ShareLink } from '../types';
@@ -210,12 +211,7 @@ export async function uploadPreviewOnce(spec: CardSpec, makePreview: () => Promi
           entry.imageUploaded = (await uploadCardImage(entry.cardId, await makePreview())) !== null;
           if (entry.imageUploaded) await persistCard(key, entry, generation);
         } catch (error) {
-          leaveBreadcrumb({
-            category: 'card_share',
-            level: 'warning',
-            message: 'OG image export/upload failed',
-            data: { error: errorText(error) },
-          });
+          logger('card_share').warn('OG image export/upload failed', { error: errorText(error) });
         }
       })();
       entry.upload = upload;
