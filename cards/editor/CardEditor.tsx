@@ -1,3 +1,4 @@
+import { startTransition, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,15 +20,15 @@ export type { TodayVerse } from './useCardEditor';
 
 export type CardEditorProps = CardEditorServices;
 
-/** The card as it will be saved, as wide as the screen allows. */
-function EditorPreview({ editor }: { editor: CardEditorModel }) {
+/** The card as it will be saved, as wide as the screen allows; its frame stands before it is drawn. */
+function EditorPreview({ editor, drawn }: { editor: CardEditorModel; drawn: boolean }) {
   const { width: contentWidth } = useContentSize();
   const previewWidth = Math.min(contentWidth - 96, 300);
   const previewHeight = previewWidth / FORMAT_ASPECT[editor.state.format];
   return (
     <View style={styles.previewArea}>
       <View style={[styles.previewFrame, { width: previewWidth, height: previewHeight }]}>
-        <CardCanvas spec={editor.spec} width={previewWidth} testID="editor-preview" />
+        {drawn ? <CardCanvas spec={editor.spec} width={previewWidth} testID="editor-preview" /> : null}
       </View>
     </View>
   );
@@ -49,40 +50,56 @@ function FormatChips({ editor: { state, selectFormat } }: { editor: CardEditorMo
   );
 }
 
+/**
+ * False in the editor's first render, true from the next one. The first render, in the task of
+ * the tap that opened the editor, draws only the frame: header, preview box, formats and bar.
+ * The rest comes in a transition, which React renders in short slices between other tasks.
+ */
+function useOpened(): boolean {
+  const [opened, setOpened] = useState(false);
+  useEffect(() => startTransition(() => setOpened(true)), []);
+  return opened;
+}
+
 /** Composes one verse card: template, format, colour, the template's fields and the verse. */
 export function CardEditor(props: CardEditorProps) {
   const editor = useCardEditor(props);
   const goBack = useGoBack();
   const insets = useSafeAreaInsets();
+  const opened = useOpened();
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="card-editor">
       <ScreenHeader title="Create a Card" onBack={goBack} />
 
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content} testID="editor-scroll">
-        <EditorPreview editor={editor} />
+        <EditorPreview editor={editor} drawn={opened} />
         <FormatChips editor={editor} />
-        <View style={sectionStyles.block}>
-          <View style={sectionStyles.inset}>
-            <SectionTitle>Template</SectionTitle>
-          </View>
-          <TemplateStrip
-            classicIds={CLASSIC_TEMPLATE_IDS}
-            momentIds={editor.moments}
-            baseFields={editor.baseFields}
-            selected={editor.state.template}
-            onSelect={editor.selectTemplate}
-          />
-        </View>
-        <TemplateFields editor={editor} />
-        <VerseSection editor={editor} />
+        {opened ? (
+          <>
+            <View style={sectionStyles.block}>
+              <View style={sectionStyles.inset}>
+                <SectionTitle>Template</SectionTitle>
+              </View>
+              <TemplateStrip
+                classicIds={CLASSIC_TEMPLATE_IDS}
+                momentIds={editor.moments}
+                baseFields={editor.baseFields}
+                selected={editor.state.template}
+                onSelect={editor.selectTemplate}
+              />
+            </View>
+            <TemplateFields editor={editor} />
+            <VerseSection editor={editor} />
+          </>
+        ) : null}
         <View style={{ height: 96 + insets.bottom }} />
       </ScrollView>
 
       {editor.toast ? <EditorToast toast={editor.toast} bottomInset={insets.bottom} /> : null}
       <EditorBar saving={editor.saving} onSave={() => void editor.save()} onShare={editor.openShare} bottomInset={insets.bottom} />
 
-      <ShareSheet visible={editor.shareOpen} onClose={editor.closeShare} spec={editor.spec} source="editor" />
+      {opened ? <ShareSheet visible={editor.shareOpen} onClose={editor.closeShare} spec={editor.spec} source="editor" /> : null}
       {editor.exporterHost}
     </View>
   );
