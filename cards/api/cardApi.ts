@@ -9,7 +9,8 @@ import {
   type CardGenerateRequest,
   type CardSharedRequest,
 } from '../../account';
-import { errorText, leaveBreadcrumb } from '../../core/crash';
+import { errorText } from '../../core/crash';
+import { logger } from '../../core/log';
 import type { ExportFileBody } from '../export/exportFiles';
 import type { ShareDestination } from '../types';
 
@@ -27,9 +28,7 @@ export type CardImage = { bytes: ExportFileBody; contentType: 'image/png' | 'ima
 /** A card created on the server: its `id` names the public record; the rest is the server's. */
 export type CreatedCard = { id: string } & Record<string, unknown>;
 
-function crumb(message: string, data?: Record<string, unknown>): void {
-  leaveBreadcrumb({ category: 'card_api', level: 'warning', message, ...(data ? { data } : {}) });
-}
+const log = logger('card_api');
 
 /** The API base URL and the session's token, read at the moment of the call; either may be missing. */
 async function callSettings(): Promise<{ hasBase: boolean; token: string | null }> {
@@ -49,15 +48,15 @@ function cardPath(cardId: string, leaf: string): string {
 
 /** "<operation> failed" with the status of a refusal; "<operation> error" for every other failure. */
 function failureCrumb(operation: string, failure: ApiFailure): void {
-  if (failure.kind === 'status') crumb(`${operation} failed`, { status: failure.status });
-  else crumb(`${operation} error`, { error: apiFailureError(failure).message });
+  if (failure.kind === 'status') log.warn(`${operation} failed`, { status: failure.status });
+  else log.warn(`${operation} error`, { error: apiFailureError(failure).message });
 }
 
 /** Creates a public card record; the answer object, or null (and a breadcrumb) when there is none. */
 export async function createCard(body: CardGenerateRequest): Promise<CreatedCard | null> {
   const { hasBase, token } = await callSettings();
   if (!hasBase || !token) {
-    crumb('createCard skipped', { hasBase, hasToken: token !== null });
+    log.warn('createCard skipped', { hasBase, hasToken: token !== null });
     return null;
   }
   const answer = await apiJson('/cards/generate', {
@@ -72,7 +71,7 @@ export async function createCard(body: CardGenerateRequest): Promise<CreatedCard
   }
   const card = answer.data as { id?: unknown } | null;
   if (card === null || typeof card !== 'object' || Array.isArray(card) || typeof card.id !== 'string' || card.id === '') {
-    crumb('createCard: response without id');
+    log.warn('createCard: response without id');
     return null;
   }
   return card as CreatedCard;
@@ -82,12 +81,12 @@ export async function createCard(body: CardGenerateRequest): Promise<CreatedCard
 export async function uploadCardImage(cardId: string, image: CardImage): Promise<string | null> {
   const { hasBase, token } = await callSettings();
   if (!hasBase || !token) {
-    crumb('uploadCardImage skipped', { hasBase, hasToken: token !== null });
+    log.warn('uploadCardImage skipped', { hasBase, hasToken: token !== null });
     return null;
   }
   const size = image.bytes instanceof Uint8Array ? image.bytes.byteLength : image.bytes.size;
   if (size > MAX_CARD_IMAGE_BYTES) {
-    crumb('uploadCardImage: file too large', { size });
+    log.warn('uploadCardImage: file too large', { size });
     return null;
   }
   try {
@@ -104,7 +103,7 @@ export async function uploadCardImage(cardId: string, image: CardImage): Promise
     const imageUrl = (answer.data as { image_url?: unknown } | null)?.image_url;
     return typeof imageUrl === 'string' ? imageUrl : null;
   } catch (error) {
-    crumb('uploadCardImage error', { error: errorText(error) });
+    log.warn('uploadCardImage error', { error: errorText(error) });
     return null;
   }
 }

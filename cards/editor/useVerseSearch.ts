@@ -1,9 +1,12 @@
 import { useCallback, useState } from 'react';
 
-import { errorText, leaveBreadcrumb } from '../../core/crash';
+import { errorText } from '../../core/crash';
+import { logger } from '../../core/log';
 import { useLatestSearch } from '../../core/search';
 import { DEFAULT_TRANSLATION } from '../../core/translations';
 import type { CardTranslation } from '../types';
+
+const log = logger('card_editor');
 
 /** One verse found by the editor's search; the Bible database's hits carry these members. */
 export type VerseHit = { id: number; bookName: string; chapter: number; verse: number; text: string };
@@ -42,7 +45,7 @@ export function useVerseSearch(search: VerseSearch) {
       latest.run(
         () =>
           search(next, VERSE_SEARCH_TRANSLATION, VERSE_SEARCH_LIMIT).catch((error: unknown) => {
-            leaveBreadcrumb({ category: 'card_editor', level: 'warning', message: 'verse search failed', data: { error: errorText(error) } });
+            log.warn('verse search failed', { error: errorText(error) });
             throw error;
           }),
         { onAnswer: setResults, onFailure: () => setResults([]) },

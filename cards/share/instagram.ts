@@ -1,5 +1,6 @@
 import { appConfig } from '../../core/config';
-import { errorText, leaveBreadcrumb } from '../../core/crash';
+import { errorText } from '../../core/crash';
+import { logger } from '../../core/log';
 import { INSTAGRAM_PACKAGE } from './appIds';
 import { isAppInstalled, shareToStories } from './sharePlatform';
 
@@ -36,12 +37,7 @@ export async function shareToInstagramStories(imageUri: string, { attributionUrl
     });
     return answer.success;
   } catch (error) {
-    leaveBreadcrumb({
-      category: 'card_share',
-      level: 'warning',
-      message: 'instagram stories share failed',
-      data: { error: errorText(error) },
-    });
+    logger('card_share').warn('instagram stories share failed', { error: errorText(error) });
     return false;
   }
 }

@@ -1,5 +1,6 @@
 import { analytics } from '../../account';
-import { errorText, leaveBreadcrumb } from '../../core/crash';
+import { errorText } from '../../core/crash';
+import { logger } from '../../core/log';
 import { readPhotoWriteAccess, requestPhotoWriteAccess } from '../../core/media';
 import { reportCardShared, type CardImage } from '../api/cardApi';
 import { exportFileBody, exportFileInfo, releaseExportFile } from '../export/exportFiles';
@@ -24,9 +25,7 @@ export type ShareCardRequest = {
   signal?: AbortSignal;
 };
 
-function crumb(message: string, data: Record<string, unknown>): void {
-  leaveBreadcrumb({ category: 'card_share', level: 'warning', message, data });
-}
+const log = logger('card_share');
 
 /**
  * The value of the promise, or null when it fails, `ms` runs out or the signal aborts first;
@@ -102,7 +101,7 @@ export async function shareCard({ spec, destination, exporter, source, signal }:
       void reportCardShared(link.cardId, destination);
     }
     if (finished.status === 'failed') {
-      crumb('card share failed', { destination, source, error: finished.error });
+      log.warn('card share failed', { destination, source, error: finished.error });
     }
     return finished;
   };
@@ -125,7 +124,7 @@ export async function shareCard({ spec, destination, exporter, source, signal }:
       try {
         file = await exporter(variant);
       } catch (error) {
-        crumb('card export failed', { error: errorText(error), destination });
+        log.warn('card export failed', { error: errorText(error), destination });
         return failed('export_failed');
       }
     }
@@ -142,7 +141,7 @@ export async function shareCard({ spec, destination, exporter, source, signal }:
     const sent = await record.send({ image: file, link, message, title: spec.verseRef });
     return sent.status === 'failed' ? failed(sent.error ?? 'share_failed') : finish({ ...sent, destination });
   } catch (error) {
-    crumb('card share threw', { error: errorText(error), destination });
+    log.warn('card share threw', { error: errorText(error), destination });
     return failed('share_failed');
   } finally {
     if (file) releaseExportFile(file);

@@ -1,6 +1,7 @@
 import { supabase } from '../../account';
 import { appConfig } from '../../core/config';
-import { errorText, leaveBreadcrumb } from '../../core/crash';
+import { errorText } from '../../core/crash';
+import { logger } from '../../core/log';
 import { deviceKeys, read, write, type StoredShareLink } from '../../core/storage';
 import { createCard, uploadCardImage, type CardImage } from '../api/cardApi';
 import { cardStoreGeneration, checkCardStoreWiped, markCardStore, subscribeCardStoreWipe } from '../storeWipe';
@@ -189,12 +190,7 @@ export async function uploadPreviewOnce(spec: CardSpec, makePreview: () => Promi
           entry.imageUploaded = (await uploadCardImage(entry.cardId, await makePreview())) !== null;
           if (entry.imageUploaded) await persistCard(key, entry, generation);
         } catch (error) {
-          leaveBreadcrumb({
-            category: 'card_share',
-            level: 'warning',
-            message: 'OG image export/upload failed',
-            data: { error: errorText(error) },
-          });
+          logger('card_share').warn('OG image export/upload failed', { error: errorText(error) });
         }
       })();
       entry.upload = upload;
