@@ -4,10 +4,10 @@ type Sdk = typeof import('./browserSdk');
 /** The phone SDK's options, as the helpers pass them; the browser SDK takes the same fields. */
 type Options = Parameters<typeof import('@sentry/react-native').init>[0];
 
-// In a browser the SDK is fetched only when reporting starts (a build with a DSN), after the
-// first screen: the browser SDK alone, not the phone SDK's web build around it (which brings
-// its feedback widget and tracing along). Reports made while it loads wait for it, up to a
-// limit; without a start they are dropped, as the SDK itself drops them without a client.
+// In a browser the SDK is a script of its own, fetched only when reporting starts (a build with
+// a DSN): the browser SDK alone, not the phone SDK's web build around it (which brings its
+// feedback widget and tracing along). Reports made while it loads wait for it, up to a limit;
+// without a start they are dropped, as the SDK itself drops them without a client.
 const MAX_WAITING = 100;
 
 let sdk: Sdk | null = null;
