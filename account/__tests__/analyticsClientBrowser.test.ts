@@ -129,6 +129,30 @@ describe('BrowserAnalyticsClient', () => {
     expect(names(endpoint.sent)).toEqual(['Application Opened']);
   });
 
+  it('sends what is queued when the page is hidden, and marks its return', async () => {
+    const page = Object.assign(new EventTarget(), { visibilityState: 'visible' });
+    const globals = globalThis as { document?: unknown };
+    const before = globals.document;
+    globals.document = page;
+    try {
+      const endpoint = batchEndpoint();
+      const client = new BrowserAnalyticsClient('phc_test', OPTIONS, null);
+      client.capture('read_devotion');
+      page.visibilityState = 'hidden';
+      page.dispatchEvent(new Event('visibilitychange'));
+      await new Promise((done) => setTimeout(done, 20));
+      await endpoint.settled();
+      expect(names(endpoint.sent)).toEqual(['Application Opened', 'read_devotion', 'Application Backgrounded']);
+
+      page.visibilityState = 'visible';
+      page.dispatchEvent(new Event('visibilitychange'));
+      await client.flush();
+      expect(names(endpoint.sent).at(-1)).toBe('Application Became Active');
+    } finally {
+      globals.document = before;
+    }
+  });
+
   it.each([
     ['unreadable state', { getItem: () => 'not json', setItem: () => undefined, removeItem: () => undefined }],
     [
