@@ -93,8 +93,8 @@ export function deferredAnalyticsClient(storage: Storage | null = pageStorage())
 }
 
 async function loadClient(): Promise<AnalyticsClient> {
-  const { default: PostHog } = await import('posthog-react-native');
-  return new PostHog(appConfig.posthogKey, analyticsClientOptions());
+  const { BrowserAnalyticsClient } = await import('./analyticsClientBrowser');
+  return new BrowserAnalyticsClient(appConfig.posthogKey, analyticsClientOptions());
 }
 
 const ClientContext = createContext<AnalyticsClient | undefined>(undefined);

@@ -117,6 +117,7 @@ describe('parts of the web page fetched on first use', () => {
         'account/analytics.ts',
         'account/analyticsClient.tsx',
         'account/analyticsClient.web.tsx',
+        'account/analyticsClientBrowser.ts',
         'account/analyticsOptions.ts',
         'core/capture',
         'core/crash',

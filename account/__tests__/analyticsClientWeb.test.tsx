@@ -1,6 +1,5 @@
 // The browser's analytics provider, which fetches the analytics library after the first render.
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import PostHog from 'posthog-react-native';
 import { Text } from 'react-native';
 
 import { analytics } from '../analytics';
@@ -11,6 +10,7 @@ import {
   useAnalyticsClient,
   WAITING_CALLS_KEY,
 } from '../analyticsClient.web';
+import { BrowserAnalyticsClient } from '../analyticsClientBrowser';
 
 function memoryStorage(initial: Record<string, string> = {}) {
   const items = new Map(Object.entries(initial));
@@ -127,7 +127,7 @@ describe('AnalyticsClientProvider (web)', () => {
 
   it('takes events at once and delivers them once the library has arrived; none after it unmounts', async () => {
     jest.useFakeTimers();
-    const capture = jest.spyOn(PostHog.prototype, 'capture');
+    const capture = jest.spyOn(BrowserAnalyticsClient.prototype, 'capture');
     const view = render(
       <AnalyticsClientProvider>
         <Probe />

@@ -1,11 +1,13 @@
 import type { ComponentType } from 'react';
 
-type Sdk = typeof import('@sentry/react-native');
+type Sdk = typeof import('./browserSdk');
+/** The phone SDK's options, as the helpers pass them; the browser SDK takes the same fields. */
+type Options = Parameters<typeof import('@sentry/react-native').init>[0];
 
-// In a browser the SDK is a large part of the page's script: it is fetched only when
-// reporting starts (a build with a DSN), after the first screen. Reports made while it
-// loads wait for it, up to a limit; without a start they are dropped, as the SDK itself
-// drops them without a client.
+// In a browser the SDK is a script of its own, fetched only when reporting starts (a build with
+// a DSN): the browser SDK alone, not the phone SDK's web build around it (which brings its
+// feedback widget and tracing along). Reports made while it loads wait for it, up to a limit;
+// without a start they are dropped, as the SDK itself drops them without a client.
 const MAX_WAITING = 100;
 
 let sdk: Sdk | null = null;
@@ -16,12 +18,12 @@ function withSdk(call: (loaded: Sdk) => void): void {
   else if (waiting && waiting.length < MAX_WAITING) waiting.push(call);
 }
 
-export function init(options: Parameters<Sdk['init']>[0]): void {
+export function init(options: Options): void {
   if (sdk || waiting) return;
   waiting = [];
-  import('@sentry/react-native')
+  import('./browserSdk')
     .then((loaded) => {
-      loaded.init(options);
+      loaded.init(options as Parameters<Sdk['init']>[0]);
       sdk = loaded;
       waiting?.forEach((call) => call(loaded));
     })

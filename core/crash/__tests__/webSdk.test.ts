@@ -7,7 +7,7 @@ const flush = () => new Promise((done) => setImmediate(done));
 function loadSeam(load: () => object): WebSdk {
   let seam!: WebSdk;
   jest.isolateModules(() => {
-    jest.doMock('@sentry/react-native', load);
+    jest.doMock('../browserSdk', load);
     seam = require('../sdk.web');
   });
   return seam;
