@@ -14,12 +14,13 @@ import {
 } from '@posthog/core';
 
 import { appConfig } from '../core/config';
+import { storageNames } from '../core/storage';
 
 /**
  * Where the phone client's web build kept its state: the same key and form (`{version, content}`),
  * so a browser that used it keeps its ids, its opt-out and the events it had not sent yet.
  */
-export const BROWSER_STATE_KEY = '.posthog-rn.json';
+export const BROWSER_STATE_KEY = storageNames.analyticsBrowserState;
 const STATE_VERSION = 'v1';
 
 export type BrowserClientOptions = PostHogCoreOptions & {

@@ -172,4 +172,6 @@ export const storageNames = Object.freeze({
   analyticsWaitingCalls: 'orv.analytics.waiting',
   /** The prefix of the session entries in a browser's localStorage, which the wipe leaves alone. */
   webSessionPrefix: 'orv-session:',
+  /** The analytics client's own state in a browser (ids, opt-out, unsent events), in its library's form. */
+  analyticsBrowserState: '.posthog-rn.json',
 });

@@ -99,6 +99,7 @@ describe('the formats devices already hold', () => {
       queryCache: 'orv-query-cache',
       analyticsWaitingCalls: 'orv.analytics.waiting',
       webSessionPrefix: 'orv-session:',
+      analyticsBrowserState: '.posthog-rn.json',
     });
   });
 });
