@@ -47,37 +47,37 @@ export const TEMPLATE_BACKGROUNDS: Readonly<Record<CardTemplateId, string>> = Ob
 });
 
 export type CardCanvasProps = {
-  spec: CardSpec;
+  cardSpec: CardSpec;
   /** Layout units; the height follows from the format. */
   width: number;
-  /** Called once the card's images have all finished loading, once per spec and width. */
+  /** Called once the card's images have all finished loading, once per card and width. */
   onReady?: () => void;
   testID?: string;
 };
 
 /** Changes whenever any field of the card, or the width, changes. */
-function readinessKey(spec: CardSpec, width: number): string {
-  return JSON.stringify([width, ...CARD_SPEC_FIELDS.map((field) => spec[field] ?? null)]);
+function readinessKey(cardSpec: CardSpec, width: number): string {
+  return JSON.stringify([width, ...CARD_SPEC_FIELDS.map((field) => cardSpec[field] ?? null)]);
 }
 
-/** Draws one card spec; the only way the app draws a card. */
-export function CardCanvas({ spec, width, onReady, testID }: CardCanvasProps) {
+/** Draws one card record; the only way the app draws a card. */
+export function CardCanvas({ cardSpec, width, onReady, testID }: CardCanvasProps) {
   // A template or format from outside the app draws as a watercolor story card.
-  const template: CardTemplateId = lookup(TEMPLATE_COMPONENTS, spec.template) ? spec.template : 'watercolor';
-  const format = isCardFormat(spec.format) ? spec.format : 'story';
+  const template: CardTemplateId = lookup(TEMPLATE_COMPONENTS, cardSpec.template) ? cardSpec.template : 'watercolor';
+  const format = isCardFormat(cardSpec.format) ? cardSpec.format : 'story';
   const height = width / FORMAT_ASPECT[format];
   const u = width / 100;
   const Template = TEMPLATE_COMPONENTS[template];
 
   const verse = useMemo(
-    () => truncateVerse(spec.verseText, maxVerseChars(template, format)),
-    [spec.verseText, template, format],
+    () => truncateVerse(cardSpec.verseText, maxVerseChars(template, format)),
+    [cardSpec.verseText, template, format],
   );
-  const drawn = useMemo(() => (format === spec.format ? spec : { ...spec, format }), [spec, format]);
+  const drawn = useMemo(() => (format === cardSpec.format ? cardSpec : { ...cardSpec, format }), [cardSpec, format]);
 
   const registry = useRef(new Map<string, boolean>());
   const reportedKey = useRef<string | null>(null);
-  const key = readinessKey(spec, width);
+  const key = readinessKey(cardSpec, width);
   const currentKey = useRef(key);
   const latestOnReady = useRef(onReady);
   useLayoutEffect(() => {
@@ -123,7 +123,7 @@ export function CardCanvas({ spec, width, onReady, testID }: CardCanvasProps) {
       style={{ width, height, backgroundColor: TEMPLATE_BACKGROUNDS[template], overflow: 'hidden' }}
     >
       <AssetTrackerContext.Provider value={tracker}>
-        <Template spec={drawn} width={width} height={height} u={u} verse={verse} />
+        <Template cardSpec={drawn} width={width} height={height} u={u} verse={verse} />
       </AssetTrackerContext.Provider>
     </View>
   );

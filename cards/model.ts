@@ -51,7 +51,7 @@ export const TEMPLATE_ALIASES: Readonly<Record<string, CardTemplateId>> = Object
  */
 export const MAX_STREAK_DAYS = 36_500;
 
-/** Every field of a spec, in one fixed order (the canvas keys its readiness by them). */
+/** Every field of a card record, in one fixed order (the canvas keys its readiness by them). */
 export const CARD_SPEC_FIELDS: readonly (keyof CardSpec)[] = Object.freeze([
   'template',
   'format',

@@ -27,7 +27,7 @@ export const TEXT_COLOR_MAP: Readonly<Record<CardColor, string>> = Object.freeze
 });
 
 /** The card's chosen verse colour where the template honours one, else the fallback. */
-export function verseColor(spec: CardSpec, fallback: string, supportsTextColor: boolean): string {
-  if (!supportsTextColor || !spec.textColor) return fallback;
-  return Object.prototype.hasOwnProperty.call(TEXT_COLOR_MAP, spec.textColor) ? TEXT_COLOR_MAP[spec.textColor] : fallback;
+export function verseColor(cardSpec: CardSpec, fallback: string, supportsTextColor: boolean): string {
+  if (!supportsTextColor || !cardSpec.textColor) return fallback;
+  return Object.prototype.hasOwnProperty.call(TEXT_COLOR_MAP, cardSpec.textColor) ? TEXT_COLOR_MAP[cardSpec.textColor] : fallback;
 }

@@ -66,7 +66,7 @@ export type AssetTracker = {
 
 /** What the canvas hands every template: `verse` is already truncated for it. */
 export type TemplateProps = {
-  spec: CardSpec;
+  cardSpec: CardSpec;
   width: number;
   height: number;
   u: number;
@@ -159,7 +159,7 @@ export type ExportOptions = {
 };
 
 /** Renders a card to an image file and answers its URI; fails when the export fails. */
-export type ExportCard = (spec: CardSpec, options?: ExportOptions) => Promise<string>;
+export type ExportCard = (cardSpec: CardSpec, options?: ExportOptions) => Promise<string>;
 
 /** A card's public record on the server and the link that opens it. */
 export type ShareLink = { cardId: string; url: string };

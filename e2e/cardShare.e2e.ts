@@ -29,7 +29,7 @@ import { AuthProvider, useAuth } from '../account';
 import { ShareSheet, makeCardSpec } from '../cards';
 import { useAppFonts } from '../core/shell/fontLoading';
 
-const SPEC = makeCardSpec({ template: 'watercolor', format: 'story', verseText: ${JSON.stringify(VERSE)}, verseRef: 'John 3:16' });
+const SHARED_CARD = makeCardSpec({ template: 'watercolor', format: 'story', verseText: ${JSON.stringify(VERSE)}, verseRef: 'John 3:16' });
 
 function Probe() {
   const { loading, isAnonymous, upgradeWithEmail } = useAuth();
@@ -47,7 +47,7 @@ function Probe() {
       <Text testID="results">{results.join(',')}</Text>
       <ShareSheet
         visible={open}
-        spec={SPEC}
+        cardSpec={SHARED_CARD}
         source="gallery"
         onClose={() => setOpen(false)}
         onShared={(result) => setResults((list) => [...list, result.destination + ':' + result.status])}

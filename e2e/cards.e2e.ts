@@ -53,21 +53,21 @@ const CARDS = CARD_TEMPLATE_IDS.flatMap((template, t) =>
   }),
 );
 
-(globalThis as { __cards?: unknown }).__cards = CARDS.map((spec) => ({ template: spec.template, format: spec.format, verse: spec.verseText }));
+(globalThis as { __cards?: unknown }).__cards = CARDS.map((cardSpec) => ({ template: cardSpec.template, format: cardSpec.format, verse: cardSpec.verseText }));
 
 const VERSE = { verseText: 'Be still, and know that I am God.', verseRef: 'Psalm 46:10' };
 // Names in capitals on the blessing card, in the narrowest and the widest formats.
 const NAMED = ${JSON.stringify(NAMED)}.flatMap((names, n) =>
-  (['story', 'square'] as const).map((format) => ({ id: 'named-' + n + '-' + format, spec: makeCardSpec({ ...VERSE, template: 'blessing', format, ...names }) })),
+  (['story', 'square'] as const).map((format) => ({ id: 'named-' + n + '-' + format, cardSpec: makeCardSpec({ ...VERSE, template: 'blessing', format, ...names }) })),
 );
 // The faintest texts of the cards: the site line on the blessing card and on each photo, the streak card's date.
 const FAINT = CARD_FORMATS.flatMap((format) => [
-  { id: 'faint-blessing-' + format, spec: makeCardSpec({ ...VERSE, template: 'blessing', format }) },
+  { id: 'faint-blessing-' + format, cardSpec: makeCardSpec({ ...VERSE, template: 'blessing', format }) },
   ...(['meadow', 'window-light', 'golden-field'] as const).map((photoId) => ({
     id: 'faint-photo-' + photoId + '-' + format,
-    spec: makeCardSpec({ ...VERSE, template: 'photo', format, photoId }),
+    cardSpec: makeCardSpec({ ...VERSE, template: 'photo', format, photoId }),
   })),
-  { id: 'faint-streak-' + format, spec: makeCardSpec({ ...VERSE, template: 'streak', format, streakDays: 12, dateLabel: 'December 17' }) },
+  { id: 'faint-streak-' + format, cardSpec: makeCardSpec({ ...VERSE, template: 'streak', format, streakDays: 12, dateLabel: 'December 17' }) },
 ]);
 
 export default function CardsProbe() {
@@ -79,19 +79,19 @@ export default function CardsProbe() {
       <Text testID="ready-count">{ready.length}</Text>
       <Text testID="ready-list">{ready.join(',')}</Text>
       <View style={{ flexDirection: 'row', flexWrap: 'wrap' }}>
-        {CARDS.map((spec) => {
-          const id = spec.template + '-' + spec.format;
+        {CARDS.map((cardSpec) => {
+          const id = cardSpec.template + '-' + cardSpec.format;
           return (
             <View key={id} style={{ margin: 8 }}>
-              <CardCanvas spec={spec} width={${CARD_WIDTH}} testID={'card-' + id} onReady={() => setReady((list) => [...list, id])} />
+              <CardCanvas cardSpec={cardSpec} width={${CARD_WIDTH}} testID={'card-' + id} onReady={() => setReady((list) => [...list, id])} />
             </View>
           );
         })}
       </View>
       <View style={{ flexDirection: 'row', flexWrap: 'wrap' }}>
-        {[...NAMED, ...FAINT].map(({ id, spec }) => (
+        {[...NAMED, ...FAINT].map(({ id, cardSpec }) => (
           <View key={id} style={{ margin: 8 }}>
-            <CardCanvas spec={spec} width={${CARD_WIDTH}} testID={id} />
+            <CardCanvas cardSpec={cardSpec} width={${CARD_WIDTH}} testID={id} />
           </View>
         ))}
       </View>

@@ -32,7 +32,7 @@ function signalGroup(child: ChildProcess, signal: NodeJS.Signals): boolean {
  * (Ctrl-C in a terminal, `kill -- -<pgid>`) reaches the children only through here, once. A
  * second signal would make the backend drop its clean shutdown and leave its lock file.
  */
-export function supervise(specs: ChildSpec[], options: SuperviseOptions = {}): Promise<number> {
+export function supervise(plan: ChildSpec[], options: SuperviseOptions = {}): Promise<number> {
   const { graceMs = 15_000, log = (line: string) => console.log(line) } = options;
   const running = new Set<ChildProcess>();
   let stopping = false;
@@ -47,7 +47,7 @@ export function supervise(specs: ChildSpec[], options: SuperviseOptions = {}): P
       log(`${signal} again: still waiting for the others to stop.`);
       return;
     }
-    log(`${signal}: stopping ${specs.map((spec) => spec.name).join(' and ')}.`);
+    log(`${signal}: stopping ${plan.map((planned) => planned.name).join(' and ')}.`);
     stopAll(0);
   };
   // An exit of this process that nothing planned (an exception) must not leave orphans behind.
@@ -80,15 +80,15 @@ export function supervise(specs: ChildSpec[], options: SuperviseOptions = {}): P
   STOP_SIGNALS.forEach((signal) => process.on(signal, onSignal));
   process.on('exit', onExit);
 
-  for (const spec of specs) {
-    const child = spawn(spec.command, spec.args, {
+  for (const planned of plan) {
+    const child = spawn(planned.command, planned.args, {
       stdio: ['ignore', 'inherit', 'inherit'],
-      env: { ...process.env, ...spec.env },
+      env: { ...process.env, ...planned.env },
       detached: true,
     });
     running.add(child);
     child.once('error', (error) => {
-      log(`${spec.name} could not start: ${error.message}`);
+      log(`${planned.name} could not start: ${error.message}`);
       running.delete(child);
       stopAll(1);
       settleIfDone();
@@ -96,7 +96,7 @@ export function supervise(specs: ChildSpec[], options: SuperviseOptions = {}): P
     child.once('exit', (code, signal) => {
       running.delete(child);
       if (!stopping) {
-        log(`${spec.name} stopped (${signal ?? code}); stopping the rest.`);
+        log(`${planned.name} stopped (${signal ?? code}); stopping the rest.`);
         stopAll(code === 0 ? 0 : (code ?? 1));
       }
       settleIfDone();

@@ -8,7 +8,7 @@ import { CardImage } from '../primitives';
 import type { CardSpec, CardTemplateId } from '../types';
 
 const STILL = 'Be still, and know that I am God.';
-const spec = (fields: Partial<CardSpec> = {}) => makeCardSpec({ verseText: STILL, verseRef: 'Psalm 46:10', ...fields });
+const testCard = (fields: Partial<CardSpec> = {}) => makeCardSpec({ verseText: STILL, verseRef: 'Psalm 46:10', ...fields });
 
 const images = () => screen.UNSAFE_getAllByType(Image);
 const imagesOf = (source: unknown) => images().filter((image) => image.props.source === source);
@@ -16,20 +16,20 @@ const endLoad = (image: ReturnType<typeof images>[number]) => act(() => fireEven
 
 function draw(cardSpec: CardSpec, width = 360) {
   const onReady = jest.fn();
-  const view = render(<CardCanvas spec={cardSpec} width={width} onReady={onReady} testID="card" />);
-  const redraw = (next: CardSpec, nextWidth = width) => view.rerender(<CardCanvas spec={next} width={nextWidth} onReady={onReady} testID="card" />);
+  const view = render(<CardCanvas cardSpec={cardSpec} width={width} onReady={onReady} testID="card" />);
+  const redraw = (next: CardSpec, nextWidth = width) => view.rerender(<CardCanvas cardSpec={next} width={nextWidth} onReady={onReady} testID="card" />);
   return { onReady, redraw };
 }
 
 describe('CardCanvas readiness', () => {
   it('is ready right after the first drawing when the card has no image', () => {
-    const { onReady } = draw(spec({ template: 'keyword' }));
+    const { onReady } = draw(testCard({ template: 'keyword' }));
     expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
     expect(onReady).toHaveBeenCalledTimes(1);
   });
 
   it('waits for every image, a slow one included, and counts a failed one as finished', () => {
-    const { onReady } = draw(spec({ template: 'watercolor' }));
+    const { onReady } = draw(testCard({ template: 'watercolor' }));
     const corners = imagesOf(CARD_OVERLAYS.floralCorner.source);
     // Two images of one file are two entries.
     expect(corners).toHaveLength(2);
@@ -49,12 +49,12 @@ describe('CardCanvas readiness', () => {
     expect(onReady).toHaveBeenCalledTimes(1);
   });
 
-  it('reports once per content: an equal spec adds nothing, and A, B, A reports A again', () => {
-    const a = spec({ template: 'keyword' });
+  it('reports once per content: an equal card adds nothing, and A, B, A reports A again', () => {
+    const a = testCard({ template: 'keyword' });
     const { onReady, redraw } = draw(a);
     redraw({ ...a });
     expect(onReady).toHaveBeenCalledTimes(1);
-    redraw(spec({ template: 'keyword', keyword: 'know' }));
+    redraw(testCard({ template: 'keyword', keyword: 'know' }));
     expect(onReady).toHaveBeenCalledTimes(2);
     redraw({ ...a });
     expect(onReady).toHaveBeenCalledTimes(3);
@@ -63,7 +63,7 @@ describe('CardCanvas readiness', () => {
   });
 
   it('is ready again at once when only the verse of a ready card changes', () => {
-    const first = spec({ template: 'watercolor' });
+    const first = testCard({ template: 'watercolor' });
     const { onReady, redraw } = draw(first);
     images().forEach(endLoad);
     expect(onReady).toHaveBeenCalledTimes(1);
@@ -72,7 +72,7 @@ describe('CardCanvas readiness', () => {
   });
 
   it('waits for the new photo when the photo changes', () => {
-    const first = spec({ template: 'photo' });
+    const first = testCard({ template: 'photo' });
     const { onReady, redraw } = draw(first);
     expect(images()[0].props.source).toBe(CARD_PHOTOS.meadow);
     endLoad(images()[0]);
@@ -87,8 +87,8 @@ describe('CardCanvas readiness', () => {
 
   it('calls the latest onReady given', () => {
     const later = jest.fn();
-    const { onReady } = draw(spec({ template: 'photo' }));
-    screen.rerender(<CardCanvas spec={spec({ template: 'photo' })} width={360} onReady={later} />);
+    const { onReady } = draw(testCard({ template: 'photo' }));
+    screen.rerender(<CardCanvas cardSpec={testCard({ template: 'photo' })} width={360} onReady={later} />);
     endLoad(images()[0]);
     expect(onReady).not.toHaveBeenCalled();
     expect(later).toHaveBeenCalledTimes(1);
@@ -101,17 +101,17 @@ describe('CardCanvas drawing', () => {
     ['portrait', 450],
     ['square', 360],
   ] as const)('a %s card 360 units wide is %i high', (format, height) => {
-    draw(spec({ format }));
+    draw(testCard({ format }));
     expect(StyleSheet.flatten(screen.getByTestId('card').props.style)).toMatchObject({ width: 360, height, overflow: 'hidden' });
   });
 
   it.each(Object.entries(TEMPLATE_BACKGROUNDS))('fills a %s card with %s under its template', (template, colour) => {
-    draw(spec({ template: template as CardTemplateId }));
+    draw(testCard({ template: template as CardTemplateId }));
     expect(StyleSheet.flatten(screen.getByTestId('card').props.style).backgroundColor).toBe(colour);
   });
 
   it('draws an unknown template as a watercolor card', () => {
-    draw(spec({ template: 'sparkles' as CardTemplateId }));
+    draw(testCard({ template: 'sparkles' as CardTemplateId }));
     expect(StyleSheet.flatten(screen.getByTestId('card').props.style).backgroundColor).toBe('#F5F0E8');
     expect(imagesOf(CARD_BACKGROUNDS.creamPaper)).toHaveLength(1);
     expect(imagesOf(CARD_OVERLAYS.floralCorner.source)).toHaveLength(2);
@@ -119,7 +119,7 @@ describe('CardCanvas drawing', () => {
 
   it('draws the verse truncated for the template and format', () => {
     const long = `${'Grace and peace be multiplied unto you. '.repeat(20)}`.trim();
-    draw(spec({ template: 'streak', format: 'square', verseText: long }));
+    draw(testCard({ template: 'streak', format: 'square', verseText: long }));
     const shown = screen.getByText(/^Grace and peace/).props.children as string;
     expect(shown.length).toBeLessThanOrEqual(263);
     expect(shown.endsWith('\u2026')).toBe(true);

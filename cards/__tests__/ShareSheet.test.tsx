@@ -30,7 +30,7 @@ const capture = jest.fn();
 const review = jest.fn();
 const onClose = jest.fn();
 
-const SPEC = makeCardSpec({ template: 'editorial', format: 'portrait', verseText: 'Be still', verseRef: 'Psalm 46:10' });
+const SHARED_CARD = makeCardSpec({ template: 'editorial', format: 'portrait', verseText: 'Be still', verseRef: 'Psalm 46:10' });
 const events = (name: string) =>
   capture.mock.calls.filter(([event]) => event === name).map(([, { app: _app, ...props }]) => props);
 
@@ -40,10 +40,10 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-function open({ guest = false, apps, spec = SPEC }: { guest?: boolean; apps?: InstalledApps; spec?: CardSpec | null } = {}) {
+function open({ guest = false, apps, cardSpec = SHARED_CARD }: { guest?: boolean; apps?: InstalledApps; cardSpec?: CardSpec | null } = {}) {
   authState.isAnonymous = guest;
   if (apps) detect.mockResolvedValue(apps);
-  const view = render(<ShareSheet visible spec={spec} source="gallery" onClose={onClose} />);
+  const view = render(<ShareSheet visible cardSpec={cardSpec} source="gallery" onClose={onClose} />);
   return view;
 }
 
@@ -110,7 +110,7 @@ describe('sharing from the sheet', () => {
 
     await press('sharesheet-save');
     expect(share).toHaveBeenCalledWith({
-      spec: { ...SPEC, format: 'square' },
+      cardSpec: { ...SHARED_CARD, format: 'square' },
       destination: 'save_photos',
       exporter: expect.any(Function),
       source: 'gallery',
@@ -184,8 +184,8 @@ describe('sharing from the sheet', () => {
     const view = open();
     await press('sharesheet-format-story');
     await press('sharesheet-save');
-    view.rerender(<ShareSheet visible={false} spec={SPEC} source="gallery" onClose={onClose} />);
-    view.rerender(<ShareSheet visible spec={SPEC} source="gallery" onClose={onClose} />);
+    view.rerender(<ShareSheet visible={false} cardSpec={SHARED_CARD} source="gallery" onClose={onClose} />);
+    view.rerender(<ShareSheet visible cardSpec={SHARED_CARD} source="gallery" onClose={onClose} />);
     await act(async () => undefined);
     expect(screen.getByTestId('sharesheet-format-portrait').props.accessibilityState).toMatchObject({ selected: true });
     expect(screen.queryByTestId('sharesheet-toast')).toBeNull();
@@ -193,8 +193,8 @@ describe('sharing from the sheet', () => {
     expect(events('card_share_sheet_opened')).toHaveLength(2);
   });
 
-  it('shows nothing without a spec', async () => {
-    open({ spec: null });
+  it('shows nothing without a card', async () => {
+    open({ cardSpec: null });
     await act(async () => undefined);
     expect(screen.queryByTestId('sharesheet')).toBeNull();
     expect(events('card_share_sheet_opened')).toEqual([]);

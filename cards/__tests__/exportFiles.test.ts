@@ -42,7 +42,7 @@ jest.mock('expo-file-system', () => {
 });
 
 const disk = (jest.requireMock('expo-file-system') as { files: Map<string, string> }).files;
-const spec = (fields: Partial<CardSpec> = {}) => makeCardSpec({ verseText: 'For God so loved', verseRef: 'John 3:16', ...fields });
+const testCard = (fields: Partial<CardSpec> = {}) => makeCardSpec({ verseText: 'For God so loved', verseRef: 'John 3:16', ...fields });
 
 describe('export file names', () => {
   it.each([
@@ -62,10 +62,10 @@ describe('export file names', () => {
   });
 
   it.each([
-    ['a branded story PNG', spec(), 'png', 'ORV-John-3-16-story.png'],
-    ['a wallpaper', spec({ showBrand: false }), 'png', 'ORV-John-3-16-story-wallpaper.png'],
-    ['a square JPEG', spec({ format: 'square' }), 'jpg', 'ORV-John-3-16-square.jpg'],
-    ['a format from outside', spec({ format: '../../x' as CardSpec['format'] }), 'png', 'ORV-John-3-16-story.png'],
+    ['a branded story PNG', testCard(), 'png', 'ORV-John-3-16-story.png'],
+    ['a wallpaper', testCard({ showBrand: false }), 'png', 'ORV-John-3-16-story-wallpaper.png'],
+    ['a square JPEG', testCard({ format: 'square' }), 'jpg', 'ORV-John-3-16-square.jpg'],
+    ['a format from outside', testCard({ format: '../../x' as CardSpec['format'] }), 'png', 'ORV-John-3-16-story.png'],
   ] as const)('names %s', (_case, cardSpec, extension, name) => {
     expect(buildExportFileName(cardSpec, extension)).toBe(name);
     expect(exportFileNameOf(`file:///cache/ORV-share/${name}`)).toBe(name);

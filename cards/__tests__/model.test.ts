@@ -40,8 +40,8 @@ describe('makeCardSpec', () => {
   });
 
   it('lays the given fields over the defaults and leaves them unchecked', () => {
-    const spec = makeCardSpec({ verseText: 'v', verseRef: 'r', format: 'square', showBrand: false, template: 'mood', moodLabel: '  Anxious ' });
-    expect(spec).toMatchObject({ format: 'square', showBrand: false, template: 'mood', moodLabel: '  Anxious ' });
+    const cardSpec = makeCardSpec({ verseText: 'v', verseRef: 'r', format: 'square', showBrand: false, template: 'mood', moodLabel: '  Anxious ' });
+    expect(cardSpec).toMatchObject({ format: 'square', showBrand: false, template: 'mood', moodLabel: '  Anxious ' });
   });
 });
 

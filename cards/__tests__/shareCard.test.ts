@@ -52,8 +52,8 @@ let users = 0;
 const accountHolder = () => sessionAs({ id: `holder-${(users += 1)}` });
 const guest = () => sessionAs({ id: `guest-${(users += 1)}`, anonymous: true });
 
-const exporter = jest.fn(async (spec: CardSpec, options?: { fileType?: string }) =>
-  `file:///cache/ORV-share/ORV-${spec.format}${spec.showBrand ? '' : '-wallpaper'}.${options?.fileType ?? 'png'}`,
+const exporter = jest.fn(async (cardSpec: CardSpec, options?: { fileType?: string }) =>
+  `file:///cache/ORV-share/ORV-${cardSpec.format}${cardSpec.showBrand ? '' : '-wallpaper'}.${options?.fileType ?? 'png'}`,
 );
 const card = (fields: Partial<CardSpec> = {}) =>
   makeCardSpec({ template: 'editorial', format: 'portrait', verseText: 'For God so loved', verseRef: 'John 3:16', ...fields });
@@ -61,8 +61,8 @@ const card = (fields: Partial<CardSpec> = {}) =>
 const events = (name: string) =>
   capture.mock.calls.filter(([event]) => event === name).map(([, { app: _app, ...props }]) => props);
 const crumbMessages = () => crashReports.breadcrumbs().map((crumb) => String(crumb.message));
-const share = (destination: string, spec = card()) =>
-  shareCard({ spec, destination: destination as ShareDestination, exporter, source: 'gallery' });
+const share = (destination: string, cardSpec = card()) =>
+  shareCard({ cardSpec, destination: destination as ShareDestination, exporter, source: 'gallery' });
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -339,7 +339,7 @@ describe('a share the user lets go of', () => {
   beforeEach(() => jest.useFakeTimers());
 
   const start = (destination: ShareDestination, controller: AbortController) =>
-    shareCard({ spec: card(), destination, exporter, source: 'gallery', signal: controller.signal });
+    shareCard({ cardSpec: card(), destination, exporter, source: 'gallery', signal: controller.signal });
   // Aborted at each moment a share can be waiting: the export, the link, the preview.
   it.each<[string, ShareDestination, () => void]>([
     ['during the export, to Download', 'save_photos', () => exporter.mockImplementationOnce(() => new Promise((resolve) => setTimeout(() => resolve('file:///a.png'), 1000)))],

@@ -30,7 +30,7 @@ jest.mock('../export/exportFiles', () => ({
 let server: ReturnType<typeof startCardServer>;
 let users = 0;
 /** The preview upload as a share starts it: the share makes the preview. */
-const previewOnce = (spec: CardSpec) => uploadPreviewOnce(spec, () => exportPreview(spec, exporter));
+const previewOnce = (cardSpec: CardSpec) => uploadPreviewOnce(cardSpec, () => exportPreview(cardSpec, exporter));
 /** An account holder of their own for each test, so no test sees another's card records. */
 function newAccountHolder() {
   users += 1;
@@ -44,7 +44,7 @@ const card = (fields: Partial<CardSpec> = {}) =>
 const storedLinks = async () => JSON.parse((await AsyncStorage.getItem(SHARE_LINK_STORAGE_KEY)) ?? '{}');
 /** Lets the writes that a share starts without waiting for them end. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-const exporter = jest.fn(async (spec: CardSpec, options?: { fileType?: string }) => `file:///cache/ORV-share/${spec.format}.${options?.fileType ?? 'png'}`);
+const exporter = jest.fn(async (cardSpec: CardSpec, options?: { fileType?: string }) => `file:///cache/ORV-share/${cardSpec.format}.${options?.fileType ?? 'png'}`);
 
 beforeEach(() => {
   jest.restoreAllMocks();

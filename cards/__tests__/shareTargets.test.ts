@@ -23,9 +23,9 @@ const BOTH: InstalledApps = { messages: false, whatsapp: true, facebook: true };
 
 describe('what each destination needs', () => {
   it('is the table of destinations', () => {
-    const spec = makeCardSpec({ format: 'square', verseText: 'Be still', verseRef: 'Psalm 46:10' });
+    const cardSpec = makeCardSpec({ format: 'square', verseText: 'Be still', verseRef: 'Psalm 46:10' });
     const table = SHARE_DESTINATIONS.map((destination) => {
-      const variant = resolveExportSpec(spec, destination);
+      const variant = resolveExportSpec(cardSpec, destination);
       return [
         destination,
         `${variant.format}${variant.showBrand ? '' : ' unbranded'}`,

@@ -17,8 +17,8 @@ import { streakFigure, streakWhoLine } from '../templates/StreakTemplate';
 
 const STILL = 'Be still, and know that I am God.';
 const U = 3.6;
-const spec = (fields: Partial<CardSpec> = {}) => makeCardSpec({ verseText: STILL, verseRef: 'Psalm 46:10', ...fields });
-const draw = (fields: Partial<CardSpec>) => render(<CardCanvas spec={spec(fields)} width={360} testID="card" />);
+const cardSpec = (fields: Partial<CardSpec> = {}) => makeCardSpec({ verseText: STILL, verseRef: 'Psalm 46:10', ...fields });
+const draw = (fields: Partial<CardSpec>) => render(<CardCanvas cardSpec={cardSpec(fields)} width={360} testID="card" />);
 const styleOf = (text: string | RegExp) => StyleSheet.flatten(screen.getByText(text).props.style);
 
 describe('keyword template', () => {
@@ -64,7 +64,7 @@ describe('editorial template', () => {
     draw({ template: 'editorial' });
     expect(screen.getByText(STILL)).toBeTruthy();
     expect(screen.queryByText(/VERSE OF THE DAY/)).toBeNull();
-    screen.rerender(<CardCanvas spec={spec({ template: 'editorial', dateLabel: 'December 17' })} width={360} />);
+    screen.rerender(<CardCanvas cardSpec={cardSpec({ template: 'editorial', dateLabel: 'December 17' })} width={360} />);
     expect(screen.getByText('VERSE OF THE DAY \u00B7 DECEMBER 17')).toBeTruthy();
   });
 });
@@ -110,7 +110,7 @@ describe('photo and polaroid templates', () => {
   it('draws the caption only with a date label', () => {
     draw({ template: 'polaroid' });
     expect(screen.queryByText('December 17')).toBeNull();
-    screen.rerender(<CardCanvas spec={spec({ template: 'polaroid', dateLabel: 'December 17' })} width={360} />);
+    screen.rerender(<CardCanvas cardSpec={cardSpec({ template: 'polaroid', dateLabel: 'December 17' })} width={360} />);
     expect(styleOf('December 17')).toMatchObject({ fontFamily: fontFamilies.decorative, fontSize: 6.2 * U });
   });
 });
@@ -144,7 +144,7 @@ describe('mood template', () => {
     draw({ template: 'mood', moodLabel: 'Weary' });
     expect(screen.UNSAFE_getAllByType(Image)[0].props.source).toBe(CARD_BACKGROUNDS.roseWash);
     expect(screen.getByText('WHEN YOU FEEL WEARY')).toBeTruthy();
-    screen.rerender(<CardCanvas spec={spec({ template: 'mood' })} width={360} />);
+    screen.rerender(<CardCanvas cardSpec={cardSpec({ template: 'mood' })} width={360} />);
     expect(screen.UNSAFE_getAllByType(Image).map((image) => image.props.source)).toEqual([
       CARD_BACKGROUNDS.sageWash,
       CARD_OVERLAYS.oliveBranch.source,
@@ -240,10 +240,10 @@ describe('advent template', () => {
 describe('every template', () => {
   it.each(CARD_TEMPLATE_IDS)('%s draws the brand strip only when asked, and nothing else moves', (template) => {
     const fields = { template, streakDays: 3, moodLabel: 'Joyful', recipientName: 'Ruth', dateLabel: 'December 17' };
-    const shown = render(<CardCanvas spec={spec(fields)} width={360} />);
+    const shown = render(<CardCanvas cardSpec={cardSpec(fields)} width={360} />);
     expect(shown.getAllByTestId('card-brand')).toHaveLength(1);
     const withBrand = shown.UNSAFE_getAllByType(Text).filter((text) => !text.props.children?.toString().includes('localhost'));
-    const hidden = render(<CardCanvas spec={spec({ ...fields, showBrand: false })} width={360} />);
+    const hidden = render(<CardCanvas cardSpec={cardSpec({ ...fields, showBrand: false })} width={360} />);
     expect(hidden.queryByTestId('card-brand')).toBeNull();
     const withoutBrand = hidden.UNSAFE_getAllByType(Text);
     expect(withoutBrand.map((text) => StyleSheet.flatten(text.props.style))).toEqual(

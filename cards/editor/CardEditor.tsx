@@ -28,7 +28,7 @@ function EditorPreview({ editor, drawn }: { editor: CardEditorModel; drawn: bool
   return (
     <View style={styles.previewArea}>
       <View style={[styles.previewFrame, { width: previewWidth, height: previewHeight }]}>
-        {drawn ? <CardCanvas spec={editor.spec} width={previewWidth} testID="editor-preview" /> : null}
+        {drawn ? <CardCanvas cardSpec={editor.cardSpec} width={previewWidth} testID="editor-preview" /> : null}
       </View>
     </View>
   );
@@ -99,7 +99,7 @@ export function CardEditor(props: CardEditorProps) {
       {editor.toast ? <EditorToast toast={editor.toast} bottomInset={insets.bottom} /> : null}
       <EditorBar saving={editor.saving} onSave={() => void editor.save()} onShare={editor.openShare} bottomInset={insets.bottom} />
 
-      {opened ? <ShareSheet visible={editor.shareOpen} onClose={editor.closeShare} spec={editor.spec} source="editor" /> : null}
+      {opened ? <ShareSheet visible={editor.shareOpen} onClose={editor.closeShare} cardSpec={editor.cardSpec} source="editor" /> : null}
       {editor.exporterHost}
     </View>
   );

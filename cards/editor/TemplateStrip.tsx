@@ -24,7 +24,7 @@ export type TemplateThumbProps = {
 
 /** One template drawn small with the card's own verse, under its name. */
 export const TemplateThumb = memo(function TemplateThumb({ info, baseFields, selected, drawn = true, onSelect }: TemplateThumbProps) {
-  const spec = useMemo(() => thumbnailSpec(baseFields, info.id), [baseFields, info.id]);
+  const cardSpec = useMemo(() => thumbnailSpec(baseFields, info.id), [baseFields, info.id]);
   return (
     <Pressable
       accessibilityRole="radio"
@@ -36,7 +36,7 @@ export const TemplateThumb = memo(function TemplateThumb({ info, baseFields, sel
     >
       <View style={[styles.ring, selected && styles.ringSelected]}>
         <View style={styles.card}>
-          {drawn ? <CardCanvas spec={spec} width={THUMB_WIDTH} /> : <View testID="card-placeholder" style={styles.blank} />}
+          {drawn ? <CardCanvas cardSpec={cardSpec} width={THUMB_WIDTH} /> : <View testID="card-placeholder" style={styles.blank} />}
         </View>
       </View>
       <Text style={[styles.name, selected && styles.nameSelected]}>

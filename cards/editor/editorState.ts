@@ -129,7 +129,7 @@ export type BaseFields = Pick<
   'verseText' | 'verseRef' | 'translation' | 'textColor' | 'keyword' | 'photoId' | 'moodLabel' | 'streakDays'
 >;
 
-/** Drops the members left undefined, so a spec holds only what it says. */
+/** Drops the members left undefined, so a card record holds only what it says. */
 function present<T extends object>(fields: T): T {
   return Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined)) as T;
 }

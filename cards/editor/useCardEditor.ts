@@ -97,7 +97,7 @@ export function useCardEditor({ params, todayVerse, moodLabels, searchVerses }: 
   const todayLabel = monthDayLabel(now);
   const adventLabel = adventSeasonLabel(now);
   const isTodaysVerse = todayVerse !== null && isSameVerse(todayVerse.verseText, state.verseText);
-  const spec = useMemo(
+  const cardSpec = useMemo(
     () => editorCardSpec(state, baseFields, { todayLabel, isTodaysVerse, adventLabel }),
     [state, baseFields, todayLabel, isTodaysVerse, adventLabel],
   );
@@ -140,7 +140,7 @@ export function useCardEditor({ params, todayVerse, moodLabels, searchVerses }: 
     savingNow.current = true;
     setSaving(true);
     try {
-      const result = await shareCard({ spec, destination: 'save_photos', exporter: exportCard, source: 'editor' });
+      const result = await shareCard({ cardSpec, destination: 'save_photos', exporter: exportCard, source: 'editor' });
       if (result.status === 'failed') {
         if (alive.current) {
           showToast({
@@ -168,7 +168,7 @@ export function useCardEditor({ params, todayVerse, moodLabels, searchVerses }: 
     keyword,
     candidates,
     baseFields,
-    spec,
+    cardSpec,
     search,
     toast,
     saving,

@@ -19,10 +19,10 @@ export function exportSlug(verseRef: string): string {
 }
 
 /** "ORV-<slug>-<format>[-wallpaper].<extension>": the readable name of an exported card. */
-export function buildExportFileName(spec: CardSpec, extension: ExportFileType): string {
+export function buildExportFileName(cardSpec: CardSpec, extension: ExportFileType): string {
   // An unknown format is drawn as a story card, and nothing from outside reaches the name.
-  const format = isCardFormat(spec.format) ? spec.format : 'story';
-  return `ORV-${exportSlug(spec.verseRef)}-${format}${spec.showBrand === false ? '-wallpaper' : ''}.${extension}`;
+  const format = isCardFormat(cardSpec.format) ? cardSpec.format : 'story';
+  return `ORV-${exportSlug(cardSpec.verseRef)}-${format}${cardSpec.showBrand === false ? '-wallpaper' : ''}.${extension}`;
 }
 
 /** The file name an export's URI carries: its last path segment, or on the web its fragment. */

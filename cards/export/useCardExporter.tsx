@@ -17,7 +17,7 @@ export const EXPORTER_VIEW_MISSING = 'Card exporter view not mounted';
 export const EXPORT_IMAGES_NOT_LOADED = "The card's images did not load in time";
 export const EXPORT_NO_IMAGE = 'The card capture gave no image';
 
-type PendingExport = { id: number; attempt: number; spec: CardSpec };
+type PendingExport = { id: number; attempt: number; cardSpec: CardSpec };
 type WaitOutcome = 'ready' | 'timeout' | 'closed';
 
 function nextFrame(): Promise<void> {
@@ -45,7 +45,7 @@ export function useCardExporter(): { exporterHost: ReactElement | null; exportCa
     };
   }, []);
 
-  const exportCard = useCallback<ExportCard>((spec, options) => {
+  const exportCard = useCallback<ExportCard>((cardSpec, options) => {
     /** Draws the card afresh and waits for its images, the screen's closing or the time-out. */
     const drawAndWait = (id: number, attempt: number) =>
       new Promise<WaitOutcome>((resolve) => {
@@ -59,14 +59,14 @@ export function useCardExporter(): { exporterHost: ReactElement | null; exportCa
         };
         const timer = setTimeout(() => end('timeout'), EXPORT_READY_TIMEOUT_MS);
         release.current = () => end(mounted.current ? 'ready' : 'closed');
-        setPending({ id, attempt, spec });
+        setPending({ id, attempt, cardSpec });
       });
 
     const run = async (exportOptions: ExportOptions | undefined): Promise<string> => {
       if (!mounted.current) throw new Error(EXPORTER_NOT_MOUNTED);
       const fileType = exportOptions?.fileType ?? 'png';
       const quality = exportOptions?.quality ?? (fileType === 'png' ? 1 : 0.85);
-      const format = isCardFormat(spec.format) ? spec.format : 'story';
+      const format = isCardFormat(cardSpec.format) ? cardSpec.format : 'story';
       try {
         counter.current += 1;
         let outcome = await drawAndWait(counter.current, 1);
@@ -85,7 +85,7 @@ export function useCardExporter(): { exporterHost: ReactElement | null; exportCa
           height: exportHeightPx(format),
         });
         if (!captured) throw new Error(EXPORT_NO_IMAGE);
-        return await placeExportFile(captured, buildExportFileName(spec, fileType));
+        return await placeExportFile(captured, buildExportFileName(cardSpec, fileType));
       } finally {
         release.current = null;
         if (mounted.current) setPending(null);
@@ -102,7 +102,7 @@ export function useCardExporter(): { exporterHost: ReactElement | null; exportCa
     if (!pending) return null;
     // Laid out at 1080 / pixel ratio points, which the capture at the screen's density makes 1080 pixels.
     const width = EXPORT_WIDTH_PX / PixelRatio.get();
-    const format = isCardFormat(pending.spec.format) ? pending.spec.format : 'story';
+    const format = isCardFormat(pending.cardSpec.format) ? pending.cardSpec.format : 'story';
     const height = width / FORMAT_ASPECT[format];
     return (
       <View
@@ -116,7 +116,7 @@ export function useCardExporter(): { exporterHost: ReactElement | null; exportCa
         <View ref={captureRef} collapsable={false} style={{ width, height }} testID="card-exporter-capture">
           <CardCanvas
             key={`${pending.id}-${pending.attempt}`}
-            spec={pending.spec}
+            cardSpec={pending.cardSpec}
             width={width}
             onReady={() => release.current?.()}
           />

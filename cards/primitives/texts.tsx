@@ -31,7 +31,7 @@ export function VerseText({ u, size, lh, color, family = fontFamilies.headingIta
 }
 
 export type RefTextProps = {
-  spec: CardSpec;
+  cardSpec: CardSpec;
   u: number;
   widthU: number;
   color: string;
@@ -42,8 +42,8 @@ export type RefTextProps = {
 };
 
 /** The reference label on one line, sized to its width. */
-export function RefText({ spec, u, widthU, color, marginTop, base = 3, align = 'center', opacity = 1 }: RefTextProps) {
-  const label = formatRefLabel(spec.verseRef, spec.translation);
+export function RefText({ cardSpec, u, widthU, color, marginTop, base = 3, align = 'center', opacity = 1 }: RefTextProps) {
+  const label = formatRefLabel(cardSpec.verseRef, cardSpec.translation);
   const s = fitRefFontSize(label, widthU, base, 0.22);
   return (
     <Text

@@ -58,7 +58,7 @@ const ERROR_TOAST = { fill: ERROR_TOAST_FILL, text: '#FFFFFF' };
 export type ShareSheetProps = {
   visible: boolean;
   onClose: () => void;
-  spec: CardSpec | null;
+  cardSpec: CardSpec | null;
   source: ShareSource;
   onShared?: (result: ShareResult) => void;
 };
@@ -160,23 +160,23 @@ function FormatPicker({ format, onPick }: { format: CardFormat; onPick: (format:
  * The bottom sheet that shares one verse card: a live preview, the three formats, the share
  * targets of this platform and a quieter row for saving the image or a wallpaper.
  */
-export function ShareSheet({ visible, onClose, spec, source, onShared }: ShareSheetProps) {
+export function ShareSheet({ visible, onClose, cardSpec, source, onShared }: ShareSheetProps) {
   // Only whether the user is a guest: a token refresh does not redraw the sheet.
   const isAnonymous = useAuthSelector((state) => state.isAnonymous);
   const { exporterHost, exportCard } = useCardExporter();
   const { width: contentWidth, height: windowHeight } = useContentSize();
   const insets = useSafeAreaInsets();
 
-  const [format, setFormat] = useState<CardFormat>(spec && isCardFormat(spec.format) ? spec.format : 'story');
+  const [format, setFormat] = useState<CardFormat>(cardSpec && isCardFormat(cardSpec.format) ? cardSpec.format : 'story');
   const [installed, setInstalled] = useState<InstalledApps>(NO_APPS);
   const [filesShareable] = useState(canShareFiles);
   const { busy, done, toast, share, letGo, clearMarks } = useShareRun(onShared);
-  const latest = useRef({ spec, source });
+  const latest = useRef({ cardSpec, source });
   useLayoutEffect(() => {
-    latest.current = { spec, source };
+    latest.current = { cardSpec, source };
   });
 
-  const shown = visible && spec !== null;
+  const shown = visible && cardSpec !== null;
 
   useEffect(() => {
     let alive = true;
@@ -189,7 +189,7 @@ export function ShareSheet({ visible, onClose, spec, source, onShared }: ShareSh
   }, []);
 
   useEffect(() => {
-    const opened = latest.current.spec;
+    const opened = latest.current.cardSpec;
     if (!shown || !opened) return;
     setFormat(isCardFormat(opened.format) ? opened.format : 'story');
     clearMarks();
@@ -212,7 +212,7 @@ export function ShareSheet({ visible, onClose, spec, source, onShared }: ShareSh
   };
 
   const press = (destination: ShareDestination) => {
-    if (spec) void share({ spec: { ...spec, format }, destination, exporter: exportCard, source });
+    if (cardSpec) void share({ cardSpec: { ...cardSpec, format }, destination, exporter: exportCard, source });
   };
 
   const close = () => {
@@ -265,9 +265,9 @@ export function ShareSheet({ visible, onClose, spec, source, onShared }: ShareSh
             </Pressable>
 
             <View style={[styles.preview, { height: previewHeight }]}>
-              {spec ? (
+              {cardSpec ? (
                 <View style={[styles.previewCard, { width: cardWidth, height: cardWidth / aspect }]}>
-                  <CardCanvas spec={{ ...spec, format }} width={cardWidth} testID="sharesheet-preview" />
+                  <CardCanvas cardSpec={{ ...cardSpec, format }} width={cardWidth} testID="sharesheet-preview" />
                 </View>
               ) : null}
             </View>

@@ -71,7 +71,7 @@ export type DestinationRecord = {
   /** The quiet second row of the sheet rather than the main one. */
   quiet: boolean;
   /** The image this destination gets. */
-  variant: (spec: CardSpec) => CardSpec;
+  variant: (cardSpec: CardSpec) => CardSpec;
   label: string;
   doneLabel?: string;
   a11yLabel: string;
@@ -80,7 +80,7 @@ export type DestinationRecord = {
   send: (input: SendInput) => Promise<SendOutcome>;
 };
 
-const asIs = (spec: CardSpec): CardSpec => spec;
+const asIs = (cardSpec: CardSpec): CardSpec => cardSpec;
 const line = (Icon: Extract<DestinationIcon, { kind: 'line' }>['Icon'], strokeWidth = 1.8): DestinationIcon => ({
   kind: 'line',
   Icon,
@@ -134,7 +134,7 @@ const DESTINATION_TABLE: Readonly<Record<ShareDestination, DestinationRecord>> =
     link: 'attached',
     savesImage: false,
     quiet: false,
-    variant: (spec) => ({ ...spec, format: 'story' }),
+    variant: (cardSpec) => ({ ...cardSpec, format: 'story' }),
     testId: 'sharesheet-instagram',
     icon: { kind: 'brand', name: 'instagram' },
     // Without Instagram (or the app id Stories need) the system sheet stands in.
@@ -216,7 +216,7 @@ const DESTINATION_TABLE: Readonly<Record<ShareDestination, DestinationRecord>> =
     link: 'none',
     savesImage: true,
     quiet: true,
-    variant: (spec) => ({ ...spec, format: 'story', showBrand: false }),
+    variant: (cardSpec) => ({ ...cardSpec, format: 'story', showBrand: false }),
     testId: 'sharesheet-wallpaper',
     icon: line(Smartphone),
     send: saveToDevice,
@@ -234,8 +234,8 @@ export function destinationOf(destination: string): DestinationRecord | undefine
 export const QUIET_DESTINATIONS: readonly ShareDestination[] = SHARE_DESTINATIONS.filter((id) => DESTINATION_TABLE[id].quiet);
 
 /** The image a destination gets: Stories and wallpapers are story-sized, a wallpaper unbranded. */
-export function resolveExportSpec(spec: CardSpec, destination: string): CardSpec {
-  return destinationOf(destination)?.variant(spec) ?? spec;
+export function resolveExportSpec(cardSpec: CardSpec, destination: string): CardSpec {
+  return destinationOf(destination)?.variant(cardSpec) ?? cardSpec;
 }
 
 /** Whether the share asks for the card's link. */

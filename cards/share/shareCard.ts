@@ -17,7 +17,7 @@ export const LINK_WAIT_MS = 5000;
 export const PREVIEW_WAIT_MS = 5000;
 
 export type ShareCardRequest = {
-  spec: CardSpec;
+  cardSpec: CardSpec;
   destination: ShareDestination;
   exporter: ExportCard;
   source: ShareSource;
@@ -46,8 +46,8 @@ function within<T>(promise: Promise<T>, ms: number, signal?: AbortSignal): Promi
 }
 
 /** The preview a link's page offers: the square, branded card, as JPEG bytes. Fails when it cannot be made. */
-export async function exportPreview(spec: CardSpec, exporter: ExportCard): Promise<CardImage> {
-  const file = await exporter({ ...spec, format: 'square', showBrand: true }, { fileType: 'jpg', quality: 0.85 });
+export async function exportPreview(cardSpec: CardSpec, exporter: ExportCard): Promise<CardImage> {
+  const file = await exporter({ ...cardSpec, format: 'square', showBrand: true }, { fileType: 'jpg', quality: 0.85 });
   try {
     if (!(await exportFileInfo(file)).exists) throw new Error('The preview file is missing');
     return { bytes: await exportFileBody(file), contentType: /\.png$/i.test(file) ? 'image/png' : 'image/jpeg' };
@@ -72,14 +72,14 @@ export async function hasPhotosWritePermission(): Promise<boolean> {
  * Carries one card to one destination and answers how it went; never fails. The link is asked
  * for while the image is exported, and waited for within bounds; the share is reported.
  */
-export async function shareCard({ spec, destination, exporter, source, signal }: ShareCardRequest): Promise<ShareResult> {
+export async function shareCard({ cardSpec, destination, exporter, source, signal }: ShareCardRequest): Promise<ShareResult> {
   const started = Date.now();
   // In a browser the share must start while the user's tap still counts.
   const waitLeft = (bound: number, from: number) =>
     Math.min(from + bound - Date.now(), started + USER_ACTION_WINDOW_MS - Date.now());
 
   const record = destinationOf(destination);
-  const variant = record?.variant(spec) ?? spec;
+  const variant = record?.variant(cardSpec) ?? cardSpec;
   let link: ShareLink | null = null;
   let file: string | null = null;
 
@@ -90,7 +90,7 @@ export async function shareCard({ spec, destination, exporter, source, signal }:
       status: finished.status,
       template: variant.template,
       format: variant.format,
-      verse_ref: spec.verseRef,
+      verse_ref: cardSpec.verseRef,
       has_link: link !== null,
       ...(finished.activityType ? { activity_type: finished.activityType } : {}),
     });
@@ -117,7 +117,7 @@ export async function shareCard({ spec, destination, exporter, source, signal }:
 
     // The link and its preview are not the user's to stop: they may finish after an abort.
     const linkWait = record.link !== 'none'
-      ? within(ensureShareLink(spec, destination), waitLeft(LINK_WAIT_MS, started), signal)
+      ? within(ensureShareLink(cardSpec, destination), waitLeft(LINK_WAIT_MS, started), signal)
       : Promise.resolve(null);
 
     if (record.needsImage) {
@@ -131,14 +131,14 @@ export async function shareCard({ spec, destination, exporter, source, signal }:
 
     link = await linkWait;
     if (link) {
-      const preview = uploadPreviewOnce(spec, () => exportPreview(spec, exporter));
+      const preview = uploadPreviewOnce(cardSpec, () => exportPreview(cardSpec, exporter));
       if (record.link === 'sent') await within(preview, waitLeft(PREVIEW_WAIT_MS, Date.now()), signal);
     }
     // The last moment to stop: every step below hands the card to the platform or saves it.
     if (signal?.aborted) return cancelled();
-    const message = buildShareMessage(spec.verseRef, link?.url);
+    const message = buildShareMessage(cardSpec.verseRef, link?.url);
 
-    const sent = await record.send({ image: file, link, message, title: spec.verseRef });
+    const sent = await record.send({ image: file, link, message, title: cardSpec.verseRef });
     return sent.status === 'failed' ? failed(sent.error ?? 'share_failed') : finish({ ...sent, destination });
   } catch (error) {
     log.warn('card share threw', { error: errorText(error), destination });

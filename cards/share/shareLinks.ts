@@ -42,8 +42,8 @@ const SIGNATURE_FIELDS = [
 ] as const satisfies readonly (keyof CardSpec)[];
 
 /** The card signature: the JSON text of the card's identifying fields, absent ones as null. */
-export function specSignature(spec: CardSpec): string {
-  return JSON.stringify(SIGNATURE_FIELDS.map((field) => spec[field] ?? null));
+export function specSignature(cardSpec: CardSpec): string {
+  return JSON.stringify(SIGNATURE_FIELDS.map((field) => cardSpec[field] ?? null));
 }
 
 /** Percent-encodes everything outside the URL-safe letters, digits and "-._~". */
@@ -118,7 +118,7 @@ async function permanentUserId(): Promise<string | null> {
   }
 }
 
-async function lookUpCard(key: string, spec: CardSpec, generation: number): Promise<CardEntry | null> {
+async function lookUpCard(key: string, cardSpec: CardSpec, generation: number): Promise<CardEntry | null> {
   const records = await storedRecords();
   const known = records.get(key);
   if (known) {
@@ -127,10 +127,10 @@ async function lookUpCard(key: string, spec: CardSpec, generation: number): Prom
     return entry;
   }
   const created = await createCard({
-    verseRef: spec.verseRef,
-    verseText: spec.verseText,
-    styleTemplate: spec.template,
-    ...(spec.textColor ? { colorVariant: spec.textColor } : {}),
+    verseRef: cardSpec.verseRef,
+    verseText: cardSpec.verseText,
+    styleTemplate: cardSpec.template,
+    ...(cardSpec.textColor ? { colorVariant: cardSpec.textColor } : {}),
     isPublic: true,
   });
   if (!created) return null;
@@ -143,16 +143,16 @@ async function lookUpCard(key: string, spec: CardSpec, generation: number): Prom
 }
 
 /** The card record of this card for the account holder, made once per user and card. */
-async function ensureCard(spec: CardSpec): Promise<FoundCard | null> {
+async function ensureCard(cardSpec: CardSpec): Promise<FoundCard | null> {
   const userId = await permanentUserId();
   if (!userId) return null;
   const generation = cardStoreGeneration();
-  const key = `${userId}:${specSignature(spec)}`;
+  const key = `${userId}:${specSignature(cardSpec)}`;
   const held = entries.get(key);
   if (held) return { key, entry: held, generation };
   let lookup = lookups.get(key);
   if (!lookup) {
-    const running = lookUpCard(key, spec, generation)
+    const running = lookUpCard(key, cardSpec, generation)
       .catch(() => null)
       .finally(() => {
         if (lookups.get(key) === running) lookups.delete(key);
@@ -165,9 +165,9 @@ async function ensureCard(spec: CardSpec): Promise<FoundCard | null> {
 }
 
 /** The share link of the card for an account holder, or null. Never fails. */
-export async function ensureShareLink(spec: CardSpec, destination: string): Promise<ShareLink | null> {
+export async function ensureShareLink(cardSpec: CardSpec, destination: string): Promise<ShareLink | null> {
   try {
-    const found = await ensureCard(spec);
+    const found = await ensureCard(cardSpec);
     return found ? { cardId: found.entry.cardId, url: buildShareUrl(found.entry.cardId, destination) } : null;
   } catch {
     return null;
@@ -179,9 +179,9 @@ export async function ensureShareLink(spec: CardSpec, destination: string): Prom
  * record; settles when the upload has ended or was not needed. A preview that did not reach the
  * server is tried again at the next share. Never fails.
  */
-export async function uploadPreviewOnce(spec: CardSpec, makePreview: () => Promise<CardImage>): Promise<void> {
+export async function uploadPreviewOnce(cardSpec: CardSpec, makePreview: () => Promise<CardImage>): Promise<void> {
   try {
-    const found = await ensureCard(spec);
+    const found = await ensureCard(cardSpec);
     if (!found || found.entry.imageUploaded) return;
     const { key, entry, generation } = found;
     if (!entry.upload) {

@@ -58,7 +58,7 @@ function SharedCard({ id, campaign }: { id: string | null; campaign: string }) {
   const loading = id !== null && publicCard.isPending;
   // A failed read shows as a card that is not there, like any answer without a card.
   const card: PublicVerseCard | null = publicCard.data ?? null;
-  const spec = useMemo(() => (card ? sharedCardSpec(card) : null), [card]);
+  const cardSpec = useMemo(() => (card ? sharedCardSpec(card) : null), [card]);
 
   const explore = () => router.replace('/');
 
@@ -104,7 +104,7 @@ function SharedCard({ id, campaign }: { id: string | null; campaign: string }) {
     );
   }
 
-  if (!card || !spec) {
+  if (!card || !cardSpec) {
     return (
       <View style={[styles.screen, styles.centre, styles.notFound, { paddingTop: insets.top + 12 }]} testID="shared-card-not-found">
         <Text accessibilityRole="header" style={styles.notFoundTitle}>
@@ -147,7 +147,7 @@ function SharedCard({ id, campaign }: { id: string | null; campaign: string }) {
               onError={() => setImageFailed(true)}
             />
           ) : (
-            <CardCanvas spec={spec} width={frame.width} testID="shared-card-drawn" />
+            <CardCanvas cardSpec={cardSpec} width={frame.width} testID="shared-card-drawn" />
           )}
         </View>
       </View>

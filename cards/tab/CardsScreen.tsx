@@ -268,7 +268,7 @@ function CardsTab() {
         <Text style={styles.fabText}>CREATE YOUR OWN</Text>
       </Pressable>
 
-      <ShareSheet visible={shareSpec !== null} spec={shareSpec} source="gallery" onClose={() => setShareSpec(null)} />
+      <ShareSheet visible={shareSpec !== null} cardSpec={shareSpec} source="gallery" onClose={() => setShareSpec(null)} />
       <UpgradeGateUI />
     </View>
   );

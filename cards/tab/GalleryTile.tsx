@@ -21,7 +21,7 @@ export type GalleryTileProps = {
 
 /** One preset drawn in portrait without the brand, with its like and share buttons over it. */
 export const GalleryTile = memo(function GalleryTile({ card, width, liked, drawn = true, onEdit, onLike, onShare }: GalleryTileProps) {
-  const spec = useMemo(
+  const cardSpec = useMemo(
     () => makeCardSpec({ verseText: card.text, verseRef: card.verseRef, template: card.template, format: 'portrait', showBrand: false }),
     [card],
   );
@@ -34,7 +34,7 @@ export const GalleryTile = memo(function GalleryTile({ card, width, liked, drawn
         testID={`gallery-card-${card.id}`}
         style={({ pressed }) => pressed && styles.pressed}
       >
-        {drawn ? <CardCanvas spec={spec} width={width} /> : <View testID="card-placeholder" style={{ width, height: width / FORMAT_ASPECT.portrait }} />}
+        {drawn ? <CardCanvas cardSpec={cardSpec} width={width} /> : <View testID="card-placeholder" style={{ width, height: width / FORMAT_ASPECT.portrait }} />}
       </Pressable>
       <Pressable
         accessibilityRole="button"

@@ -20,10 +20,10 @@ export function adventKicker(dateLabel: string | undefined): string {
   return dateLabel?.trim().toUpperCase() || 'ADVENT';
 }
 
-export function AdventTemplate({ spec, width, height, u, verse }: TemplateProps) {
-  const row = rowFor(LAYOUT, spec.format);
+export function AdventTemplate({ cardSpec, width, height, u, verse }: TemplateProps) {
+  const row = rowFor(LAYOUT, cardSpec.format);
   const [starTop, S] = row.star;
-  const { size, lh } = verseSizing(verse, 'advent', spec.format);
+  const { size, lh } = verseSizing(verse, 'advent', cardSpec.format);
   const pine = CARD_OVERLAYS.pineSprig;
   return (
     <>
@@ -34,16 +34,16 @@ export function AdventTemplate({ spec, width, height, u, verse }: TemplateProps)
       <Star u={u} size={S} top={starTop} />
       <View style={{ position: 'absolute', top: row.kickTop * u, left: SIDE * u, right: SIDE * u }}>
         <LabelText u={u} size={2.8} spacing={0.26} color={KICKER_COLOR} numberOfLines={1}>
-          {adventKicker(spec.dateLabel)}
+          {adventKicker(cardSpec.dateLabel)}
         </LabelText>
       </View>
       <Body u={u} top={row.body[0]} bottom={row.body[1]} left={SIDE} right={SIDE}>
         <VerseText u={u} size={size} lh={lh} color={CARD_PALETTE.cream}>
           {verse}
         </VerseText>
-        <RefText spec={spec} u={u} widthU={74} color={KICKER_COLOR} marginTop={4.5} />
+        <RefText cardSpec={cardSpec} u={u} widthU={74} color={KICKER_COLOR} marginTop={4.5} />
       </Body>
-      <BrandStrip u={u} color={CARD_PALETTE.cream} visible={spec.showBrand} bottom={row.brandBottom} />
+      <BrandStrip u={u} color={CARD_PALETTE.cream} visible={cardSpec.showBrand} bottom={row.brandBottom} />
     </>
   );
 }

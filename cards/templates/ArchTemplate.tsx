@@ -15,12 +15,12 @@ const LAYOUT = {
 
 const INNER_INSET = 2.5;
 
-export function ArchTemplate({ spec, u, verse }: TemplateProps) {
-  const row = rowFor(LAYOUT, spec.format);
+export function ArchTemplate({ cardSpec, u, verse }: TemplateProps) {
+  const row = rowFor(LAYOUT, cardSpec.format);
   const [archTop, archBottom, archSide] = row.arch;
   const [sprigTop, sprigWidth] = row.sprig;
   const [top, bottom, side] = row.body;
-  const { size, lh } = verseSizing(verse, 'arch', spec.format);
+  const { size, lh } = verseSizing(verse, 'arch', cardSpec.format);
   const sprig = CARD_OVERLAYS.sprigSmall;
   return (
     <>
@@ -37,12 +37,12 @@ export function ArchTemplate({ spec, u, verse }: TemplateProps) {
         opacity={0.6}
       />
       <Body u={u} top={top} bottom={bottom} left={side} right={side}>
-        <VerseText u={u} size={size} lh={lh} color={verseColor(spec, CARD_PALETTE.goldDeep, true)}>
+        <VerseText u={u} size={size} lh={lh} color={verseColor(cardSpec, CARD_PALETTE.goldDeep, true)}>
           {verse}
         </VerseText>
-        <RefText spec={spec} u={u} widthU={100 - 2 * side} color={CARD_PALETTE.goldDeep} opacity={0.8} marginTop={row.refTop} />
+        <RefText cardSpec={cardSpec} u={u} widthU={100 - 2 * side} color={CARD_PALETTE.goldDeep} opacity={0.8} marginTop={row.refTop} />
       </Body>
-      <BrandStrip u={u} color={CARD_PALETTE.goldDeep} visible={spec.showBrand} bottom={row.brandBottom} />
+      <BrandStrip u={u} color={CARD_PALETTE.goldDeep} visible={cardSpec.showBrand} bottom={row.brandBottom} />
     </>
   );
 }

@@ -59,17 +59,17 @@ export function blessingSignature(senderName: string | undefined, format: CardFo
   return { text, size: scriptLineSize(text, blessingContentWidth(format), rowFor(LAYOUT, format).sign[0]) };
 }
 
-export function BlessingTemplate({ spec, u, verse }: TemplateProps) {
-  const row = rowFor(LAYOUT, spec.format);
+export function BlessingTemplate({ cardSpec, u, verse }: TemplateProps) {
+  const row = rowFor(LAYOUT, cardSpec.format);
   const [paperTop, paperBottom, paperSide] = row.paper;
   const [innerV, innerH] = row.inner;
   const [noteSize, noteLh, , noteTop] = row.note;
   const [dot, dotMargin] = row.dot;
-  const width = blessingContentWidth(spec.format);
-  const headline = blessingHeadline(spec.recipientName, spec.format);
-  const note = blessingNote(spec.note, spec.format);
-  const signature = blessingSignature(spec.senderName, spec.format);
-  const { size, lh } = verseSizing(verse, 'blessing', spec.format);
+  const width = blessingContentWidth(cardSpec.format);
+  const headline = blessingHeadline(cardSpec.recipientName, cardSpec.format);
+  const note = blessingNote(cardSpec.note, cardSpec.format);
+  const signature = blessingSignature(cardSpec.senderName, cardSpec.format);
+  const { size, lh } = verseSizing(verse, 'blessing', cardSpec.format);
   const script = (text: string, fontSize: number, lineHeight: number, marginTop: number, testID: string) => (
     <Text
       allowFontScaling={false}
@@ -140,11 +140,11 @@ export function BlessingTemplate({ spec, u, verse }: TemplateProps) {
         <VerseText u={u} size={size} lh={lh} color={CARD_PALETTE.ink}>
           {verse}
         </VerseText>
-        <RefText spec={spec} u={u} widthU={width} color={CARD_PALETTE.roseDeep} marginTop={row.refTop} />
+        <RefText cardSpec={cardSpec} u={u} widthU={width} color={CARD_PALETTE.roseDeep} marginTop={row.refTop} />
         {signature ? script(signature.text, signature.size, 1.25, row.sign[1], 'card-blessing-signature') : null}
       </View>
       {/* The card's deep rose: a light line on the rose wash would be under 3:1. */}
-      <BrandStrip u={u} color={CARD_PALETTE.roseDeep} opacity={1} visible={spec.showBrand} bottom={row.brandBottom} />
+      <BrandStrip u={u} color={CARD_PALETTE.roseDeep} opacity={1} visible={cardSpec.showBrand} bottom={row.brandBottom} />
     </>
   );
 }

@@ -16,20 +16,20 @@ const LAYOUT = {
 
 const SIDE = 10;
 
-export function EditorialTemplate({ spec, u, verse }: TemplateProps) {
-  const row = rowFor(LAYOUT, spec.format);
+export function EditorialTemplate({ cardSpec, u, verse }: TemplateProps) {
+  const row = rowFor(LAYOUT, cardSpec.format);
   const [quoteTop, quoteLeft, quoteSize] = row.quote;
-  const { size, lh } = verseSizing(verse, 'editorial', spec.format);
+  const { size, lh } = verseSizing(verse, 'editorial', cardSpec.format);
   const tracking = -0.01 * size * u;
   // This template emphasises only a keyword the card names; it never picks one itself.
-  const split = spec.keyword ? splitAroundKeyword(verse, spec.keyword, { trim: false }) : undefined;
+  const split = cardSpec.keyword ? splitAroundKeyword(verse, cardSpec.keyword, { trim: false }) : undefined;
   return (
     <>
       <BgImage source={CARD_BACKGROUNDS.sandGrain} />
-      {spec.dateLabel ? (
+      {cardSpec.dateLabel ? (
         <View style={{ position: 'absolute', top: row.eyebrowTop * u, left: SIDE * u, right: SIDE * u }}>
           <LabelText u={u} size={2.6} spacing={0.24} color={CARD_PALETTE.goldDeep} align="left" numberOfLines={1}>
-            {`VERSE OF THE DAY \u00B7 ${spec.dateLabel.toUpperCase()}`}
+            {`VERSE OF THE DAY \u00B7 ${cardSpec.dateLabel.toUpperCase()}`}
           </LabelText>
         </View>
       ) : null}
@@ -56,7 +56,7 @@ export function EditorialTemplate({ spec, u, verse }: TemplateProps) {
           lh={lh}
           family={fontFamilies.headingRegular}
           align="left"
-          color={verseColor(spec, CARD_PALETTE.ink, true)}
+          color={verseColor(cardSpec, CARD_PALETTE.ink, true)}
           style={{ letterSpacing: tracking }}
         >
           {split ? (
@@ -78,9 +78,9 @@ export function EditorialTemplate({ spec, u, verse }: TemplateProps) {
             opacity: 0.7,
           }}
         />
-        <RefText spec={spec} u={u} widthU={80} color={CARD_PALETTE.ink} align="left" marginTop={row.refTop} />
+        <RefText cardSpec={cardSpec} u={u} widthU={80} color={CARD_PALETTE.ink} align="left" marginTop={row.refTop} />
       </Body>
-      <BrandStrip u={u} color={CARD_PALETTE.ink} visible={spec.showBrand} bottom={row.brandBottom} align="left" left={SIDE} />
+      <BrandStrip u={u} color={CARD_PALETTE.ink} visible={cardSpec.showBrand} bottom={row.brandBottom} align="left" left={SIDE} />
     </>
   );
 }

@@ -22,11 +22,11 @@ export function keywordLineSize(keyword: string, verseSize: number, keywordMax: 
   return fitLineFontSize(keyword, 88, keywordMax, 1.4 * verseSize, 0.42);
 }
 
-export function KeywordTemplate({ spec, width, height, u, verse }: TemplateProps) {
-  const row = rowFor(LAYOUT, spec.format);
+export function KeywordTemplate({ cardSpec, width, height, u, verse }: TemplateProps) {
+  const row = rowFor(LAYOUT, cardSpec.format);
   // The size is fitted to the whole verse, keyword included.
-  const { size, lh } = verseSizing(verse, 'keyword', spec.format);
-  const keyword = spec.keyword?.trim() || pickDefaultKeyword(verse);
+  const { size, lh } = verseSizing(verse, 'keyword', cardSpec.format);
+  const keyword = cardSpec.keyword?.trim() || pickDefaultKeyword(verse);
   const split = splitAroundKeyword(verse, keyword);
   const line = (text: string) => (
     <VerseText u={u} size={size} lh={lh} color={CARD_PALETTE.sageDeep}>
@@ -63,9 +63,9 @@ export function KeywordTemplate({ spec, width, height, u, verse }: TemplateProps
         ) : (
           line(verse)
         )}
-        <RefText spec={spec} u={u} widthU={76} color={CARD_PALETTE.sageDeep} marginTop={4.5} />
+        <RefText cardSpec={cardSpec} u={u} widthU={76} color={CARD_PALETTE.sageDeep} marginTop={4.5} />
       </Body>
-      <BrandStrip u={u} color={CARD_PALETTE.sageDeep} visible={spec.showBrand} bottom={row.brandBottom} />
+      <BrandStrip u={u} color={CARD_PALETTE.sageDeep} visible={cardSpec.showBrand} bottom={row.brandBottom} />
     </>
   );
 }

@@ -44,13 +44,13 @@ const LAYOUT = {
   square: { pillTop: 6, pillSize: 2.5, body: [17, 14], olive: [22, 5, 2, -18], floral: [30, -6, -6, 180], brandBottom: 3 },
 } as const;
 
-export function MoodTemplate({ spec, u, verse }: TemplateProps) {
-  const row = rowFor(LAYOUT, spec.format);
-  const palette = MOOD_PALETTES[moodPalette(spec.moodLabel)];
+export function MoodTemplate({ cardSpec, u, verse }: TemplateProps) {
+  const row = rowFor(LAYOUT, cardSpec.format);
+  const palette = MOOD_PALETTES[moodPalette(cardSpec.moodLabel)];
   const overlay = palette.overlay === 'olive' ? CARD_OVERLAYS.oliveBranch : CARD_OVERLAYS.floralCorner;
   const [w, bottom, right, rotate] = palette.overlay === 'olive' ? row.olive : row.floral;
-  const pill = moodPillText(spec.moodLabel);
-  const { size, lh } = verseSizing(verse, 'mood', spec.format);
+  const pill = moodPillText(cardSpec.moodLabel);
+  const { size, lh } = verseSizing(verse, 'mood', cardSpec.format);
   return (
     <>
       <BgImage source={palette.background} />
@@ -84,9 +84,9 @@ export function MoodTemplate({ spec, u, verse }: TemplateProps) {
         <VerseText u={u} size={size} lh={lh} color={CARD_PALETTE.ink}>
           {verse}
         </VerseText>
-        <RefText spec={spec} u={u} widthU={76} color={palette.accent} marginTop={4.5} />
+        <RefText cardSpec={cardSpec} u={u} widthU={76} color={palette.accent} marginTop={4.5} />
       </Body>
-      <BrandStrip u={u} color={palette.accent} visible={spec.showBrand} bottom={row.brandBottom} />
+      <BrandStrip u={u} color={palette.accent} visible={cardSpec.showBrand} bottom={row.brandBottom} />
     </>
   );
 }

@@ -25,13 +25,13 @@ export function photoSource(photoId: string | undefined) {
   return lookup(CARD_PHOTOS, photoId) ?? CARD_PHOTOS.meadow;
 }
 
-export function PhotoTemplate({ spec, width, u, verse }: TemplateProps) {
-  const row = rowFor(LAYOUT, spec.format);
-  const { size, lh } = verseSizing(verse, 'photo', spec.format);
+export function PhotoTemplate({ cardSpec, width, u, verse }: TemplateProps) {
+  const row = rowFor(LAYOUT, cardSpec.format);
+  const { size, lh } = verseSizing(verse, 'photo', cardSpec.format);
   const shade = `photoShade${useId().replace(/[^A-Za-z0-9]/g, '')}`;
   return (
     <>
-      <BgImage source={photoSource(spec.photoId)} />
+      <BgImage source={photoSource(cardSpec.photoId)} />
       <Svg width={width} height={SHADE_HEIGHT * u} style={{ position: 'absolute', left: 0, bottom: 0 }}>
         <Defs>
           <LinearGradient id={shade} x1="0" y1="0" x2="0" y2="1">
@@ -61,9 +61,9 @@ export function PhotoTemplate({ spec, width, u, verse }: TemplateProps) {
         <VerseText u={u} size={size} lh={lh} color={CARD_PALETTE.ink}>
           {verse}
         </VerseText>
-        <RefText spec={spec} u={u} widthU={72} color={CARD_PALETTE.goldDeep} marginTop={3.5} />
+        <RefText cardSpec={cardSpec} u={u} widthU={72} color={CARD_PALETTE.goldDeep} marginTop={3.5} />
       </View>
-      <BrandStrip u={u} color="#FFF8EE" opacity={1} visible={spec.showBrand} bottom={row.brandBottom} />
+      <BrandStrip u={u} color="#FFF8EE" opacity={1} visible={cardSpec.showBrand} bottom={row.brandBottom} />
     </>
   );
 }

@@ -26,13 +26,13 @@ export function polaroidCaptionSize(label: string, s: number, p: number): number
   return fitLineFontSize(label, p, 6.2 * s, 3.6 * s, 0.4);
 }
 
-export function PolaroidTemplate({ spec, u, verse }: TemplateProps) {
-  const row = rowFor(LAYOUT, spec.format);
+export function PolaroidTemplate({ cardSpec, u, verse }: TemplateProps) {
+  const row = rowFor(LAYOUT, cardSpec.format);
   const [frameTop, frameLeft, frameWidth] = row.frame;
   const [top, bottom, left, right] = row.body;
   const { s, b, p } = polaroidFrame(frameWidth);
-  const { size, lh } = verseSizing(verse, 'polaroid', spec.format);
-  const caption = spec.dateLabel ? polaroidCaptionSize(spec.dateLabel, s, p) : 0;
+  const { size, lh } = verseSizing(verse, 'polaroid', cardSpec.format);
+  const caption = cardSpec.dateLabel ? polaroidCaptionSize(cardSpec.dateLabel, s, p) : 0;
   return (
     <>
       <BgImage source={CARD_BACKGROUNDS.sandGrain} />
@@ -57,7 +57,7 @@ export function PolaroidTemplate({ spec, u, verse }: TemplateProps) {
         <View style={{ width: p * u, height: p * u, backgroundColor: '#E9E5DC', overflow: 'hidden' }}>
           <CardImage source={POLAROID_PHOTO} style={{ width: p * u, height: p * u }} resizeMode="cover" />
         </View>
-        {spec.dateLabel ? (
+        {cardSpec.dateLabel ? (
           <Text
             allowFontScaling={false}
             numberOfLines={1}
@@ -73,7 +73,7 @@ export function PolaroidTemplate({ spec, u, verse }: TemplateProps) {
               color: CARD_PALETTE.roseDeep,
             }}
           >
-            {spec.dateLabel}
+            {cardSpec.dateLabel}
           </Text>
         ) : null}
       </View>
@@ -94,9 +94,9 @@ export function PolaroidTemplate({ spec, u, verse }: TemplateProps) {
         <VerseText u={u} size={size} lh={lh} color={CARD_PALETTE.ink}>
           {verse}
         </VerseText>
-        <RefText spec={spec} u={u} widthU={100 - left - right} color={CARD_PALETTE.roseDeep} marginTop={3} />
+        <RefText cardSpec={cardSpec} u={u} widthU={100 - left - right} color={CARD_PALETTE.roseDeep} marginTop={3} />
       </Body>
-      <BrandStrip u={u} color={CARD_PALETTE.ink} visible={spec.showBrand} bottom={row.brandBottom} />
+      <BrandStrip u={u} color={CARD_PALETTE.ink} visible={cardSpec.showBrand} bottom={row.brandBottom} />
     </>
   );
 }

@@ -36,23 +36,23 @@ export function streakFigure(streakDays: number | undefined) {
 }
 
 /** The name and date line under the reference; empty parts are skipped. */
-export function streakWhoLine(spec: Pick<CardSpec, 'displayName' | 'dateLabel'>): string {
-  return [spec.displayName, spec.dateLabel]
+export function streakWhoLine(cardSpec: Pick<CardSpec, 'displayName' | 'dateLabel'>): string {
+  return [cardSpec.displayName, cardSpec.dateLabel]
     .map((part) => part?.trim() ?? '')
     .filter(Boolean)
     .join(' \u00B7 ');
 }
 
-export function StreakTemplate({ spec, width, height, u, verse }: TemplateProps) {
-  const row = rowFor(LAYOUT, spec.format);
+export function StreakTemplate({ cardSpec, width, height, u, verse }: TemplateProps) {
+  const row = rowFor(LAYOUT, cardSpec.format);
   const [laurelTop, L, laurelLeft] = row.laurel;
   const x = laurelLeft ?? 50 - L / 2;
   const [top, bottom, left, right] = row.body;
   const [whoSize, whoTop] = row.who;
-  const figure = streakFigure(spec.streakDays);
+  const figure = streakFigure(cardSpec.streakDays);
   const countSize = 0.42 * L * figure.factor;
-  const who = streakWhoLine(spec);
-  const { size, lh } = verseSizing(verse, 'streak', spec.format);
+  const who = streakWhoLine(cardSpec);
+  const { size, lh } = verseSizing(verse, 'streak', cardSpec.format);
   const laurel = CARD_OVERLAYS.laurel;
   return (
     <>
@@ -115,14 +115,14 @@ export function StreakTemplate({ spec, width, height, u, verse }: TemplateProps)
         <VerseText u={u} size={size} lh={lh} color={CARD_PALETTE.ink}>
           {verse}
         </VerseText>
-        <RefText spec={spec} u={u} widthU={100 - left - right} color={CARD_PALETTE.goldDeep} marginTop={row.refTop} />
+        <RefText cardSpec={cardSpec} u={u} widthU={100 - left - right} color={CARD_PALETTE.goldDeep} marginTop={row.refTop} />
         {who ? (
           <LabelText u={u} size={whoSize} spacing={0.05} color={CARD_PALETTE.muted} numberOfLines={1} style={{ marginTop: whoTop * u }}>
             {who}
           </LabelText>
         ) : null}
       </Body>
-      <BrandStrip u={u} color={CARD_PALETTE.goldDeep} visible={spec.showBrand} bottom={row.brandBottom} />
+      <BrandStrip u={u} color={CARD_PALETTE.goldDeep} visible={cardSpec.showBrand} bottom={row.brandBottom} />
     </>
   );
 }

@@ -11,10 +11,10 @@ const LAYOUT = {
   square: { tl: [40, -8, -10, -12], br: [36, -4, -10, 170], body: [12, 12, 13], flourishTop: 3, brandBottom: 3 },
 } as const;
 
-export function WatercolorTemplate({ spec, u, verse }: TemplateProps) {
-  const row = rowFor(LAYOUT, spec.format);
+export function WatercolorTemplate({ cardSpec, u, verse }: TemplateProps) {
+  const row = rowFor(LAYOUT, cardSpec.format);
   const [top, bottom, side] = row.body;
-  const { size, lh } = verseSizing(verse, 'watercolor', spec.format);
+  const { size, lh } = verseSizing(verse, 'watercolor', cardSpec.format);
   const corner = CARD_OVERLAYS.floralCorner;
   return (
     <>
@@ -22,13 +22,13 @@ export function WatercolorTemplate({ spec, u, verse }: TemplateProps) {
       <Overlay source={corner.source} aspect={corner.aspect} u={u} w={row.tl[0]} top={row.tl[1]} left={row.tl[2]} rotate={row.tl[3]} />
       <Overlay source={corner.source} aspect={corner.aspect} u={u} w={row.br[0]} bottom={row.br[1]} right={row.br[2]} rotate={row.br[3]} />
       <Body u={u} top={top} bottom={bottom} left={side} right={side}>
-        <VerseText u={u} size={size} lh={lh} color={verseColor(spec, CARD_PALETTE.ink, true)}>
+        <VerseText u={u} size={size} lh={lh} color={verseColor(cardSpec, CARD_PALETTE.ink, true)}>
           {verse}
         </VerseText>
         <Flourish u={u} color={CARD_PALETTE.gold} marginTop={row.flourishTop} />
-        <RefText spec={spec} u={u} widthU={100 - 2 * side} color={CARD_PALETTE.goldDeep} marginTop={2.6} />
+        <RefText cardSpec={cardSpec} u={u} widthU={100 - 2 * side} color={CARD_PALETTE.goldDeep} marginTop={2.6} />
       </Body>
-      <BrandStrip u={u} color={CARD_PALETTE.ink} visible={spec.showBrand} bottom={row.brandBottom} />
+      <BrandStrip u={u} color={CARD_PALETTE.ink} visible={cardSpec.showBrand} bottom={row.brandBottom} />
     </>
   );
 }

@@ -24,8 +24,8 @@ jest.mock('../../cards', () => {
   const { Text: ShownText } = jest.requireActual('react-native');
   return {
     ...jest.requireActual('../../cards'),
-    ShareSheet: ({ visible, spec, source }: { visible: boolean; spec: CardSpec | null; source: string }) =>
-      visible ? <ShownText testID="share-sheet">{JSON.stringify({ source, spec })}</ShownText> : null,
+    ShareSheet: ({ visible, cardSpec, source }: { visible: boolean; cardSpec: CardSpec | null; source: string }) =>
+      visible ? <ShownText testID="share-sheet">{JSON.stringify({ source, cardSpec })}</ShownText> : null,
   };
 });
 
@@ -93,9 +93,9 @@ it('shares the streak as a story card of Lamentations 3:23', async () => {
   (getMonthlyStats as jest.Mock).mockResolvedValue(stats(5));
   renderProfile();
   fireEvent.press(await screen.findByText('Share your 5-day streak'));
-  const { source, spec } = JSON.parse(screen.getByTestId('share-sheet').props.children);
+  const { source, cardSpec } = JSON.parse(screen.getByTestId('share-sheet').props.children);
   expect(source).toBe('streak');
-  expect(spec).toMatchObject({
+  expect(cardSpec).toMatchObject({
     template: 'streak',
     format: 'story',
     streakDays: 5,
@@ -104,9 +104,9 @@ it('shares the streak as a story card of Lamentations 3:23', async () => {
     translation: 'KJV',
     showBrand: true,
   });
-  expect(spec.dateLabel).toMatch(/^[A-Z][a-z]+ \d{1,2}$/);
+  expect(cardSpec.dateLabel).toMatch(/^[A-Z][a-z]+ \d{1,2}$/);
   // The card quotes the King James text of the Bible database.
-  expect(quotesPassage(spec.verseText, await kjvPassage(spec.verseRef))).toBe(true);
+  expect(quotesPassage(cardSpec.verseText, await kjvPassage(cardSpec.verseRef))).toBe(true);
 });
 
 it('a failing sign-out keeps the user here and says so; a working one goes to the tabs', async () => {

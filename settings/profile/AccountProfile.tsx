@@ -36,7 +36,7 @@ export function AccountProfile() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { stats, loading, failed } = useProfileStats(user?.id ?? null, isAnonymous);
-  const [spec, setSpec] = useState<CardSpec | null>(null);
+  const [cardSpec, setSpec] = useState<CardSpec | null>(null);
   const signingOut = useRef(false);
 
   const name = displayNameOf(user);
@@ -144,7 +144,7 @@ export function AccountProfile() {
           </View>
         </View>
       </ScrollView>
-      <ShareSheet visible={spec !== null} spec={spec} source="streak" onClose={() => setSpec(null)} />
+      <ShareSheet visible={cardSpec !== null} cardSpec={cardSpec} source="streak" onClose={() => setSpec(null)} />
     </View>
   );
 }

@@ -128,9 +128,9 @@ describe('the editor state', () => {
       { type: 'blessing', field: 'senderName', value: '  Naomi  ' },
     );
     expect(state.note).toHaveLength(140);
-    const spec = specOf(state);
-    expect(spec.recipientName).toBeUndefined();
-    expect(spec.senderName).toBe('Naomi');
+    const cardSpec = specOf(state);
+    expect(cardSpec.recipientName).toBeUndefined();
+    expect(cardSpec.senderName).toBe('Naomi');
     // The thumbnails never carry the blessing.
     expect(thumbnailSpec(baseFieldsOf(state), 'blessing').senderName).toBeUndefined();
   });

@@ -19,16 +19,16 @@ describe('the index export check', () => {
 
   afterEach(() => fs.rmSync(root, { recursive: true, force: true }));
 
-  // cards/ exports `used`, `spare` and the type `Spec`; one file elsewhere takes what it uses.
+  // cards/ exports `used`, `spare` and the type `Shape`; one file elsewhere takes what it uses.
   const cards = {
-    'cards/model.ts': 'export const used = 1;\nexport const spare = 2;\nexport type Spec = { id: string };\n',
-    'cards/index.ts': "export { used, spare } from './model';\nexport type { Spec } from './model';\n",
+    'cards/model.ts': 'export const used = 1;\nexport const spare = 2;\nexport type Shape = { id: string };\n',
+    'cards/index.ts': "export { used, spare } from './model';\nexport type { Shape } from './model';\n",
   };
 
   it('names each export that no file outside the folder imports, and where its folder takes it from', () => {
     project({
       ...cards,
-      'routes/card.tsx': "import { used, type Spec } from '../cards';\nexport const spec: Spec = { id: String(used) };\n",
+      'routes/card.tsx': "import { used, type Shape } from '../cards';\nexport const shape: Shape = { id: String(used) };\n",
       // The folder's own use keeps nothing public.
       'cards/tab/Screen.tsx': "import { spare } from '../model';\nexport const shown = spare;\n",
     });
@@ -38,12 +38,12 @@ describe('the index export check', () => {
   });
 
   it.each([
-    ['a type-only import', "import type { Spec } from '../cards';\nimport { used, spare } from '../cards';\nexport const x: Spec = { id: `${used}${spare}` };\n"],
-    ['a namespace import read by member', "import * as cards from '../cards';\nexport const x: cards.Spec = { id: `${cards.used}${cards.spare}` };\n"],
-    ['a re-export', "export { used, spare, type Spec } from '../cards';\n"],
-    ['require() taken apart, and import() types', "const { used, spare } = require('../cards');\nexport const x: import('../cards').Spec = { id: `${used}${spare}` };\n"],
-    ['a module bound by require() and read by member', "const cards: typeof import('../cards') = require('../cards');\ntype S = import('../cards').Spec;\nexport const x: S = { id: `${cards.used}${cards.spare}` };\n"],
-    ['jest.requireActual() read by member, and an awaited import()', "type S = import('../cards').Spec;\nexport const x = jest.requireActual('../cards').used;\nexport const y = async (): Promise<S> => ({ id: (await import('../cards')).spare });\n"],
+    ['a type-only import', "import type { Shape } from '../cards';\nimport { used, spare } from '../cards';\nexport const x: Shape = { id: `${used}${spare}` };\n"],
+    ['a namespace import read by member', "import * as cards from '../cards';\nexport const x: cards.Shape = { id: `${cards.used}${cards.spare}` };\n"],
+    ['a re-export', "export { used, spare, type Shape } from '../cards';\n"],
+    ['require() taken apart, and import() types', "const { used, spare } = require('../cards');\nexport const x: import('../cards').Shape = { id: `${used}${spare}` };\n"],
+    ['a module bound by require() and read by member', "const cards: typeof import('../cards') = require('../cards');\ntype S = import('../cards').Shape;\nexport const x: S = { id: `${cards.used}${cards.spare}` };\n"],
+    ['jest.requireActual() read by member, and an awaited import()', "type S = import('../cards').Shape;\nexport const x = jest.requireActual('../cards').used;\nexport const y = async (): Promise<S> => ({ id: (await import('../cards')).spare });\n"],
   ])('counts %s as a use', (_name, importer) => {
     project({ ...cards, 'settings/use.ts': importer });
     expect(messages()).toEqual([]);
@@ -52,12 +52,12 @@ describe('the index export check', () => {
   it('tells a file of the folder to import through the module, not its own index', () => {
     project({
       ...cards,
-      'devotion/use.ts': "import { used, spare, type Spec } from '../cards';\nexport const x: Spec = { id: `${used}${spare}` };\n",
-      'cards/share/__tests__/share.test.ts': "import { used, type Spec } from '../../index';\nexport const x: Spec = { id: String(used) };\n",
+      'devotion/use.ts': "import { used, spare, type Shape } from '../cards';\nexport const x: Shape = { id: `${used}${spare}` };\n",
+      'cards/share/__tests__/share.test.ts': "import { used, type Shape } from '../../index';\nexport const x: Shape = { id: String(used) };\n",
     });
     expect(messages()).toEqual([
       "cards/share/__tests__/share.test.ts imports used through cards/index.ts, the index of its own folder: import it from '../../model'.",
-      "cards/share/__tests__/share.test.ts imports Spec through cards/index.ts, the index of its own folder: import it from '../../model'.",
+      "cards/share/__tests__/share.test.ts imports Shape through cards/index.ts, the index of its own folder: import it from '../../model'.",
     ]);
   });
 
